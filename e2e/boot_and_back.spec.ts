@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+test('boots on a phone, pushes a page, browser back pops it and the root survives a back press', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('货源建设中')).toBeVisible();
+
+  await page.getByText('我的', { exact: true }).last().tap();
+  await page.getByText('投诉', { exact: true }).tap();
+  await expect(page.getByText('投诉功能建设中')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('投诉功能建设中')).toHaveCount(0);
+  await expect(page.getByText('投诉', { exact: true })).toBeVisible();
+
+  // At the root the back key never leaves the app.
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(new URL(page.url()).origin).toBe(new URL(page.context().pages()[0].url()).origin);
+  await expect(page.getByText('投诉', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/boot-root.png' });
+});

@@ -1,0 +1,53 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import path from 'node:path';
+
+// A package is reached only through its index.ts: no "@pkg/inner/path" and no relative path into another package.
+const packageOf = (file) => {
+  const m = /[\\/](packages|plugins)[\\/]([^\\/]+)[\\/]/.exec(file);
+  return m ? `${m[1]}/${m[2]}` : null;
+};
+const packageBoundary = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const own = packageOf(file);
+    const check = (node) => {
+      const source = node.source && node.source.value;
+      if (typeof source !== 'string') return;
+      if (/^@(saas_base|neat|qv_configs|transport_driver|transport_driver_user|upgrade|mapkit|map_base|transport_driver_core|waybill)\//.test(source)) {
+        context.report({ node, message: `Import the package through its index ("${source.split('/')[0]}"), not "${source}".` });
+        return;
+      }
+      if (/^@plugins\/[^/]+\/.+/.test(source) && !/^@plugins\/[^/]+$/.test(source)) {
+        context.report({ node, message: `Import a plugin through its index ("${source.split('/').slice(0, 2).join('/')}").` });
+        return;
+      }
+      if (source.startsWith('.') && own) {
+        const target = packageOf(path.resolve(path.dirname(file), source) + path.sep);
+        if (target && target !== own) context.report({ node, message: `"${source}" reaches into ${target}; import its index instead.` });
+      }
+    };
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check };
+  },
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'platform-stub/public/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks, local: { rules: { 'package-boundary': packageBoundary } } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-explicit-any': 'off',
+      'local/package-boundary': 'error',
+    },
+  },
+);

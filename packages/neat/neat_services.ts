@@ -1,0 +1,21 @@
+import { initCaches, type CacheBackend } from './utils/caches';
+
+/** The defaults the utility package asks of the app (list indicators, the settings confirm dialog). */
+export interface NeatCustomizable {
+  readonly indicators: unknown;
+}
+
+let _customizable: NeatCustomizable | null = null;
+
+export const NeatServices = {
+  /** Keeps the app's hook for the life of the process and opens the key-value box. */
+  async initNeat(hook: NeatCustomizable, backend?: CacheBackend): Promise<void> {
+    _customizable = hook;
+    await initCaches(backend);
+  },
+
+  get customizable(): NeatCustomizable {
+    if (!_customizable) throw new Error('NeatServices.initNeat has not run');
+    return _customizable;
+  },
+};

@@ -1,0 +1,72 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { AppNavigator, BrowserHistoryBinding, NavigatorView, caches, useListenable } from '@neat';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { ApiBase } from '../http/api_base';
+import { settings, themeKey } from './app_settings';
+import { AppRouter, setAppRouter } from './router';
+import type { RouteDefinition } from './story_services';
+import { ErrorBoundary } from './error_boundary';
+
+let _navigator: AppNavigator | null = null;
+
+/** The app's one page stack, created with the app view. */
+export function appNavigator(): AppNavigator {
+  if (!_navigator) throw new Error('appNavigator: the app view is not built yet');
+  return _navigator;
+}
+
+export function resetAppNavigatorForTest() {
+  _navigator = null;
+}
+
+function createNavigator(routes: readonly RouteDefinition[]): AppNavigator {
+  const router = new AppRouter(routes);
+  setAppRouter(router);
+  const navigator = new AppNavigator(<ErrorBoundary>{router.build('/').element}</ErrorBoundary>);
+  if (Capacitor.isNativePlatform()) {
+    void App.addListener('backButton', () => void navigator.handleBackKey());
+  } else if (typeof window !== 'undefined' && window.history) {
+    navigator.bindHistory(new BrowserHistoryBinding(window));
+  }
+  return navigator;
+}
+
+/** Outside production, a corner ribbon with the environment's name in its colour. */
+function EnvironmentBanner({ children }: { children: ReactNode }) {
+  if (!ApiBase.isNotPrd) return <>{children}</>;
+  const env = ApiBase.environment;
+  return (
+    <>
+      {children}
+      <div className="env-banner" style={{ background: env.color }} aria-label="environment">
+        {env.name}
+      </div>
+    </>
+  );
+}
+
+/** The app view: rebuilds everything when the stored theme changes. */
+export function AppWidget({ routes }: { routes: readonly RouteDefinition[] }) {
+  _navigator ??= createNavigator(routes);
+  const navigator = _navigator;
+  const themeListenable = useMemo(() => caches().listenable([themeKey]), []);
+  useEffect(() => () => themeListenable.dispose(), [themeListenable]);
+  useListenable(themeListenable);
+  const appSettings = useListenable(settings());
+  const theme = appSettings.appTheme;
+  useEffect(() => {
+    document.documentElement.style.fontSize = `${16 * appSettings.textScaleFactor}px`;
+    document.documentElement.dataset.theme = theme.name;
+    document.title = 'Tavoro司机端';
+  }, [appSettings.textScaleFactor, theme]);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <EnvironmentBanner>
+        <NavigatorView navigator={navigator} />
+      </EnvironmentBanner>
+    </ConfigProvider>
+  );
+}

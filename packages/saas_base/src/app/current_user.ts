@@ -1,0 +1,75 @@
+import { ChangeNotifier, caches } from '@neat';
+import { asEnvKey } from '../common/cache_keys';
+import type { UserInfo } from './user_info';
+
+export const tokenKey = 'token';
+export const userIdKey = 'userId';
+export const latestOrgIdKey = 'latest_org_id';
+export const userAgreePrivacyKey = 'userAgreePrivacy';
+
+/** Called once a stored token is found at creation; the facade's login hand-off. */
+export type LoginWork = (token: string) => void;
+
+/** Who is signed in: the token, the profile and the user id, kept per environment. */
+export class CurrentUser extends ChangeNotifier {
+  token: string | null;
+  data: UserInfo | null = null;
+  private storedUserId: string | null;
+
+  constructor(loginWork: LoginWork | null) {
+    super();
+    this.token = caches().getString(asEnvKey(tokenKey));
+    this.storedUserId = caches().getString(asEnvKey(userIdKey));
+    const token = this.token;
+    // Queued behind the start-up code, so the providers and the router exist before the login work runs.
+    if (token !== null && loginWork) setTimeout(() => loginWork(token), 0);
+  }
+
+  get userId(): string | null {
+    return this.data?.userId ?? this.storedUserId;
+  }
+
+  get isLoggedIn(): boolean {
+    return this.token !== null;
+  }
+
+  /** Holds and stores the token (null included); listeners are not told. */
+  updateToken(token: string | null): void {
+    this.token = token;
+    void caches().put(asEnvKey(tokenKey), token);
+  }
+
+  updateUserInfo(profile: UserInfo | null): void {
+    this.data = profile;
+    this.storedUserId = profile?.userId ?? null;
+    void caches().put(asEnvKey(userIdKey), this.storedUserId);
+    void caches().put(latestOrgIdKey, null);
+    this.notifyListeners();
+  }
+
+  agreePrivacy(): void {
+    void caches().put(userAgreePrivacyKey, true);
+  }
+}
+
+let _user: CurrentUser | null = null;
+let _loginWork: LoginWork | null = null;
+
+/** The facade registers its hand-off before `user` is first created. */
+export function setLoginWork(work: LoginWork | null) {
+  _loginWork = work;
+}
+
+/** The signed-in user, created on first use. */
+export function user(): CurrentUser {
+  _user ??= new CurrentUser(_loginWork);
+  return _user;
+}
+
+export function userCreated(): boolean {
+  return _user !== null;
+}
+
+export function resetUserForTest(): void {
+  _user = null;
+}

@@ -1,0 +1,69 @@
+import { StrictMode, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { createNotifierProvider, type CacheBackend } from '@neat';
+import { AppWidget } from './app_widget';
+import { AppSettings, MyTheme, settings, type AppSettings as AppSettingsType } from './app_settings';
+import { CurrentUser, user } from './current_user';
+import { initErrorHandler, onViewError } from './error_handler';
+import type { SAASConfigs } from './globals';
+import { RootWidget } from './root_widget';
+import { SAASBaseServices } from './saas_base_services';
+import type { BaseEventListener, RouteDefinition, StoryRouters, StoryServices } from './story_services';
+import { PermissionModel, permissions } from '../stories/permissions/permission_model';
+
+export const UserProvider = createNotifierProvider<CurrentUser>('user');
+export const SettingsProvider = createNotifierProvider<AppSettingsType>('settings');
+export const PermissionsProvider = createNotifierProvider<PermissionModel>('permissions');
+
+export interface StartAppOptions {
+  /** Where the app is drawn; the page's #root by default. */
+  container?: HTMLElement;
+  cacheBackend?: CacheBackend;
+  strict?: boolean;
+}
+
+/** The route list: "/" (the root view around the home view) first, then every provider's routes in order. */
+export function buildRoutes(home: () => ReactNode, providers: readonly StoryRouters[]): RouteDefinition[] {
+  return [{ path: '/', builder: () => <RootWidget home={home()} /> }, ...providers.flatMap((p) => p.routers)];
+}
+
+/**
+ * Starts the app: error handlers, the facade (which opens the box), routes, theme, environment, providers,
+ * then the app view. Only the facade's init is waited for.
+ */
+export async function startApp(
+  listeners: readonly BaseEventListener[],
+  configs: SAASConfigs,
+  setDefaultEnvironment: () => void,
+  routeProviders: readonly StoryRouters[],
+  services: StoryServices,
+  home: () => ReactNode,
+  options: StartAppOptions = {},
+): Promise<void> {
+  initErrorHandler();
+  await SAASBaseServices.init(listeners, configs, services, { cacheBackend: options.cacheBackend });
+  const routes = buildRoutes(home, routeProviders);
+  AppSettings.defaultTheme = MyTheme.green;
+  setDefaultEnvironment();
+  // The environment is settled now, so the user reads the right token key at creation.
+  const currentUser = user();
+  const appSettings = settings();
+  const permissionModel = permissions();
+  const container = options.container ?? document.getElementById('root')!;
+  const tree = (
+    <UserProvider.Provider value={currentUser}>
+      <SettingsProvider.Provider value={appSettings}>
+        <PermissionsProvider.Provider value={permissionModel}>
+          <AppWidget routes={routes} />
+        </PermissionsProvider.Provider>
+      </SettingsProvider.Provider>
+    </UserProvider.Provider>
+  );
+  createRoot(container, {
+    onUncaughtError: (error, info) => onViewError(error, info),
+    onCaughtError: (error, info) => onViewError(error, info),
+  }).render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
+  void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+}

@@ -1,0 +1,15 @@
+import { ApiBase } from '../http/api_base';
+import { caches } from '@neat';
+import { user, userCreated, userIdKey } from '../app/current_user';
+
+/** The key in the current environment's set: "prd_token". */
+export function asEnvKey(key: string): string {
+  return `${ApiBase.environment.name}_${key}`;
+}
+
+/** The key in the current environment's and user's set: "prd_42_signature"; "null" when nobody is known. */
+export function asEnvUserKey(key: string): string {
+  // Before the user exists (early in start-up) the stored id is what it will read.
+  const id = userCreated() ? user().userId : caches().getString(asEnvKey(userIdKey));
+  return `${ApiBase.environment.name}_${id ?? 'null'}_${key}`;
+}

@@ -1,0 +1,31 @@
+import type { BaseEventListener, RouteDefinition, StoryRouters, TaskSlot } from '@saas_base';
+import { transportBaseService } from '@waybill';
+import { ComplaintInputPage } from './stories/complaint/complaint_input_page';
+
+/** The goods package's service: its routes, the login hand-on to the waybill package, the road reminders. */
+export class TransportDriverCoreService implements StoryRouters, BaseEventListener, TaskSlot {
+  readonly routers: readonly RouteDefinition[] = [
+    {
+      path: '/driver/complaint',
+      builder: (state) => {
+        const extra = state.extra as { no?: unknown } | undefined;
+        if (!extra || typeof extra.no !== 'string') throw new Error('/driver/complaint needs an extra with "no"');
+        return <ComplaintInputPage no={extra.no} />;
+      },
+    },
+  ];
+
+  onLoginSuccess(): void {
+    transportBaseService.onLoginSuccess();
+  }
+
+  /** Stand-in until the spoken reminders are built. */
+  checkOnWayWaybillTips(_flag: boolean): void {}
+}
+
+let _core: TransportDriverCoreService | null = null;
+
+export function transportDriverCoreService(): TransportDriverCoreService {
+  _core ??= new TransportDriverCoreService();
+  return _core;
+}
