@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, AppRoute } from './navigator';
+import { back, goto, popAll, resetGotoGuardForTest } from './page_navigation';
+import { TapCounter } from './tap_counter';
+
+function PageA() {
+  return null;
+}
+function PageB() {
+  return null;
+}
+
+describe('page navigation', () => {
+  let nav: AppNavigator;
+  const ctx = () => nav.contextOf(nav.top);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetGotoGuardForTest();
+    nav = new AppNavigator(<div />);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves goto with the value the page pops with', async () => {
+    const result = goto<string>(ctx(), <PageA />);
+    expect(nav.stack).toHaveLength(2);
+    expect(await back(ctx(), 'picked')).toBe(true);
+    expect(await result).toBe('picked');
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('back on the root pops nothing and answers false', async () => {
+    expect(await back(ctx())).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('ignores a second push of the same page within 500 ms, however long the burst', async () => {
+    void goto(ctx(), <PageA />);
+    vi.advanceTimersByTime(400);
+    const second = goto(ctx(), <PageA />);
+    vi.advanceTimersByTime(400);
+    void goto(ctx(), <PageA />);
+    expect(await second).toBeUndefined();
+    expect(nav.stack).toHaveLength(2);
+
+    // Another page type goes at once; the same type after a pause goes too.
+    void goto(ctx(), <PageB />);
+    expect(nav.stack).toHaveLength(3);
+    vi.advanceTimersByTime(500);
+    void goto(ctx(), <PageB />);
+    expect(nav.stack).toHaveLength(4);
+  });
+
+  it('lets the back key close a dialog unless it refuses', async () => {
+    const closable = nav.push(new AppRoute(<div />, { kind: 'dialog' }));
+    await nav.handleBackKey();
+    expect(await closable).toBeUndefined();
+    expect(nav.stack).toHaveLength(1);
+
+    let allow = false;
+    nav.push(new AppRoute(<div />, { kind: 'dialog', willPop: () => allow }));
+    await nav.handleBackKey();
+    expect(nav.stack).toHaveLength(2);
+    allow = true;
+    await nav.handleBackKey();
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('hands the back key at the root to the root handler and never pops the root', async () => {
+    const handler = vi.fn();
+    nav.setRootBackHandler(handler);
+    await nav.handleBackKey();
+    await nav.handleBackKey();
+    expect(handler).toHaveBeenCalledTimes(2);
+    expect(nav.stack).toHaveLength(1);
+  });
+
+  it('popAll closes pages and dialogs back to the root, completing each with nothing', async () => {
+    const page = goto(ctx(), <PageA />);
+    const dialog = nav.push(new AppRoute(<div />, { kind: 'dialog', willPop: () => false }));
+    popAll(ctx());
+    expect(nav.stack).toHaveLength(1);
+    expect(await page).toBeUndefined();
+    expect(await dialog).toBeUndefined();
+  });
+
+  it('tells the page context when its route has left the stack', async () => {
+    void goto(ctx(), <PageA />);
+    const pageCtx = ctx();
+    expect(pageCtx.mounted).toBe(true);
+    await back(pageCtx);
+    expect(pageCtx.mounted).toBe(false);
+  });
+});
+
+describe('TapCounter', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    // gaps between taps in ms, and which taps fire (1-based)
+    { name: 'target 2: the first tap fires, quick repeats do not', count: 2, window: 500, gaps: [0, 100, 100], fires: [1] },
+    { name: 'target 2: a long pause only resets, the next tap fires', count: 2, window: 500, gaps: [0, 600, 100, 100], fires: [1, 3] },
+    { name: 'target 5: the fourth quick tap fires', count: 5, window: 1500, gaps: [0, 100, 100, 100, 100], fires: [4] },
+  ])('$name', ({ count, window, gaps, fires }) => {
+    const fired: number[] = [];
+    let tap = 0;
+    const counter = new TapCounter(count, window, () => fired.push(tap));
+    for (const gap of gaps) {
+      vi.advanceTimersByTime(gap);
+      tap++;
+      counter.onTap();
+    }
+    expect(fired).toEqual(fires);
+  });
+});

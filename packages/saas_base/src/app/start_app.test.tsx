@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StrictMode } from 'react';
+import { act, render, within } from '@testing-library/react';
+import {
+  ApiResult,
+  ChangeNotifier,
+  LogStorage,
+  MemoryCacheBackend,
+  resetCachesForTest,
+  usePageModel,
+} from '@neat';
+import { ApiBase } from '../http/api_base';
+import { resetUserForTest, user } from './current_user';
+import { saasConfigsHolder, storyEventListeners, storyServicesHolder, SAASConfigs } from './globals';
+import { SAASBaseServices, saasServices } from './saas_base_services';
+import { StoryServices, type UserSlot } from './story_services';
+import { startApp } from './start_app';
+import { resetAppNavigatorForTest, appNavigator } from './app_widget';
+import { homeScreenRequests } from './root_widget';
+
+class TestConfigs extends SAASConfigs {
+  get isDriverApp() {
+    return true;
+  }
+  get applicationId() {
+    return 'com.brq.velmark_driver';
+  }
+  get appName() {
+    return 'Tavoro司机端';
+  }
+}
+
+function services(userSlot: Partial<UserSlot> = {}) {
+  return new StoryServices({
+    user: {
+      userUpdateProfile: vi.fn(async () => ApiResult.fakeSuccess()),
+      userLogout: vi.fn(async () => ApiResult.fakeSuccess()),
+      createLoginWidget: () => <div />,
+      ...userSlot,
+    },
+    upgrade: { checkUpgrade: vi.fn(async () => undefined), sendCheckEvent: vi.fn() },
+    task: { checkOnWayWaybillTips: vi.fn() },
+  });
+}
+
+beforeEach(() => {
+  resetCachesForTest();
+  ApiBase.resetEnvironmentForTest();
+  resetUserForTest();
+  resetAppNavigatorForTest();
+  saasConfigsHolder.resetForTest();
+  storyServicesHolder.resetForTest();
+  storyEventListeners.length = 0;
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('SAASBaseServices.init', () => {
+  it('sets the globals once: a second init fails naming saasConfigs', async () => {
+    await SAASBaseServices.init([], new TestConfigs(), services(), { cacheBackend: new MemoryCacheBackend() });
+    await expect(SAASBaseServices.init([], new TestConfigs(), services())).rejects.toThrow(/saasConfigs/);
+  });
+});
+
+describe('startApp', () => {
+  it('settles the environment before the user reads its token, then hands the stored token to the login work', async () => {
+    const backend = new MemoryCacheBackend();
+    backend.entries.set('prd_token', JSON.stringify('stored-token'));
+    backend.entries.set('test_token', JSON.stringify('test-token'));
+    const slot = services();
+    const container = document.createElement('div');
+    document.body.append(container);
+    const environmentAtUserCreation: string[] = [];
+    const hook = () => {
+      ApiBase.setDefaultEnvironment();
+      environmentAtUserCreation.push(ApiBase.environment.name);
+    };
+
+    await act(() => startApp([], new TestConfigs(), hook, [], slot, () => <p>home</p>, { container, cacheBackend: backend }));
+
+    expect(environmentAtUserCreation).toEqual(['prd']);
+    expect(user().token).toBe('stored-token');
+    expect(await within(container).findByText('home')).toBeTruthy();
+    // The login work is queued behind start-up.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(slot.user.userUpdateProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the root on back presses and sends the app home on the first press of a run', async () => {
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(() =>
+      startApp([], new TestConfigs(), () => ApiBase.setDefaultEnvironment(), [], services(), () => <p>home</p>, {
+        container,
+        cacheBackend: new MemoryCacheBackend(),
+      }),
+    );
+    await within(container).findByText('home');
+    vi.useFakeTimers();
+    const before = homeScreenRequests.count;
+    await act(() => appNavigator().handleBackKey());
+    vi.advanceTimersByTime(100);
+    await act(() => appNavigator().handleBackKey());
+    expect(homeScreenRequests.count - before).toBe(1);
+    expect(appNavigator().stack).toHaveLength(1);
+    expect(within(container).getByText('home')).toBeTruthy();
+  });
+});
+
+describe('login hand-off', () => {
+  it('calls every login listener once the profile arrives, and logout clears and announces', async () => {
+    const onLoginSuccess = vi.fn();
+    const slot = services();
+    await SAASBaseServices.init([{ onLoginSuccess }], new TestConfigs(), slot, { cacheBackend: new MemoryCacheBackend() });
+    const result = await saasServices().userOnLoginSuccess('fresh');
+    expect(result.success).toBe(true);
+    expect(user().token).toBe('fresh');
+    expect(onLoginSuccess).not.toHaveBeenCalled();
+    saasServices().userUpdateInfo({ userId: '9' });
+    expect(onLoginSuccess).toHaveBeenCalledTimes(1);
+
+    saasServices().userLogout();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(user().token).toBeNull();
+    expect(user().userId).toBeNull();
+    expect(onLoginSuccess).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('errors nobody caught', () => {
+  it('become exception entries of the log', async () => {
+    const { initErrorHandler } = await import('./error_handler');
+    initErrorHandler(window);
+    const before = LogStorage.entries.length;
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom'), message: 'boom' }));
+    expect(LogStorage.entries.length).toBe(before + 1);
+    expect(LogStorage.entries[0]).toMatchObject({ kind: 'exception', error: 'Error: boom' });
+  });
+});
+
+describe('usePageModel', () => {
+  it('creates one model under StrictMode and disposes it when the page goes', async () => {
+    const created: ChangeNotifier[] = [];
+    function Page() {
+      const model = usePageModel(() => {
+        const m = new ChangeNotifier();
+        created.push(m);
+        return m;
+      });
+      return <span>{model.disposed ? 'disposed' : 'live'}</span>;
+    }
+    const view = render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await act(() => Promise.resolve());
+    const live = created.filter((m) => !m.disposed);
+    expect(live).toHaveLength(1);
+    view.unmount();
+    await act(() => Promise.resolve());
+    expect(created.every((m) => m.disposed || !created.includes(m))).toBe(true);
+    expect(live[0].disposed).toBe(true);
+  });
+});
