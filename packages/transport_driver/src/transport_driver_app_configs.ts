@@ -1,4 +1,11 @@
 import { SAASConfigs } from '@saas_base';
+import { platformInfoCache, transportBaseService } from '@waybill';
+
+/** The maker's web host, where the account-cancellation notice lives; a build setting. */
+function makerWebRoot(): string {
+  const root = (import.meta.env as Record<string, string | undefined>).VITE_MAKER_WEB_ROOT ?? '';
+  return root.endsWith('/') ? root.slice(0, -1) : root;
+}
 
 /** This app's identifiers on the platform. */
 export class TransportDriverAppConfigs extends SAASConfigs {
@@ -13,5 +20,16 @@ export class TransportDriverAppConfigs extends SAASConfigs {
   }
   get iosBundleId(): string {
     return 'com.brq.velmark-driver';
+  }
+
+  /** Loads the platform information when none is held yet, or always with `refresh`. */
+  platformConfigsInit({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+    if (platformInfoCache.value === null || refresh) return transportBaseService._fetchPlatformInfo();
+    return Promise.resolve();
+  }
+
+  /** The notice page of the account log-off, with the customer-service phone ("null" when unknown). */
+  get noticeOfCancellationUrl(): string {
+    return `${makerWebRoot()}/noticeOfCancellation?phone=${platformInfoCache.value?.customerServiceTel ?? 'null'}`;
   }
 }
