@@ -3,7 +3,7 @@ import { ApiResult, NeatServices, UserLoggedOut, eventBus, type CacheBackend, ty
 import { ApiBase } from '../http/api_base';
 import { setLoginWork, user } from './current_user';
 import { saasConfigsHolder, storyEventListeners, storyServices, storyServicesHolder, type SAASConfigs } from './globals';
-import type { BaseEventListener, StoryServices } from './story_services';
+import type { BaseEventListener, DriverLocationSlot, MapSlot, StoryServices, TaskSlot, UpgradeSlot } from './story_services';
 import type { UserInfo } from './user_info';
 import { NeatCustomizableImpl } from './neat_customizable';
 
@@ -15,34 +15,11 @@ export interface UserService {
   userCreateLoginWidget(): ReactElement;
 }
 
-export interface MapService {
-  mapInit(): void;
-  mapGetCurrentLocation(options?: { context?: PageContext }): Promise<unknown>;
-  mapGotoLocationPage(context: PageContext, point: unknown, title: string): void;
-  mapStartNavigation(context: PageContext, point: unknown): Promise<string>;
-  mapCreateMultiTrackWidget(context: PageContext, tracks: unknown[][], onLine?: unknown, onMarkerTap?: unknown): ReactNode;
-}
-
-export interface TaskService {
-  checkOnWayWaybillTips(flag: boolean): void;
-}
-
-export interface UpgradeService {
-  checkUpgrade(
-    context: PageContext,
-    applicationId: string,
-    flag: boolean,
-    options?: { isAutoCheck?: boolean; showMessage?: boolean },
-  ): Promise<void>;
-  sendCheckEvent(): void;
-}
-
-export interface DriverLocationService {
-  driverLocationStart(...args: unknown[]): Promise<ApiResult>;
-  driverLocationSend(...args: unknown[]): Promise<ApiResult>;
-  driverLocationStop(...args: unknown[]): Promise<ApiResult>;
-  readonly driverIsSendingLocation: boolean;
-}
+/** The facade's forwarders have the shape of the registry slots they forward to. */
+export type MapService = MapSlot;
+export type TaskService = TaskSlot;
+export type UpgradeService = UpgradeSlot;
+export type DriverLocationService = DriverLocationSlot;
 
 /**
  * The facade: feature packages reach each other's services only through it. Forwarders read the registry,
