@@ -119,7 +119,7 @@ function ground(t: Theme, rand: () => number): Layer[] {
     layers.push((x, y) => {
       const top = h(x);
       if (y < top) return null;
-      if (snow && y < top + 6) return [250, 252, 255, 1];
+      if (snow && y < top + 5 && y < 66) return [250, 252, 255, 1];
       const shade = clamp01((y - top) / 60) * 0.25;
       return [...mix(c, [0, 0, 0], shade), 1] as Rgba;
     });
