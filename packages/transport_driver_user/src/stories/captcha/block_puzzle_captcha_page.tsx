@@ -122,7 +122,7 @@ export function BlockPuzzleCaptchaPage({ onSuccess, onFail }: BlockPuzzleCaptcha
 }
 
 function KnobGlyph({ icon }: { icon: KnobIcon }) {
-  const props = { fontSize: 30, color: '#ffffff', 'data-icon': icon };
+  const props = { fontSize: 30, color: '#ffffff' };
   if (icon === 'check') return <CheckOutline {...props} />;
   if (icon === 'cross') return <CloseOutline {...props} />;
   return <RightOutline {...props} />;
