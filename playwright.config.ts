@@ -41,10 +41,11 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx vite preview --port ${previewPort} --strictPort`,
+      // Built in mode "e2e": optimised like the release, with the development hooks the tests drive.
+      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${previewPort} --strictPort`,
       url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: false,
-      timeout: 60_000,
+      timeout: 120_000,
     },
   ],
 });

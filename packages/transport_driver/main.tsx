@@ -1,6 +1,6 @@
-import { ApiBase, StoryServices, startApp } from '@saas_base';
+import { ApiBase, StoryServices, startApp, ws } from '@saas_base';
 import { HomeWidget, transportDriverCoreService } from '@transport_driver_core';
-import { userService } from '@transport_driver_user';
+import { installCaptchaDevHook, userService } from '@transport_driver_user';
 import { upgradeService } from '@upgrade';
 import { mapkitService } from '@mapkit';
 import { setTransportConfigs } from '@waybill';
@@ -17,6 +17,8 @@ function main() {
   const map = mapkitService();
   const location = driverLocationSdk();
   const services = new StoryServices({ core, task: core, map, user: account, upgrade, driverLocation: location });
+  // Development hooks for the local run and the end-to-end build (mode "e2e"); never in the production build.
+  if (import.meta.env.MODE !== 'production') installCaptchaDevHook(() => ws.context);
   void startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />);
 }
 

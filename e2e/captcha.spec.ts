@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The gap of puzzle n sits this many logical pixels from the picture's left edge.
+const targets = [57, 171, 145, 171, 172, 166, 99, 176, 91, 159, 159];
+
+declare global {
+  interface Window {
+    tavoroDev: { showBlockPuzzleCaptcha: () => Promise<boolean> };
+  }
+}
+
+/** Opens the puzzle through the development hook; `answer` is what the caller gets. */
+async function openPuzzle(page: Page): Promise<{ answer: Promise<boolean> }> {
+  await page.goto('/');
+  await expect(page.getByText('货源建设中')).toBeVisible();
+  const answer = page.evaluate(() => window.tavoroDev.showBlockPuzzleCaptcha());
+  await expect(page.getByRole('dialog', { name: '请完成安全验证' })).toBeVisible();
+  await expect(page.getByText('向右拖动滑块填充拼图')).toBeVisible();
+  return { answer };
+}
+
+/** The target of the puzzle on screen, read from its background's file name (small pieces are inlined). */
+async function currentTarget(page: Page): Promise<number> {
+  const src = await page.locator('img.captcha-background').getAttribute('src');
+  const n = Number(/\/bg(\d+)-[^/]*\.png$/.exec(src ?? '')?.[1]);
+  expect(n).toBeGreaterThanOrEqual(1);
+  return targets[n - 1];
+}
+
+/** A finger on the piece, moved right by `distance` in small steps, then lifted. */
+async function touchDrag(page: Page, distance: number) {
+  const box = (await page.getByTestId('captcha-piece').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (dx: number) => [{ x: x + dx, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point((distance * i) / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a finger dragging the piece onto its gap solves the puzzle, and the caller hears success', async ({ page }) => {
+  const { answer } = await openPuzzle(page);
+  await page.screenshot({ path: 'test-results/captcha-open.png' });
+  await touchDrag(page, await currentTarget(page));
+  await expect(page.getByRole('status')).toHaveText(/^\d+\.\d\ds验证成功$/);
+  await page.screenshot({ path: 'test-results/captcha-solved.png' });
+  expect(await answer).toBe(true);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
+
+test('a wrong drop of the knob shows the failure bar, then a new puzzle; the cross answers no', async ({ page }) => {
+  const { answer } = await openPuzzle(page);
+  const target = await currentTarget(page);
+  const knob = (await page.getByTestId('captcha-knob').boundingBox())!;
+  await page.mouse.move(knob.x + 30, knob.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(knob.x + 30 + target + 30, knob.y + 30, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole('status')).toHaveText('验证失败');
+  await page.screenshot({ path: 'test-results/captcha-failed.png' });
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await expect(page.getByTestId('captcha-knob')).toHaveCSS('left', '1px');
+  await page.getByRole('button', { name: '关闭' }).click();
+  expect(await answer).toBe(false);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
