@@ -38,9 +38,8 @@ export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'platform-stub/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  { files: ['**/*.mjs'], languageOptions: { globals: globals.node } },
   {
-    files: ['scripts/**/*.{js,mjs}', '*.js'],
+    files: ['**/*.mjs', 'scripts/**/*.js', '*.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
