@@ -1,4 +1,4 @@
-import { ColorExtension, cssColor, type Color } from '@neat';
+import { ColorExtension, StringExtensions, cssColor, type Color } from '@neat';
 import { assetUrl } from '@qv_configs';
 import type { CodeName } from '../common/code_name';
 
@@ -62,6 +62,6 @@ export const KzvWidgetsStringExtention = {
 
   /** Eleven digits, the first being 1. */
   isMobile(text: string): boolean {
-    return /^1[0-9]{10}$/.test(text);
+    return StringExtensions.isPhone(text);
   },
 };
