@@ -1,11 +1,13 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppNavigator, BrowserHistoryBinding, NavigatorView, caches, useListenable } from '@neat';
+import { AppNavigator, BrowserHistoryBinding, NavigatorView, useListenable } from '@neat';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ApiBase } from '../http/api_base';
 import { settings, themeKey } from './app_settings';
+import { AppSettingsListener } from './app_settings_listener';
+import { AppThemeProvider, setGlobalStyles, useDocumentTheme } from './app_theme';
 import { AppRouter, setAppRouter } from './router';
 import type { RouteDefinition } from './story_services';
 import { ErrorBoundary } from './error_boundary';
@@ -52,21 +54,30 @@ function EnvironmentBanner({ children }: { children: ReactNode }) {
 export function AppWidget({ routes }: { routes: readonly RouteDefinition[] }) {
   _navigator ??= createNavigator(routes);
   const navigator = _navigator;
-  const themeListenable = useMemo(() => caches().listenable([themeKey]), []);
-  useEffect(() => () => themeListenable.dispose(), [themeListenable]);
-  useListenable(themeListenable);
+  return <AppSettingsListener storeKey={themeKey} builder={() => <ThemedApp navigator={navigator} />} />;
+}
+
+/** Everything under the theme: palette on the document and in context, text scale as the root font size. */
+function ThemedApp({ navigator }: { navigator: AppNavigator }) {
   const appSettings = useListenable(settings());
+  // Reading the theme also re-reads the text scale.
   const theme = appSettings.appTheme;
+  const textScale = appSettings.textScaleFactor ?? 1;
+  const themeData = useMemo(() => theme.createThemeData(), [theme]);
+  setGlobalStyles(themeData.styles);
+  useDocumentTheme(themeData);
   useEffect(() => {
-    document.documentElement.style.fontSize = `${16 * appSettings.textScaleFactor}px`;
+    document.documentElement.style.fontSize = `${16 * textScale}px`;
     document.documentElement.dataset.theme = theme.name;
     document.title = 'Tavoro司机端';
-  }, [appSettings.textScaleFactor, theme]);
+  }, [textScale, theme]);
   return (
-    <ConfigProvider locale={zhCN}>
-      <EnvironmentBanner>
-        <NavigatorView navigator={navigator} />
-      </EnvironmentBanner>
-    </ConfigProvider>
+    <AppThemeProvider value={themeData}>
+      <ConfigProvider locale={zhCN}>
+        <EnvironmentBanner>
+          <NavigatorView navigator={navigator} />
+        </EnvironmentBanner>
+      </ConfigProvider>
+    </AppThemeProvider>
   );
 }

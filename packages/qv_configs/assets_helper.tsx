@@ -1,0 +1,25 @@
+// Every picture kept under a package's assets/ folder, by its path from the packages folder.
+const assetUrls = import.meta.glob<string>('../*/assets/**/*.{png,jpg,jpeg,gif,webp,svg}', {
+  eager: true,
+  query: '?url',
+  import: 'default',
+});
+
+/** The URL of a package's asset ("assets/icons/x.png" of "saas_base"); a missing one gets a path that fails to load. */
+export function assetUrl(path: string, pkg: string): string {
+  return assetUrls[`../${pkg}/${path}`] ?? `${import.meta.env.BASE_URL}${pkg}/${path}`;
+}
+
+/** The customer whose pictures the app shows. */
+const customer = 'kzv';
+
+export const AdaptiveAssets = {
+  /** "assets/customer/kzv/" + the name, with ".png" unless the name has it. */
+  asAdaptiveImageAssetName(name: string): string {
+    return `assets/customer/${customer}/${name}${name.includes('.png') ? '' : '.png'}`;
+  },
+
+  asAdaptiveImage(name: string, { width, height }: { width?: number; height?: number } = {}) {
+    return <img src={assetUrl(AdaptiveAssets.asAdaptiveImageAssetName(name), 'qv_configs')} width={width} height={height} alt="" />;
+  },
+};

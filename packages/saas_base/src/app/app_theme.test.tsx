@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { MemoryCacheBackend, caches, cssColor, initCaches, resetCachesForTest } from '@neat';
+import { AppSettings, MyTheme, resetSettingsForTest, settings, themeKey } from './app_settings';
+import { appStylesFieldNames } from './app_styles';
+import { AppWidget, resetAppNavigatorForTest } from './app_widget';
+import { AppSettingsListener } from './app_settings_listener';
+import { styles, themeCssVariables, useStyles } from './app_theme';
+
+function BrandProbe() {
+  return <div data-testid="brand">{cssColor(useStyles().brand)}</div>;
+}
+
+const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+beforeEach(async () => {
+  resetSettingsForTest();
+  resetAppNavigatorForTest();
+  resetCachesForTest();
+  await initCaches(new MemoryCacheBackend());
+  AppSettings.defaultTheme = MyTheme.green;
+});
+
+afterEach(() => {
+  AppSettings.defaultTheme = MyTheme.orange;
+  vi.useRealTimers();
+});
+
+describe('themeCssVariables', () => {
+  it('names every palette colour and maps antd-mobile colours from the palette', () => {
+    const vars = themeCssVariables(MyTheme.violet.styles);
+    for (const name of appStylesFieldNames) expect(vars[`--app-${name}`], name).toMatch(/^#[0-9a-f]{6}$/);
+    expect(vars['--app-brand']).toBe('#6a3ac7');
+    expect(vars['--app-textPrimary']).toBe('#1d2129');
+    expect(vars['--adm-color-primary']).toBe('#6a3ac7');
+    expect(vars['--adm-color-text-light-solid']).toBe('#ffffff');
+  });
+});
+
+describe('the app view and the theme', () => {
+  it('puts the stored theme on the page, and a change at run time blends into the new one in 200 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
+    render(<AppWidget routes={[{ path: '/', builder: () => <BrandProbe /> }]} />);
+    expect(screen.getByTestId('brand').textContent).toBe('#02ba4b');
+    expect(rootVar('--app-brand')).toBe('#02ba4b');
+    expect(rootVar('--adm-color-primary')).toBe('#02ba4b');
+    expect(rootVar('--app-brandDarkest')).toBe('#0f833f');
+    expect(styles).toBe(MyTheme.green.styles);
+
+    act(() => settings().updateTheme(MyTheme.blue));
+    expect(screen.getByTestId('brand').textContent).toBe('#0c50e9');
+    expect(styles).toBe(MyTheme.blue.styles);
+    act(() => void vi.advanceTimersByTime(100));
+    expect(['#02ba4b', '#0c50e9', '']).not.toContain(rootVar('--app-brand'));
+    act(() => void vi.advanceTimersByTime(150));
+    expect(rootVar('--app-brand')).toBe('#0c50e9');
+    expect(rootVar('--adm-color-primary')).toBe('#0c50e9');
+    expect(rootVar('--app-brandDarkest')).toBe('#133789');
+  });
+
+  it('sets the root font size from the stored text scale', async () => {
+    await caches().put('textScaleFactor', 1.5);
+    render(<AppWidget routes={[{ path: '/', builder: () => <BrandProbe /> }]} />);
+    expect(document.documentElement.style.fontSize).toBe('24px');
+  });
+});
+
+describe('useStyles', () => {
+  it('fails at once outside the app theme', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<BrandProbe />)).toThrow(/not under the app theme/);
+  });
+});
+
+describe('AppSettingsListener', () => {
+  it('rebuilds on every write and delete of its key, with the child', async () => {
+    render(
+      <AppSettingsListener storeKey={themeKey} builder={(value, child) => <div data-testid="value">{`${JSON.stringify(value)} ${child}`}</div>}>
+        child
+      </AppSettingsListener>,
+    );
+    expect(screen.getByTestId('value').textContent).toBe('undefined child');
+    act(() => void caches().put(themeKey, '天空蓝'));
+    expect(screen.getByTestId('value').textContent).toBe('"天空蓝" child');
+    act(() => void caches().put('other', 1));
+    act(() => void caches().delete(themeKey));
+    expect(screen.getByTestId('value').textContent).toBe('undefined child');
+  });
+});
