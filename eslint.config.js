@@ -38,7 +38,6 @@ export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'platform-stub/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
-  { files: ['scripts/**/*.{js,mjs}'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.mjs', 'scripts/**/*.js', '*.js'],
     languageOptions: { globals: { ...globals.node } },

@@ -6,7 +6,9 @@ export const maxScaleTextVariable = '--max-scale-text';
 
 /** Gives its subtree the app's text scale capped at 1: larger system text does not grow it, smaller does shrink it. */
 export function MaxScaleTextWidget({ children, className }: { children?: ReactNode; className?: string }) {
-  const scale = Math.min(settings().textScaleFactor, 1);
+  const appSettings = settings();
+  appSettings.readTextScaleFactor();
+  const scale = Math.min(appSettings.textScaleFactor ?? 1, 1);
   return (
     <div className={className} style={{ [maxScaleTextVariable]: String(scale) } as CSSProperties}>
       {children}
