@@ -1,6 +1,7 @@
-// Starts the app for a local run: the Vite dev server on a phone-sized page.
+// The local run: the platform stub and the Vite dev server together; every environment's roots point at the stub.
 import { spawn } from 'node:child_process';
 
+const stubPort = process.env.STUB_PORT ?? '8787';
 const children = [];
 function run(cmd, args, env = {}) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
@@ -15,4 +16,5 @@ function run(cmd, args, env = {}) {
 process.on('SIGINT', () => children.forEach((c) => c.kill()));
 process.on('SIGTERM', () => children.forEach((c) => c.kill()));
 
-run('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.PORT ?? '5173']);
+run('npx', ['tsx', 'platform-stub/main.ts'], { STUB_PORT: stubPort });
+run('npx', ['vite', '--host', '127.0.0.1', '--port', process.env.PORT ?? '5173'], { STUB_PORT: stubPort });

@@ -12,3 +12,7 @@ export * from './http/api_result';
 export * from './http/log_storage';
 export * from './neat_services';
 export * from './http/restfull_base';
+export * from './http/http_options';
+export * from './http/log_secrets';
+export * from './http/dio_log_interceptor';
+export * from './http/package_info';

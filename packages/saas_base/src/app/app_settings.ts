@@ -16,7 +16,35 @@ export class MyTheme {
   ) {}
 }
 
+/** The back office's names of its business kinds, shown where the app names them. */
+export class BusinessNames {
+  constructor(
+    readonly business1Name = '合同物流',
+    readonly business2Name = '派车',
+    readonly storeName = '信息部',
+  ) {}
+
+  static fromJson(json: unknown): BusinessNames {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('BusinessNames: not an object');
+    const j = json as Record<string, unknown>;
+    const text = (key: string): string => {
+      if (typeof j[key] !== 'string') throw new TypeError(`BusinessNames: "${key}" is not a text`);
+      return j[key] as string;
+    };
+    return new BusinessNames(text('business1Name'), text('business2Name'), text('storeName'));
+  }
+
+  toJson(): Record<string, string> {
+    return { business1Name: this.business1Name, business2Name: this.business2Name, storeName: this.storeName };
+  }
+
+  copyWith({ storeName }: { storeName?: string }): BusinessNames {
+    return new BusinessNames(this.business1Name, this.business2Name, storeName ?? this.storeName);
+  }
+}
+
 export const themeKey = 'settings_theme';
+export const businessNamesKey = 'business_names';
 export const textScaleFactorKey = 'textScaleFactor';
 
 /** The app-wide settings kept in the box. */
@@ -30,6 +58,28 @@ export class AppSettings extends ChangeNotifier {
 
   updateTheme(theme: MyTheme): void {
     void caches().put(themeKey, theme.label);
+    this.notifyListeners();
+  }
+
+  private _businessNames: BusinessNames | null = null;
+
+  /** Read once from the box; damaged names give the defaults without touching the box. */
+  get businessNames(): BusinessNames {
+    if (!this._businessNames) {
+      try {
+        const stored = caches().getString(businessNamesKey);
+        this._businessNames = stored === null ? new BusinessNames() : BusinessNames.fromJson(JSON.parse(stored));
+      } catch (e) {
+        console.debug(`businessNames: ${e}`);
+        this._businessNames = new BusinessNames();
+      }
+    }
+    return this._businessNames;
+  }
+
+  updateBusinessNames(names: BusinessNames): void {
+    this._businessNames = names;
+    void caches().put(businessNamesKey, JSON.stringify(names.toJson()));
     this.notifyListeners();
   }
 
