@@ -91,6 +91,12 @@ export class Control {
     for (const release of [...this.stalls]) release();
   }
 
+  /** The requests received, oldest first; only those to `path` (matched as faults are) when given. */
+  journalEntries(path?: string): JournalEntry[] {
+    const wanted = path?.replace(/^\/+/, '');
+    return this.journal.filter((e) => !wanted || e.path.replace(/^\/+/, '') === wanted || e.path.endsWith(`/${wanted}`));
+  }
+
   clearJournal(): void {
     this.journal = [];
   }
@@ -173,11 +179,7 @@ export class Control {
       this.clearFaults();
       return { ok: true };
     });
-    app.get(`${controlPrefix}journal`, async (request) => {
-      const filter = (request.query as { path?: string }).path;
-      const wanted = filter?.replace(/^\/+/, '');
-      return this.journal.filter((e) => !wanted || e.path.replace(/^\/+/, '') === wanted || e.path.endsWith(`/${wanted}`));
-    });
+    app.get(`${controlPrefix}journal`, async (request) => this.journalEntries((request.query as { path?: string }).path));
     app.delete(`${controlPrefix}journal`, async () => {
       this.clearJournal();
       return { ok: true };

@@ -2,13 +2,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 import { Control, controlPrefix } from './control';
 import { createRouter } from './endpoints';
 import { BadInput, fail } from './envelope';
 import { endpointGroups } from './routes';
 import { defaultFixturesDir, freshState, loadFixture, type StubState } from './state';
 
-export const defaultPublicDir = fileURLToPath(new URL('./public/', import.meta.url));
+export const defaultPublicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
 
 /** The request headers the app sends beyond the simple ones; a browser asks before sending them. */
 export const allowedRequestHeaders = ['token', 'osType', 'version', 'user-agent', 'content-type', 'accept'];

@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 
-export const defaultFixturesDir = fileURLToPath(new URL('./fixtures/', import.meta.url));
+// From the module's own path text: a test page's URL class is not the one node:url expects.
+export const defaultFixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 export interface Session {
   token: string;
