@@ -1,5 +1,6 @@
 import { ApiResult } from './api_result';
 import type { ResponseHeaders } from './http_options';
+import type { ApiDocumentCenter } from './log_storage';
 import { RestfullBase } from './restfull_base';
 
 /** An API object for tests: a fixed root, a fixed token, and the hook calls it saw. */
@@ -8,8 +9,11 @@ export class RecordingApi extends RestfullBase {
   readonly completed: ResponseHeaders[] = [];
   token: string | null = null;
 
-  constructor(public root: string) {
-    super(null);
+  constructor(
+    public root: string,
+    documentCenter: ApiDocumentCenter | null = null,
+  ) {
+    super(documentCenter);
   }
 
   get httpRoot(): string {
