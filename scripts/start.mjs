@@ -1,5 +1,6 @@
 // The local run: the platform stub and the Vite dev server together; every environment's roots point at the stub.
 import { spawn } from 'node:child_process';
+import process from 'node:process';
 
 const stubPort = process.env.STUB_PORT ?? '8787';
 const children = [];
