@@ -38,6 +38,14 @@ export function sharedDocumentCenter(): SassApiDocumentCenter {
   return _documentCenter;
 }
 
+/** The codes that set something off; every other code is only published. */
+const errorCodeReactions: Record<number, (error: ApiError) => Promise<unknown>> = {
+  10005: (error) => user().clearUserInfo(error.message),
+  10006: (error) => user().clearUserInfo(error.message),
+  20003: () => permissions().updatePermission(),
+  [departmentAliasChangedCode]: () => apis().settingsUpdateConfigs(),
+};
+
 function publishReset() {
   _errorSubject.next(new ApiError(0, null));
 }
@@ -92,23 +100,10 @@ export class ApiBase extends RestfullBase {
    * The permission reload resets whether it succeeded or not: a failed reload must not silence 20003 for good.
    */
   static async handleErrorCode(error: ApiError): Promise<void> {
-    let reaction: Promise<unknown>;
-    switch (error.code) {
-      case 10005:
-      case 10006:
-        reaction = user().clearUserInfo(error.message);
-        break;
-      case 20003:
-        reaction = permissions().updatePermission();
-        break;
-      case departmentAliasChangedCode:
-        reaction = apis().settingsUpdateConfigs();
-        break;
-      default:
-        return;
-    }
+    const reaction = errorCodeReactions[error.code];
+    if (!reaction) return;
     try {
-      await reaction;
+      await reaction(error);
     } catch {
       // A reaction that failed still ends; the reset below lets its code through again.
     }
