@@ -1,22 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startStub, type RunningStub } from './server';
+import type { RunningStub } from './server';
+import { driverToken as token, stubForSuite } from './test_stub';
 
-const token = 'stub-token-driver-wang';
-let stub: RunningStub;
 const publicDir = mkdtempSync(path.join(tmpdir(), 'stub-public-'));
 writeFileSync(path.join(publicDir, 'page.html'), '<html><body>示例</body></html>');
-
-beforeAll(async () => {
-  stub = await startStub(0, { publicDir });
+const theStub = stubForSuite({ publicDir });
+let stub: RunningStub;
+beforeEach(() => {
+  stub = theStub();
 });
-afterAll(async () => {
-  await stub.close();
-});
-beforeEach(() => stub.reset());
 
 const post = (p: string, init: { headers?: Record<string, string>; body?: string } = {}) =>
   fetch(`${stub.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json', ...init.headers }, body: init.body ?? '' });

@@ -4,6 +4,11 @@ import { ResponseHeaders } from './http_options';
 import { SecretMask, isPlainObject } from './log_secrets';
 import { HttpLog, LogStorage, type ApiDocumentCenter } from './log_storage';
 
+/** The request headers with the token masked. */
+export function maskedRequestHeaders(config: InternalAxiosRequestConfig, mask: SecretMask): [string, string][] {
+  return requestHeaders(config).map(([name, value]) => [name, mask.maskMap({ [name]: value })[name]]);
+}
+
 /** The body of a request as the log and the command line show it: a form becomes its text fields. */
 export function loggableBody(config: InternalAxiosRequestConfig): unknown {
   const body = config.appBody !== undefined ? config.appBody : config.data;
@@ -64,7 +69,7 @@ export class DioLogInterceptor {
     else if (Array.isArray(rawBody)) params = { data: rawBody };
 
     const mask = new SecretMask();
-    const headers = requestHeaders(config).map(([name, value]): [string, string] => [name, mask.maskMap({ [name]: value })[name]]);
+    const headers = maskedRequestHeaders(config, mask);
     const maskedParams = mask.maskMap(params);
     const maskedBody = mask.maskMap(body);
     const url = mask.maskUrl(config.url ?? '');

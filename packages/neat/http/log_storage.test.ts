@@ -1,24 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStub, type RunningStub } from '../../../platform-stub/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { driverToken as token, stubForSuite } from '../../../platform-stub/test_stub';
+import type { RunningStub } from '../../../platform-stub/server';
 import { renderCurl } from './curl';
 import { maskedText } from './log_secrets';
 import { ExceptionLog, HttpLog, LogStorage, NormalLog, type ApiSummary } from './log_storage';
 import { resetHttpClientForTest } from './restfull_base';
 import { RecordingApi } from './test_api';
 
-const token = 'stub-token-driver-wang';
+const theStub = stubForSuite();
 let stub: RunningStub;
 
-beforeAll(async () => {
-  stub = await startStub(0);
-});
-afterAll(async () => {
-  await stub.close();
-});
 beforeEach(() => {
+  stub = theStub();
   resetHttpClientForTest();
   LogStorage.resetForTest();
-  stub.reset();
 });
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));

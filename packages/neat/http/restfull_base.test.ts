@@ -1,26 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
-import { startStub, type RunningStub } from '../../../platform-stub/server';
+import { driverToken, stubForSuite } from '../../../platform-stub/test_stub';
+import type { RunningStub } from '../../../platform-stub/server';
 import type { FaultSpec } from '../../../platform-stub/control';
 import { ApiResult } from './api_result';
 import { LogStorage } from './log_storage';
 import { RestfullBase, networkUnavailableText, pageMigratedText, resetHttpClientForTest, serviceUpdatingText } from './restfull_base';
 import { RecordingApi } from './test_api';
 
-const driverToken = 'stub-token-driver-wang';
+const theStub = stubForSuite();
 let stub: RunningStub;
 let api: RecordingApi;
 
-beforeAll(async () => {
-  stub = await startStub(0);
-});
-afterAll(async () => {
-  await stub.close();
-});
 beforeEach(() => {
+  stub = theStub();
   resetHttpClientForTest();
   LogStorage.resetForTest();
-  stub.reset();
   api = new RecordingApi(`${stub.url}/mobile/`);
   api.token = driverToken;
 });

@@ -1,8 +1,8 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiResult } from './api_result';
-import { renderCurl, requestHeaders } from './curl';
-import { DioLogInterceptor, loggableBody } from './dio_log_interceptor';
+import { renderCurl } from './curl';
+import { DioLogInterceptor, loggableBody, maskedRequestHeaders } from './dio_log_interceptor';
 import { ResponseHeaders } from './http_options';
 import { SecretMask, isPlainObject } from './log_secrets';
 import type { ApiDocumentCenter } from './log_storage';
@@ -135,7 +135,7 @@ class CurlConsolePrinter implements AppInterceptor {
   private print(config: InternalAxiosRequestConfig | undefined) {
     if (!config || !import.meta.env.DEV || import.meta.env.MODE === 'test') return;
     const mask = new SecretMask();
-    const headers = requestHeaders(config).map(([name, value]): [string, string] => [name, mask.maskMap({ [name]: value })[name]]);
+    const headers = maskedRequestHeaders(config, mask);
     const body = mask.maskMap(loggableBody(config));
     console.debug(mask.scrub(renderCurl({ method: config.method ?? 'get', headers, body, url: mask.maskUrl(config.url ?? '') })));
   }

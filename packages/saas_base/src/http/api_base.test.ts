@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, caches } from '@neat';
-import { startStub, type RunningStub } from '../../../../platform-stub/server';
+import { driverToken, stubForSuite } from '../../../../platform-stub/test_stub';
+import type { RunningStub } from '../../../../platform-stub/server';
 import { settings } from '../app/app_settings';
 import { user } from '../app/current_user';
 import { permissions } from '../stories/permissions/permission_model';
@@ -9,17 +10,11 @@ import { ApiError } from './api_error';
 import { NetworkEnvironment } from './network_environment';
 import { freshFrame } from './test_support';
 
-const driverToken = 'stub-token-driver-wang';
+const theStub = stubForSuite();
 let stub: RunningStub;
 
-beforeAll(async () => {
-  stub = await startStub(0);
-});
-afterAll(async () => {
-  await stub.close();
-});
 beforeEach(async () => {
-  stub.reset();
+  stub = theStub();
   await freshFrame(`${stub.url}/`);
   ApiBase.setDefaultEnvironment();
   ApiBase.initErrorHandler();

@@ -1,24 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { caches } from '@neat';
-import { startStub, type RunningStub } from '../../../../../platform-stub/server';
+import { driverToken, stubForSuite } from '../../../../../platform-stub/test_stub';
+import type { RunningStub } from '../../../../../platform-stub/server';
 import { user } from '../../app/current_user';
 import { freshFrame } from '../../http/test_support';
 import { FeatureSet, PermissionDefinition, SaasPermissionX } from './permission_definition';
 import { PermissionModel, permissions } from './permission_model';
 
+const theStub = stubForSuite();
 let stub: RunningStub;
 const names = (model: PermissionModel) => [...model.permissionSet].map((p) => p.name);
 
-beforeAll(async () => {
-  stub = await startStub(0);
-});
-afterAll(async () => {
-  await stub.close();
-});
 beforeEach(async () => {
-  stub.reset();
+  stub = theStub();
   await freshFrame(`${stub.url}/`);
-  user().updateToken('stub-token-driver-wang');
+  user().updateToken(driverToken);
 });
 afterEach(() => {
   vi.unstubAllEnvs();
