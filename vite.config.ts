@@ -1,11 +1,32 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { aliases } from './aliases.ts';
+
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Unless a build setting says otherwise, every environment talks to the platform stub through the same-origin
+// path below, which both the dev server and the preview forward; so a build carries no port.
+export const stubPath = '/platform';
+const defaults: Record<string, string> = {
+  VITE_APP_VERSION: version,
+  VITE_API_DOC_DEV_ROOT: `${stubPath}/doc/`,
+};
+for (const env of ['DEV', 'TEST', 'PRD']) {
+  defaults[`VITE_${env}_HTTP_ROOT`] = `${stubPath}/`;
+  defaults[`VITE_${env}_ADMIN_HTTP_ROOT`] = `${stubPath}/admin/`;
+}
+for (const [name, value] of Object.entries(defaults)) process.env[name] ??= value;
+
+const stubTarget = process.env.STUB_URL ?? `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`;
+const proxy = {
+  [stubPath]: { target: stubTarget, changeOrigin: true, rewrite: (path: string) => path.slice(stubPath.length) || '/' },
+};
 
 export default defineConfig({
   plugins: [react()],
   resolve: { alias: aliases },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
+  server: { host: '127.0.0.1', port: 5173, proxy },
+  preview: { host: '127.0.0.1', port: 4173, proxy },
   build: { chunkSizeWarningLimit: 4096 },
 });

@@ -3,5 +3,6 @@ import { cleanup } from '@testing-library/react';
 
 afterEach(() => {
   cleanup();
-  localStorage.clear();
+  // Server-side suites (the platform stub) run without a page.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

@@ -11,7 +11,21 @@ export class ApiResult<T = unknown> {
     return new ApiResult<T>(true, 200, null, data);
   }
 
-  static failure<T = unknown>(code: number, message: string | null): ApiResult<T> {
+  static fakeFailed<T = unknown>(code: number, message: string | null): ApiResult<T> {
     return new ApiResult<T>(false, code, message, null);
+  }
+
+  /** Older name of `fakeFailed`, kept for the callers that use it. */
+  static failure<T = unknown>(code: number, message: string | null): ApiResult<T> {
+    return ApiResult.fakeFailed<T>(code, message);
+  }
+
+  /** The same outcome carrying other data (the caller's records). */
+  withData<U>(data: U | null): ApiResult<U> {
+    return new ApiResult<U>(this.success, this.code, this.message, data);
+  }
+
+  toString(): string {
+    return `ApiResult{success: ${this.success}, code: ${this.code}, message: ${this.message}}`;
   }
 }

@@ -1,39 +1,194 @@
-/** One entry of the in-memory log. */
-export interface LogEntry {
-  readonly kind: 'request' | 'message' | 'exception';
-  readonly time: number;
+import dayjs from 'dayjs';
+import { ValueNotifier } from '../utils/change_notifier';
+
+export class LogType {
+  static readonly http = new LogType('http');
+  static readonly normal = new LogType('normal');
+  static readonly exception = new LogType('exception');
+
+  private constructor(readonly name: 'http' | 'normal' | 'exception') {}
+
+  toString(): string {
+    return `LogType.${this.name}`;
+  }
 }
 
-export class ExceptionLog implements LogEntry {
-  readonly kind = 'exception' as const;
-  readonly time = Date.now();
+function formatTime(time: Date | null): string | null {
+  return time ? dayjs(time).format('YYYY-MM-DD HH:mm:ss') : null;
+}
+
+/** One documented server endpoint, as the developer log names it. */
+export interface ApiSummary {
+  readonly id: string | null;
+  readonly title: string;
+  readonly url: string;
+  /** The author's display name. */
+  readonly author: string;
+  readonly docUrl: string;
+}
+
+/** Finds the documentation of a request by its URL path. */
+export interface ApiDocumentCenter {
+  queryDocumentByPath(path: string): ApiSummary | null;
+}
+
+export abstract class Log {
+  abstract readonly type: LogType;
+  time: Date | null = new Date();
+  abstract toJson(): Record<string, unknown>;
+}
+
+/** One HTTP exchange, secrets already masked. */
+export class HttpLog extends Log {
+  readonly type = LogType.http;
+  url: string | null = null;
+  /** The response headers, each with its values; none without a response. */
+  headers: Record<string, string[]> | null = null;
+  params: Record<string, unknown> | null = null;
+  statusCode: number | null = null;
+  response: Record<string, unknown> | null = null;
+  /** Milliseconds from sending to completion. */
+  totalTime = 0;
+  curl: string | null = null;
+  body: unknown = null;
+  document: ApiSummary | null = null;
+
+  get shortUrl(): string {
+    return this.parsedUrl()?.pathname ?? '';
+  }
+
+  get host(): string {
+    return this.parsedUrl()?.host ?? '';
+  }
+
+  get isSuccess(): boolean {
+    return this.statusCode !== null && this.statusCode >= 200 && this.statusCode <= 299 && this.response?.status === 'success';
+  }
+
+  get errorMessage(): string | null {
+    const message = this.response?.message;
+    return typeof message === 'string' ? message : null;
+  }
+
+  private parsedUrl(): URL | null {
+    if (!this.url) return null;
+    try {
+      return new URL(this.url, typeof location === 'undefined' ? 'http://localhost/' : location.href);
+    } catch {
+      return null;
+    }
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      type: this.type.toString(),
+      time: formatTime(this.time),
+      url: this.url,
+      headers: this.headers,
+      params: this.params,
+      statusCode: this.statusCode,
+      response: this.response,
+      totalTime: this.totalTime,
+      body: this.body,
+      curl: this.curl,
+    };
+  }
+}
+
+/** A plain message of a service. */
+export class NormalLog extends Log {
+  readonly type = LogType.normal;
+  constructor(readonly msg: string) {
+    super();
+  }
+
+  toJson(): Record<string, unknown> {
+    return { type: this.type.toString(), time: formatTime(this.time), msg: this.msg };
+  }
+}
+
+/** An error nobody caught, with its stack. */
+export class ExceptionLog extends Log {
+  readonly type = LogType.exception;
   constructor(
-    readonly error: string,
-    readonly stack: string,
-  ) {}
+    readonly exception: string,
+    readonly stackMsg: string,
+  ) {
+    super();
+  }
+
+  toJson(): Record<string, unknown> {
+    return { type: this.type.toString(), time: formatTime(this.time), exception: this.exception, stackMsg: this.stackMsg };
+  }
 }
 
-export class MessageLog implements LogEntry {
-  readonly kind = 'message' as const;
-  readonly time = Date.now();
-  constructor(readonly message: string) {}
+/** When each request in flight was sent, keyed by its options object. */
+export interface HttpTimeRecorder {
+  onRequestStart(options: object): void;
+  getRequestStartTime(options: object): Date;
+  onRequestDone(options: object): number;
 }
 
-/** The last 100 requests, messages and exceptions, newest first. */
-export class LogStorage {
+/** The last 100 entries, in memory only; its value is the newest entry. */
+export class LogStorage extends ValueNotifier<Log | null> implements HttpTimeRecorder {
   static readonly capacity = 100;
-  private static _entries: LogEntry[] = [];
+  private static _instance: LogStorage | null = null;
 
-  static get entries(): readonly LogEntry[] {
-    return this._entries;
+  private readonly queue: Log[] = [];
+  // Weak, so a request that never completes does not keep its options alive.
+  private readonly startTimes = new WeakMap<object, Date>();
+
+  private constructor() {
+    super(null);
   }
 
-  static save(entry: LogEntry): void {
-    this._entries.unshift(entry);
-    if (this._entries.length > this.capacity) this._entries.length = this.capacity;
+  static get instance(): LogStorage {
+    LogStorage._instance ??= new LogStorage();
+    return LogStorage._instance;
   }
 
-  static clear(): void {
-    this._entries = [];
+  /** Stored on the next turn of the event loop, so a save never notifies in the middle of a build. */
+  static save(log: Log): void {
+    const storage = LogStorage.instance;
+    setTimeout(() => storage.append(log), 0);
+  }
+
+  static saveText(text: string): void {
+    if (!text) return;
+    LogStorage.save(new NormalLog(text));
+  }
+
+  /** Every entry, newest first. */
+  get logs(): Log[] {
+    return [...this.queue].reverse();
+  }
+
+  clearAll(): void {
+    this.queue.length = 0;
+    this.value = null;
+  }
+
+  onRequestStart(options: object): void {
+    this.startTimes.set(options, new Date());
+  }
+
+  getRequestStartTime(options: object): Date {
+    return this.startTimes.get(options) ?? new Date();
+  }
+
+  onRequestDone(options: object): number {
+    const start = this.startTimes.get(options);
+    this.startTimes.delete(options);
+    return start ? Date.now() - start.getTime() : 0;
+  }
+
+  private append(log: Log) {
+    this.queue.push(log);
+    if (this.queue.length > LogStorage.capacity) this.queue.shift();
+    this.value = this.queue[this.queue.length - 1];
+  }
+
+  static resetForTest(): void {
+    LogStorage._instance = null;
   }
 }

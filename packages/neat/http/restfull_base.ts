@@ -1,5 +1,338 @@
-/** The request machinery under every API class. */
-export class RestfullBase {
-  /** Drops the shared HTTP client so the next request builds a fresh one (after the app resumes). */
-  static recreateDio(): void {}
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { Capacitor } from '@capacitor/core';
+import { ApiResult } from './api_result';
+import { renderCurl } from './curl';
+import { DioLogInterceptor, loggableBody, maskedRequestHeaders } from './dio_log_interceptor';
+import { ResponseHeaders } from './http_options';
+import { SecretMask, isPlainObject } from './log_secrets';
+import type { ApiDocumentCenter } from './log_storage';
+import { appVersionName } from './package_info';
+
+export const networkUnavailableText = '当前网络不可用，请检查您的网络连接并稍后再试';
+export const pageMigratedText = '页面数据迁移，请到设置页检测是否有可用的新版本';
+export const serviceUpdatingText = '服务正在更新，请稍后重试';
+export const unknownErrorText = '未知错误';
+
+import type { JsonMap } from '../utils/json_fields';
+
+
+/** Turns a decoded answer into a result: (status, body, data key, the HTTP status message). */
+export type HttpResponseParser = (
+  statusCode: number,
+  options: { body: JsonMap | null; dataKey?: string | null; errorMessage: string | null },
+) => ApiResult;
+
+/** Builds the caller's records from the answer's data; may throw, which fails the request. */
+export type RecordParser<T> = (data: unknown) => T;
+
+export type QueryParams = Record<string, unknown>;
+
+export interface PostOptions<T> {
+  data?: unknown;
+  dataKey?: string | null;
+  /** Send `data` field by field as multipart form data instead of JSON. */
+  formData?: boolean;
+  params?: QueryParams | null;
+  parser?: RecordParser<T>;
+}
+
+export type GetOptions<T> = Omit<PostOptions<T>, 'data' | 'formData'>;
+
+function errorTypeName(error: unknown): string {
+  if (error instanceof Error) return error.name || error.constructor.name || 'Error';
+  if (error === null) return 'Null';
+  return typeof error;
+}
+
+/** The answer parser every API object starts with. */
+export const defaultHttpResponseParser: HttpResponseParser = (statusCode, { body, dataKey, errorMessage }) => {
+  if (statusCode !== 200 || body === null || body === undefined) return ApiResult.fakeFailed(statusCode, errorMessage);
+  try {
+    let data: unknown = body.data ?? null;
+    if (typeof dataKey === 'string' && dataKey.trim() !== '' && data !== null) {
+      if (!isPlainObject(data)) throw new TypeError('"data" is not an object');
+      data = data[dataKey] ?? null;
+    }
+    const code = body.code ?? statusCode;
+    if (typeof code !== 'number' || !Number.isInteger(code)) throw new TypeError('"code" is not an integer');
+    const message = body.message ?? errorMessage;
+    if (message !== null && typeof message !== 'string') throw new TypeError('"message" is not a text');
+    return new ApiResult(body.status === 'success', code, message, data);
+  } catch (e) {
+    return ApiResult.fakeFailed(statusCode, errorMessage ?? String(e));
+  }
+};
+
+/** The query as texts: entries without a value are left out. */
+export function queryOf(params: QueryParams | null | undefined): Record<string, string> {
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (value !== null && value !== undefined) query[key] = textForm(value);
+  }
+  return query;
+}
+
+function textForm(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (isPlainObject(value)) return `{${Object.entries(value).map(([k, v]) => `${k}: ${textForm(v)}`).join(', ')}}`;
+  return String(value);
+}
+
+export function withQuery(url: string, query: Record<string, string>): string {
+  const text = new URLSearchParams(query).toString();
+  if (!text) return url;
+  return url + (url.includes('?') ? '&' : '?') + text;
+}
+
+function isJsonContentType(type: string): boolean {
+  return /^\s*(application|text)\/([\w.+-]+\+)?json\b/i.test(type);
+}
+
+// Only a JSON content type is decoded; anything else stays text, and so does JSON that cannot be read.
+function decodeAnswer(data: unknown, headers?: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const type = headers ? String(headers.get?.('content-type') ?? headers['content-type'] ?? '') : '';
+  if (!isJsonContentType(type)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function encodeBody(data: unknown): unknown {
+  if (data === null || data === undefined) return undefined;
+  if (typeof data === 'string' || (typeof FormData !== 'undefined' && data instanceof FormData) || (typeof Blob !== 'undefined' && data instanceof Blob)) {
+    return data;
+  }
+  return JSON.stringify(data);
+}
+
+function createClient(): AxiosInstance {
+  return axios.create({
+    timeout: 0,
+    responseType: 'text',
+    transformRequest: [encodeBody],
+    transformResponse: [decodeAnswer],
+    validateStatus: (status) => status >= 200 && status <= 299,
+  });
+}
+
+/** Interceptors the app puts on the shared client, kept so a renewed client gets them again in order. */
+interface AppInterceptor {
+  onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
+  onResponse?: (response: AxiosResponse) => AxiosResponse;
+  onError?: (error: AxiosError) => Promise<never>;
+}
+
+function attach(client: AxiosInstance, interceptor: AppInterceptor) {
+  if (interceptor.onRequest) client.interceptors.request.use(interceptor.onRequest);
+  if (interceptor.onResponse || interceptor.onError) client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
+}
+
+/** Writes every exchange to the debug console as a cURL command line, secrets masked as in the log. */
+class CurlConsolePrinter implements AppInterceptor {
+  private print(config: InternalAxiosRequestConfig | undefined) {
+    if (!config || !import.meta.env.DEV || import.meta.env.MODE === 'test') return;
+    const mask = new SecretMask();
+    const headers = maskedRequestHeaders(config, mask);
+    const body = mask.maskMap(loggableBody(config));
+    console.debug(mask.scrub(renderCurl({ method: config.method ?? 'get', headers, body, url: mask.maskUrl(config.url ?? '') })));
+  }
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    this.print(response.config);
+    return response;
+  };
+
+  onError = (error: AxiosError): Promise<never> => {
+    this.print(error?.config);
+    return Promise.reject(error);
+  };
+}
+
+// A browser (and the phone's web view) refuses to let a page set this header.
+const userAgentHeader = 'user-agent';
+function platformAllowsUserAgent(): boolean {
+  return typeof XMLHttpRequest === 'undefined' && typeof window === 'undefined';
+}
+
+let _client: AxiosInstance | null = null;
+let _appInterceptors: AppInterceptor[] = [];
+let _printer: CurlConsolePrinter | null = null;
+let _proxyRule: string | null = null;
+
+function sharedClient(): AxiosInstance {
+  _client ??= createClient();
+  return _client;
+}
+
+/** A local file for upload: a file the page holds, or a path the platform can read. */
+async function openLocalFile(file: string | Blob): Promise<{ blob: Blob; name: string }> {
+  if (typeof file !== 'string') {
+    const name = typeof File !== 'undefined' && file instanceof File ? file.name : 'file';
+    return { blob: file, name };
+  }
+  const source = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(file) : file;
+  const response = await fetch(source);
+  if (!response.ok) throw new Error(`Cannot open file: ${file}`);
+  const slash = file.lastIndexOf('/');
+  return { blob: await response.blob(), name: slash < 0 ? file : file.slice(slash + 1) };
+}
+
+/**
+ * The request machinery under every API class: builds the address, headers and query, sends through the one
+ * shared client, parses the envelope and turns every failure into a failed result. Nothing here throws.
+ */
+export abstract class RestfullBase {
+  answerParser: HttpResponseParser = defaultHttpResponseParser;
+  readonly logInterceptor: DioLogInterceptor;
+
+  constructor(documentCenter: ApiDocumentCenter | null) {
+    this.logInterceptor = new DioLogInterceptor(documentCenter);
+    _printer ??= new CurlConsolePrinter();
+    // The client carries one printer and one log interceptor: those of the API object built last.
+    const client = sharedClient();
+    client.interceptors.request.clear();
+    client.interceptors.response.clear();
+    _appInterceptors = [_printer, this.logInterceptor];
+    for (const interceptor of _appInterceptors) attach(client, interceptor);
+  }
+
+  abstract get httpRoot(): string;
+  /** Adds this API's headers to the map and gives it back. */
+  abstract createDefaultHeader(headers: Record<string, string>): Promise<Record<string, string>>;
+  abstract onRequestFailed(result: ApiResult): void;
+  abstract onRequestComplete(headers: ResponseHeaders): void;
+
+  /** The device text sent as "user-agent" where the platform lets the app set it. */
+  get deviceText(): string {
+    return 'android';
+  }
+
+  static dio(): AxiosInstance {
+    return sharedClient();
+  }
+
+  /** A new shared client with the app's interceptors moved over; any proxy is gone with the old one. */
+  static recreateDio(): void {
+    const old = _client;
+    _client = createClient();
+    _proxyRule = null;
+    for (const interceptor of _appInterceptors) attach(_client, interceptor);
+    old?.interceptors.request.clear();
+    old?.interceptors.response.clear();
+  }
+
+  /**
+   * The developer proxy, as the rule "PROXY host:8888". A browser cannot route a page's requests through a
+   * proxy, so on the web the rule is only held (and shown); requests still connect directly.
+   */
+  static setProxy(address: string | null): void {
+    RestfullBase.recreateDio();
+    const host = address?.trim() ?? '';
+    _proxyRule = host === '' ? null : `PROXY ${host}:8888`;
+  }
+
+  static get proxyRule(): string | null {
+    return _proxyRule;
+  }
+
+  postRequest<T = unknown>(path: string, options: PostOptions<T> = {}): Promise<ApiResult<T>> {
+    const { data, formData = false } = options;
+    let body: unknown = data ?? null;
+    if (formData && isPlainObject(data)) {
+      const form = new FormData();
+      for (const [key, value] of Object.entries(data)) {
+        if (value === null || value === undefined) continue;
+        if (typeof Blob !== 'undefined' && value instanceof Blob) form.append(key, value);
+        else form.append(key, String(value));
+      }
+      body = form;
+    }
+    return this.doRequest(path, options, (client, url, config) => client.post(url, body ?? undefined, { ...config, appBody: body ?? undefined }));
+  }
+
+  getRequest<T = unknown>(path: string, options: GetOptions<T> = {}): Promise<ApiResult<T>> {
+    return this.doRequest(path, options, (client, url, config) => client.get(url, config));
+  }
+
+  private async commonHeaders(): Promise<Record<string, string>> {
+    const headers: Record<string, string> = { [userAgentHeader]: this.deviceText, version: await appVersionName() };
+    await this.createDefaultHeader(headers);
+    if (!platformAllowsUserAgent()) delete headers[userAgentHeader];
+    return headers;
+  }
+
+  private async doRequest<T>(
+    path: string,
+    options: GetOptions<T>,
+    send: (client: AxiosInstance, url: string, config: { headers: Record<string, string>; appQuery: Record<string, string> }) => Promise<AxiosResponse>,
+  ): Promise<ApiResult<T>> {
+    const url = path.startsWith('http') ? path : this.httpRoot + path;
+    try {
+      const headers = await this.commonHeaders();
+      headers['Content-Type'] = 'application/json';
+      const query = queryOf(options.params);
+      const response = await send(sharedClient(), withQuery(url, query), { headers, appQuery: query });
+      const body = response.data as unknown;
+      if (body !== null && body !== undefined && !isPlainObject(body)) throw new TypeError('The answer is not a JSON object');
+      let result = this.answerParser(response.status ?? -1, { body: (body as JsonMap | null) ?? null, dataKey: options.dataKey, errorMessage: response.statusText || null });
+      if (options.parser && result.data !== null && result.data !== undefined) result = result.withData(options.parser(result.data));
+      if (!result.success) this.onRequestFailed(result);
+      this.onRequestComplete(ResponseHeaders.from(response.headers));
+      return result as ApiResult<T>;
+    } catch (e) {
+      if (axios.isAxiosError(e) || axios.isCancel(e)) return ApiResult.fakeFailed(-1, this.handleDioException(e as AxiosError));
+      return ApiResult.fakeFailed(-1, errorTypeName(e));
+    }
+  }
+
+  /**
+   * Uploads one file as the multipart field "file" to "file/upload". A file that cannot be opened fails the call
+   * itself; every later failure is a result with the error's full text.
+   */
+  async uploadFile(file: string | Blob, params?: QueryParams | null): Promise<ApiResult> {
+    const url = this.httpRoot + 'file/upload';
+    const { blob, name } = await openLocalFile(file);
+    try {
+      const headers = await this.commonHeaders();
+      const query = queryOf(params);
+      const form = new FormData();
+      form.append('file', blob, name);
+      const response = await sharedClient().post(withQuery(url, query), form, { headers, appBody: form, appQuery: query });
+      const body = response.data as unknown;
+      if (body !== null && body !== undefined && !isPlainObject(body)) throw new TypeError('The answer is not a JSON object');
+      return this.answerParser(response.status ?? -1, { body: (body as JsonMap | null) ?? null, errorMessage: response.statusText || null });
+    } catch (e) {
+      return ApiResult.fakeFailed(-1, String(e));
+    }
+  }
+
+  /** The user text of a transport failure. */
+  handleDioException(error: AxiosError): string | null {
+    if (axios.isCancel(error)) return networkUnavailableText;
+    const response = error.response;
+    if (response) {
+      const status = response.status;
+      if ([400, 401, 403, 404, 405].includes(status)) return pageMigratedText;
+      if ([500, 502, 503, 505].includes(status)) return serviceUpdatingText;
+      return response.statusText || null;
+    }
+    const code = error.code ?? '';
+    if (['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED', 'ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE'].includes(code)) {
+      return networkUnavailableText;
+    }
+    if (/CERT|TLS|SSL/.test(code)) return networkUnavailableText;
+    if (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) return unknownErrorText;
+    return error.message || null;
+  }
+}
+
+/** Tests only: a fresh shared client without interceptors or proxy. */
+export function resetHttpClientForTest(): void {
+  _client = null;
+  _appInterceptors = [];
+  _proxyRule = null;
 }

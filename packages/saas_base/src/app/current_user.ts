@@ -47,6 +47,12 @@ export class CurrentUser extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Ends the login from anywhere (an expired token): token and profile cleared. */
+  async clearUserInfo(_message: string | null): Promise<void> {
+    this.updateToken(null);
+    this.updateUserInfo(null);
+  }
+
   agreePrivacy(): void {
     void caches().put(userAgreePrivacyKey, true);
   }

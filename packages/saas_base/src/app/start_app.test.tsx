@@ -131,10 +131,11 @@ describe('errors nobody caught', () => {
   it('become exception entries of the log', async () => {
     const { initErrorHandler } = await import('./error_handler');
     initErrorHandler(window);
-    const before = LogStorage.entries.length;
+    const before = LogStorage.instance.logs.length;
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('boom'), message: 'boom' }));
-    expect(LogStorage.entries.length).toBe(before + 1);
-    expect(LogStorage.entries[0]).toMatchObject({ kind: 'exception', error: 'Error: boom' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(LogStorage.instance.logs.length).toBe(before + 1);
+    expect(LogStorage.instance.logs[0]).toMatchObject({ exception: 'Error: boom' });
   });
 });
 

@@ -1,0 +1,40 @@
+import type { InternalAxiosRequestConfig } from 'axios';
+import { AxiosHeaders } from 'axios';
+
+/** The text fields of a form; files are left out. */
+export function formFields(form: FormData): Record<string, string> {
+  const fields: Record<string, string> = {};
+  form.forEach((value, key) => {
+    if (typeof value === 'string') fields[key] = value;
+  });
+  return fields;
+}
+
+/** The request headers in the order they were set. */
+export function requestHeaders(config: InternalAxiosRequestConfig): [string, string][] {
+  const plain = config.headers instanceof AxiosHeaders ? config.headers.toJSON() : (config.headers ?? {});
+  return Object.entries(plain as Record<string, unknown>)
+    .filter(([, v]) => v !== undefined && v !== null && v !== false)
+    .map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)]);
+}
+
+export interface CurlParts {
+  method: string;
+  headers: readonly [string, string][];
+  /** A JSON value (a form already turned into its text fields); none without a body. */
+  body: unknown;
+  url: string;
+}
+
+/** The request as a cURL command line, one option per line. */
+export function renderCurl({ method, headers, body, url }: CurlParts): string {
+  const parts = ['curl -i'];
+  const upper = method.toUpperCase();
+  if (upper !== 'GET') parts.push(`-X ${upper}`);
+  for (const [name, value] of headers) {
+    if (name !== 'Cookie') parts.push(`-H "${name}: ${value}"`);
+  }
+  if (body !== undefined && body !== null) parts.push(`-d "${JSON.stringify(body).replace(/"/g, '\\"')}"`);
+  parts.push(`"${url}"`);
+  return parts.join(' \\\n\t');
+}

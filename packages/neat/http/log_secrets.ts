@@ -1,0 +1,106 @@
+/** What the log shows in place of a secret. */
+export const maskedText = '******';
+
+/** The sign-in token and every password field, whatever their case or prefix ("newPassword"). */
+export function isSecretKey(key: string): boolean {
+  const k = key.toLowerCase();
+  return k === 'token' || k.includes('password');
+}
+
+// Shorter values would mask innocent text that happens to contain them; such values are masked by key only.
+const minScrubLength = 4;
+
+/**
+ * Masks secrets in a log entry: by key in maps, headers and the query, then every secret value seen
+ * that way is also replaced wherever else it appears as text (the command line, an echoed answer).
+ */
+export class SecretMask {
+  private readonly values = new Set<string>();
+
+  /** A deep copy with the values of secret keys masked. */
+  maskMap<T>(value: T): T {
+    return this.mask(value) as T;
+  }
+
+  /** The address with the values of secret query parameters masked; everything else stays as written. */
+  maskUrl(url: string): string {
+    const q = url.indexOf('?');
+    if (q < 0) return url;
+    const hash = url.indexOf('#', q);
+    const query = hash < 0 ? url.slice(q + 1) : url.slice(q + 1, hash);
+    const masked = query
+      .split('&')
+      .map((pair) => {
+        const eq = pair.indexOf('=');
+        if (eq < 0) return pair;
+        const key = safeDecode(pair.slice(0, eq));
+        if (!isSecretKey(key)) return pair;
+        this.remember(safeDecode(pair.slice(eq + 1)));
+        return `${pair.slice(0, eq)}=${maskedText}`;
+      })
+      .join('&');
+    return url.slice(0, q + 1) + masked + (hash < 0 ? '' : url.slice(hash));
+  }
+
+  /** Replaces every remembered secret value in the text, also in its URL-encoded forms. */
+  scrub(text: string): string {
+    let out = text;
+    for (const secret of this.values) {
+      for (const form of new Set([secret, encodeURIComponent(secret), new URLSearchParams({ s: secret }).toString().slice(2)])) {
+        out = out.split(form).join(maskedText);
+      }
+    }
+    return out;
+  }
+
+  /** `scrub` applied to every text inside a value, keys included. */
+  scrubDeep<T>(value: T): T {
+    return this.scrubValue(value) as T;
+  }
+
+  private remember(secret: unknown) {
+    if ((typeof secret === 'string' || typeof secret === 'number') && String(secret).length >= minScrubLength) {
+      this.values.add(String(secret));
+    }
+  }
+
+  private mask(value: unknown): unknown {
+    if (Array.isArray(value)) return value.map((v) => this.mask(v));
+    if (isPlainObject(value)) {
+      const out: Record<string, unknown> = {};
+      for (const [k, v] of Object.entries(value)) {
+        if (isSecretKey(k) && v !== null && v !== undefined) {
+          this.remember(v);
+          out[k] = maskedText;
+        } else {
+          out[k] = this.mask(v);
+        }
+      }
+      return out;
+    }
+    return value;
+  }
+
+  private scrubValue(value: unknown): unknown {
+    if (typeof value === 'string') return this.scrub(value);
+    if (Array.isArray(value)) return value.map((v) => this.scrubValue(v));
+    if (isPlainObject(value)) {
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [this.scrub(k), this.scrubValue(v)]));
+    }
+    return value;
+  }
+}
+
+export function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,207 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from './envelope';
+
+/** The control API lives under a path the app never calls. */
+export const controlPrefix = '/__stub/';
+
+export type FaultBody = 'malformed' | 'html' | 'empty' | 'text';
+
+/** How one endpoint misbehaves until the stub is reset (or `times` requests have met it). */
+export interface FaultSpec {
+  /** "mobile/operationList" for one root, or "operationList" for the path under every root. */
+  path: string;
+  method?: string;
+  /** The HTTP status of the answer (200 when only a code is given). */
+  status?: number;
+  /** An envelope failure with this code and message. */
+  code?: number;
+  message?: string;
+  /** Answer exactly this JSON value. */
+  json?: unknown;
+  /** Answer a body that is not an envelope. */
+  body?: FaultBody;
+  /** Headers added to the answer, faulty or normal. */
+  headers?: Record<string, string>;
+  /** Hold the answer this long first; a reset releases it early. */
+  stallMs?: number;
+  /** How many requests it applies to; every one when absent. */
+  times?: number;
+}
+
+interface Fault extends FaultSpec {
+  id: number;
+  used: number;
+}
+
+export interface JournalEntry {
+  seq: number;
+  time: string;
+  method: string;
+  /** The path without the query, e.g. "/mobile/operationList". */
+  path: string;
+  url: string;
+  query: Record<string, unknown>;
+  headers: Record<string, unknown>;
+  body: unknown;
+}
+
+const maxStallMs = 120_000;
+const maxJournal = 500;
+const faultBodies: readonly FaultBody[] = ['malformed', 'html', 'empty', 'text'];
+
+export class Control {
+  private faults: Fault[] = [];
+  private nextFaultId = 1;
+  private journal: JournalEntry[] = [];
+  private nextSeq = 1;
+  private readonly stalls = new Set<() => void>();
+  private readonly entries = new WeakMap<FastifyRequest, JournalEntry>();
+
+  record(request: FastifyRequest): JournalEntry {
+    const url = new URL(request.url, 'http://stub.local');
+    const entry: JournalEntry = {
+      seq: this.nextSeq++,
+      time: new Date().toISOString(),
+      method: request.method,
+      path: url.pathname,
+      url: request.url,
+      query: { ...(request.query as Record<string, unknown>) },
+      headers: { ...request.headers },
+      body: request.isMultipart() ? { multipart: true } : (request.body ?? null),
+    };
+    this.journal.push(entry);
+    if (this.journal.length > maxJournal) this.journal.shift();
+    this.entries.set(request, entry);
+    return entry;
+  }
+
+  /** The journal entry of a request, so a handler can add what only it can read (an uploaded file). */
+  entryOf(request: FastifyRequest): JournalEntry | undefined {
+    return this.entries.get(request);
+  }
+
+  addFault(spec: FaultSpec): number {
+    const id = this.nextFaultId++;
+    this.faults.push({ ...spec, path: spec.path.replace(/^\/+/, ''), id, used: 0 });
+    return id;
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+    for (const release of [...this.stalls]) release();
+  }
+
+  /** The requests received, oldest first; only those to `path` (matched as faults are) when given. */
+  journalEntries(path?: string): JournalEntry[] {
+    const wanted = path?.replace(/^\/+/, '');
+    return this.journal.filter((e) => !wanted || e.path.replace(/^\/+/, '') === wanted || e.path.endsWith(`/${wanted}`));
+  }
+
+  clearJournal(): void {
+    this.journal = [];
+  }
+
+  reset(): void {
+    this.clearFaults();
+    this.clearJournal();
+  }
+
+  private faultFor(method: string, pathname: string): Fault | null {
+    const p = pathname.replace(/^\/+/, '');
+    const found = this.faults.find(
+      (f) =>
+        (f.times === undefined || f.used < f.times) &&
+        (!f.method || f.method.toUpperCase() === method) &&
+        (p === f.path || p.endsWith(`/${f.path}`)),
+    );
+    if (found) found.used++;
+    return found ?? null;
+  }
+
+  /** Applies the fault of the request, if any; true when the fault answered it. */
+  async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const fault = this.faultFor(request.method, new URL(request.url, 'http://stub.local').pathname);
+    if (!fault) return false;
+    for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value);
+    if (fault.stallMs) await this.stall(fault.stallMs);
+    if (fault.status === undefined && fault.code === undefined && fault.json === undefined && fault.body === undefined) {
+      return false;
+    }
+    const status = fault.status ?? 200;
+    reply.status(status);
+    switch (fault.body) {
+      case 'malformed':
+        reply.type('application/json; charset=utf-8').send('{"status":"success","code":200,"data":{"rows":[');
+        break;
+      case 'html':
+        reply
+          .type('text/html; charset=utf-8')
+          .send(`<!DOCTYPE html><html><head><title>${status}</title></head><body><h1>${status}</h1></body></html>`);
+        break;
+      case 'empty':
+        reply.type('application/json; charset=utf-8').send('');
+        break;
+      case 'text':
+        reply.type('text/plain; charset=utf-8').send(fault.message ?? 'stub fault');
+        break;
+      default:
+        if (fault.json !== undefined) reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.json));
+        else reply.send(fail(fault.code ?? status, fault.message ?? '服务繁忙，请稍后重试'));
+    }
+    return true;
+  }
+
+  private stall(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.stalls.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, Math.min(ms, maxStallMs));
+      this.stalls.add(release);
+    });
+  }
+
+  routes(app: FastifyInstance, resetWorld: () => void): void {
+    app.get(`${controlPrefix}health`, async () => ({ ok: true }));
+    app.post(`${controlPrefix}reset`, async () => {
+      resetWorld();
+      this.reset();
+      return { ok: true };
+    });
+    app.post(`${controlPrefix}faults`, async (request, reply) => {
+      const problem = checkFault(request.body);
+      if (problem) return reply.status(400).send({ ok: false, error: problem });
+      return { ok: true, id: this.addFault(request.body as FaultSpec) };
+    });
+    app.delete(`${controlPrefix}faults`, async () => {
+      this.clearFaults();
+      return { ok: true };
+    });
+    app.get(`${controlPrefix}journal`, async (request) => this.journalEntries((request.query as { path?: string }).path));
+    app.delete(`${controlPrefix}journal`, async () => {
+      this.clearJournal();
+      return { ok: true };
+    });
+  }
+}
+
+function checkFault(spec: unknown): string | null {
+  if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) return 'a fault is a JSON object';
+  const f = spec as Record<string, unknown>;
+  if (typeof f.path !== 'string' || f.path.trim() === '') return '"path" must be a non-empty text';
+  const isInt = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+  if (f.status !== undefined && !isInt(f.status, 100, 599)) return '"status" must be an HTTP status';
+  if (f.code !== undefined && !isInt(f.code, -1e12, 1e12)) return '"code" must be an integer';
+  if (f.message !== undefined && typeof f.message !== 'string') return '"message" must be a text';
+  if (f.method !== undefined && typeof f.method !== 'string') return '"method" must be a text';
+  if (f.body !== undefined && !faultBodies.includes(f.body as FaultBody)) return `"body" must be one of ${faultBodies.join(', ')}`;
+  if (f.stallMs !== undefined && !isInt(f.stallMs, 0, maxStallMs)) return `"stallMs" must be 0 to ${maxStallMs}`;
+  if (f.times !== undefined && !isInt(f.times, 1, 1e6)) return '"times" must be a positive integer';
+  if (f.headers !== undefined) {
+    if (typeof f.headers !== 'object' || f.headers === null || Array.isArray(f.headers)) return '"headers" must be an object';
+    if (!Object.values(f.headers).every((v) => typeof v === 'string')) return 'header values must be texts';
+  }
+  return null;
+}

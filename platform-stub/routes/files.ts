@@ -1,0 +1,42 @@
+import { BadInput, ok } from '../envelope';
+import { allRoots, type EndpointGroup } from '../endpoints';
+
+const maxStoredUploads = 200;
+
+/** Upload under every package root, and the stored files at "uploads/<name>". */
+export const fileEndpoints: EndpointGroup = (router) => {
+  router.post(
+    'file/upload',
+    async ({ state, request, control }) => {
+      if (!request.isMultipart()) throw new BadInput('请选择要上传的文件');
+      const part = await request.file();
+      if (!part || part.fieldname !== 'file') throw new BadInput('请选择要上传的文件');
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) throw new BadInput('文件过大');
+      const id = state.nextUploadId++;
+      const extension = /\.[A-Za-z0-9]{1,8}$/.exec(part.filename)?.[0] ?? '';
+      const storedName = `${id}${extension.toLowerCase()}`;
+      state.uploads.push({ id, fileName: storedName, mimeType: part.mimetype, bytes });
+      if (state.uploads.length > maxStoredUploads) state.uploads.shift();
+      const entry = control.entryOf(request);
+      if (entry) entry.body = { file: { fileName: part.filename, mimeType: part.mimetype, size: bytes.length } };
+      const host = request.headers.host ?? '127.0.0.1';
+      return ok({ baseUrl: `uploads/${storedName}`, visitUrl: `${request.protocol}://${host}/uploads/${storedName}` });
+    },
+    { roots: allRoots },
+  );
+
+  router.get(
+    'uploads/:name',
+    ({ state, request, reply }) => {
+      const { name } = request.params as { name: string };
+      const stored = state.uploads.find((u) => u.fileName === name);
+      if (!stored) {
+        reply.status(404).send('not found');
+        return;
+      }
+      reply.type(stored.mimeType || 'application/octet-stream').send(stored.bytes);
+    },
+    { roots: [''], login: false },
+  );
+};

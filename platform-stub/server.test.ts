@@ -1,0 +1,121 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { RunningStub } from './server';
+import { driverToken as token, stubForSuite } from './test_stub';
+
+const publicDir = mkdtempSync(path.join(tmpdir(), 'stub-public-'));
+writeFileSync(path.join(publicDir, 'page.html'), '<html><body>示例</body></html>');
+const theStub = stubForSuite({ publicDir });
+let stub: RunningStub;
+beforeEach(() => {
+  stub = theStub();
+});
+
+const post = (p: string, init: { headers?: Record<string, string>; body?: string } = {}) =>
+  fetch(`${stub.url}${p}`, { method: 'POST', headers: { 'content-type': 'application/json', ...init.headers }, body: init.body ?? '' });
+const control = (p: string, method: string, body?: unknown) =>
+  fetch(`${stub.url}/__stub/${p}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
+
+describe('endpoints', () => {
+  it.each([
+    { name: 'no token', headers: {} as Record<string, string>, code: 10005 },
+    { name: 'an unknown token', headers: { token: 'forged' }, code: 10005 },
+    { name: 'a valid token', headers: { token }, code: 200 },
+  ])('checks the token: $name', async ({ headers, code }) => {
+    const answer = await (await post('/mobile/department/viewAlias', { headers })).json();
+    expect(answer.code).toBe(code);
+    if (code === 200) expect(answer).toEqual({ status: 'success', code: 200, message: '操作成功', data: { alias: '信息部' } });
+  });
+
+  it.each([
+    { name: 'broken JSON', contentType: 'application/json', body: '{"a":', status: 400 },
+    { name: 'an unknown content type', contentType: 'application/x-thing', body: 'x', status: 415 },
+    { name: 'an unknown path', contentType: 'application/json', body: '{}', status: 404, path: '/mobile/nothing' },
+  ])('answers $name with a failed envelope and keeps running', async ({ contentType, body, status, path: p }) => {
+    const response = await post(p ?? '/mobile/operationList', { headers: { token, 'content-type': contentType }, body });
+    expect(response.status).toBe(status);
+    expect((await response.json()).status).toBe('fail');
+    expect((await post('/mobile/operationList', { headers: { token } })).status).toBe(200);
+  });
+
+  it('lets a browser send the app headers and read the alias header', async () => {
+    const response = await fetch(`${stub.url}/mobile/operationList`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:4341', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,ostype,version' },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4341');
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('ostype');
+    expect(response.headers.get('access-control-expose-headers')).toBe('departmentAliasHadChange');
+  });
+
+  it('serves the public folder at its root', async () => {
+    const response = await fetch(`${stub.url}/page.html`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('示例');
+  });
+
+  it('refuses an upload without a file', async () => {
+    const form = new FormData();
+    form.append('other', new Blob(['x']), 'a.txt');
+    const answer = await (await fetch(`${stub.url}/driver/file/upload`, { method: 'POST', headers: { token }, body: form })).json();
+    expect(answer).toMatchObject({ status: 'fail', code: 400 });
+  });
+});
+
+describe('control', () => {
+  it('resets the state to the fixture', async () => {
+    stub.state().frame.departmentAlias = '调度部';
+    await control('reset', 'POST');
+    expect(stub.state().frame.departmentAlias).toBe('信息部');
+  });
+
+  it('makes an endpoint fail a given number of times, then answer normally', async () => {
+    await control('faults', 'POST', { path: 'operationList', status: 200, code: 20003, message: '权限已变更', times: 1 });
+    expect(await (await post('/mobile/operationList', { headers: { token } })).json()).toMatchObject({ status: 'fail', code: 20003, message: '权限已变更' });
+    expect((await (await post('/mobile/operationList', { headers: { token } })).json()).status).toBe('success');
+  });
+
+  it('answers a malformed body', async () => {
+    await control('faults', 'POST', { path: 'mobile/operationList', body: 'malformed' });
+    const response = await post('/mobile/operationList', { headers: { token } });
+    expect(response.headers.get('content-type')).toMatch(/json/);
+    const text = await response.text();
+    expect(() => JSON.parse(text)).toThrow(SyntaxError);
+  });
+
+  it('stalls an endpoint until the reset releases it', async () => {
+    await control('faults', 'POST', { path: 'operationList', stallMs: 60_000 });
+    let answered = false;
+    const pending = post('/mobile/operationList', { headers: { token } }).then((r) => {
+      answered = true;
+      return r;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    await control('reset', 'POST');
+    expect((await pending).status).toBe(200);
+  });
+
+  it('keeps a journal of what the app sent, filtered by path', async () => {
+    await post('/mobile/operationList?page=1', { headers: { token }, body: '{"a":1}' });
+    await post('/mobile/merchant/thaliType', { headers: { token } });
+    const journal = await (await control('journal?path=operationList', 'GET')).json();
+    expect(journal).toHaveLength(1);
+    expect(journal[0]).toMatchObject({ method: 'POST', path: '/mobile/operationList', query: { page: '1' }, body: { a: 1 } });
+    expect(journal[0].headers.token).toBe(token);
+  });
+
+  it.each([
+    { name: 'no path', spec: { status: 500 } },
+    { name: 'a status out of range', spec: { path: 'x', status: 99 } },
+    { name: 'an unknown body kind', spec: { path: 'x', body: 'zip' } },
+    { name: 'not an object', spec: [1] },
+  ])('refuses a fault with $name', async ({ spec }) => {
+    const response = await control('faults', 'POST', spec);
+    expect(response.status).toBe(400);
+  });
+});

@@ -1,0 +1,99 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+
+// From the module's own path text: a test page's URL class is not the one node:url expects.
+export const defaultFixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
+
+export interface Session {
+  token: string;
+  userId: string;
+}
+
+export interface Vehicle {
+  id: number;
+  plateNo: string;
+  vehicleType: string;
+  loadTon: number;
+  auditStatus: number;
+}
+
+export interface BankCard {
+  id: number;
+  bankName: string;
+  cardNo: string;
+  holder: string;
+  auditStatus: number;
+}
+
+export interface Driver {
+  id: string;
+  name: string;
+  mobile: string;
+  idCardNo: string;
+  currentMode: number;
+  leaderType: number | null;
+  vehicles: Vehicle[];
+  bankCards: BankCard[];
+}
+
+export interface Shipper {
+  id: number;
+  name: string;
+  contact: string;
+  tel: string;
+}
+
+export interface Operation {
+  code?: string | null;
+  path?: string | null;
+  name: string;
+}
+
+export interface Frame {
+  departmentAlias: string;
+  featureSet: number[];
+  operationList: Operation[];
+}
+
+/** What the fixture files hold, one file per key ("drivers.json" → `drivers`). */
+export interface Fixture {
+  sessions: Session[];
+  drivers: Driver[];
+  shippers: Shipper[];
+  frame: Frame;
+}
+
+export interface StoredUpload {
+  id: number;
+  fileName: string;
+  mimeType: string;
+  bytes: Buffer;
+}
+
+/** The stub's in-memory world: a fresh copy of the fixture plus what requests changed since. */
+export interface StubState extends Fixture {
+  uploads: StoredUpload[];
+  nextUploadId: number;
+}
+
+const fixtureFiles: Record<keyof Fixture, string> = {
+  sessions: 'sessions.json',
+  drivers: 'drivers.json',
+  shippers: 'shippers.json',
+  frame: 'frame.json',
+};
+
+export function loadFixture(dir: string = defaultFixturesDir): Fixture {
+  const read = (file: string): unknown => JSON.parse(readFileSync(path.join(dir, file), 'utf8'));
+  return Object.fromEntries(Object.entries(fixtureFiles).map(([key, file]) => [key, read(file)])) as unknown as Fixture;
+}
+
+export function freshState(fixture: Fixture): StubState {
+  return { ...structuredClone(fixture), uploads: [], nextUploadId: 1 };
+}
+
+export function sessionOf(state: StubState, token: string | undefined): Session | null {
+  if (!token) return null;
+  return state.sessions.find((s) => s.token === token) ?? null;
+}
