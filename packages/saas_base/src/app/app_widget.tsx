@@ -9,6 +9,7 @@ import { settings, themeKey } from './app_settings';
 import { AppRouter, setAppRouter } from './router';
 import type { RouteDefinition } from './story_services';
 import { ErrorBoundary } from './error_boundary';
+import { ToastLayer } from '../common/dialogs/toast';
 
 let _navigator: AppNavigator | null = null;
 
@@ -66,6 +67,7 @@ export function AppWidget({ routes }: { routes: readonly RouteDefinition[] }) {
     <ConfigProvider locale={zhCN}>
       <EnvironmentBanner>
         <NavigatorView navigator={navigator} />
+        <ToastLayer />
       </EnvironmentBanner>
     </ConfigProvider>
   );
