@@ -1,12 +1,13 @@
 import { vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { AppNavigator, AppRoute, NavigatorView, type PageContext } from '@neat';
 import { ToastLayer, resetToastsForTest } from './toast';
 
 /** A navigator with a root page drawn on screen, as the app draws it, for tests of dialogs. */
-export function renderNavigator() {
+export function renderNavigator(root: ReactNode = <div>首页</div>) {
   resetToastsForTest();
-  const navigator = new AppNavigator(<div>首页</div>);
+  const navigator = new AppNavigator(root);
   render(
     <>
       <NavigatorView navigator={navigator} />
