@@ -63,17 +63,22 @@ function DialogBody(p: BodyLayout) {
   );
 }
 
-function DialogBox({ label, children }: { label: string; children: ReactNode }) {
+/** A dialog box in the middle of the screen, over the barrier. */
+function CenteredDialog({ label, onBarrierTap, children }: { label: string; onBarrierTap?: () => void; children: ReactNode }) {
   return (
-    <div
-      className="kzv-dialog"
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
-      style={{ width: `calc(100% - ${dialogSideInset * 2}px)`, background: '#fff', borderRadius: dialogRadius, overflow: 'hidden' }}
-    >
-      {children}
-    </div>
+    <DialogLayer onBarrierTap={onBarrierTap}>
+      <div className="kzv-dialog-center">
+        <div
+          className="kzv-dialog"
+          role="dialog"
+          aria-modal="true"
+          aria-label={label}
+          style={{ width: `calc(100% - ${dialogSideInset * 2}px)`, background: '#fff', borderRadius: dialogRadius, overflow: 'hidden' }}
+        >
+          {children}
+        </div>
+      </div>
+    </DialogLayer>
   );
 }
 
@@ -99,27 +104,23 @@ function AlertDialogView(o: AlertDialogOptions) {
   const canCancel = o.canCancel ?? true;
   const align = o.textAlign ?? 'center';
   return (
-    <DialogLayer onBarrierTap={canCancel ? () => closeDialog(dialogCtx) : undefined}>
-      <div className="kzv-dialog-center">
-        <DialogBox label={o.titleText || o.message || ''}>
-          <DialogBody
-            titleText={o.titleText}
-            message={o.message}
-            content={o.content}
-            messageStyle={{ fontSize: 14, color: dialogTextColor, lineHeight: 1.5 }}
-            messageAlign={align}
-            singleAlign={align}
-            contentPadding={defaultContentPadding}
-            titlePadding={defaultTitlePadding}
-            titleTopExtra={0}
-          />
-          {horizontalDivider}
-          <button type="button" style={buttonStyle(KitColors.linkBlue, 500)} onClick={() => (o.action ? o.action(dialogCtx) : closeDialog(dialogCtx))}>
-            {o.actionLabel ?? '确定'}
-          </button>
-        </DialogBox>
-      </div>
-    </DialogLayer>
+    <CenteredDialog label={o.titleText || o.message || ''} onBarrierTap={canCancel ? () => closeDialog(dialogCtx) : undefined}>
+      <DialogBody
+        titleText={o.titleText}
+        message={o.message}
+        content={o.content}
+        messageStyle={{ fontSize: 14, color: dialogTextColor, lineHeight: 1.5 }}
+        messageAlign={align}
+        singleAlign={align}
+        contentPadding={defaultContentPadding}
+        titlePadding={defaultTitlePadding}
+        titleTopExtra={0}
+      />
+      {horizontalDivider}
+      <button type="button" style={buttonStyle(KitColors.linkBlue, 500)} onClick={() => (o.action ? o.action(dialogCtx) : closeDialog(dialogCtx))}>
+        {o.actionLabel ?? '确定'}
+      </button>
+    </CenteredDialog>
   );
 }
 
@@ -151,33 +152,29 @@ function ConfirmDialogView(o: ConfirmDialogOptions) {
   const dialogCtx = usePageContext();
   const canCancel = o.canCancel ?? true;
   return (
-    <DialogLayer onBarrierTap={canCancel ? () => closeDialog(dialogCtx, false) : undefined}>
-      <div className="kzv-dialog-center">
-        <DialogBox label={o.titleText || o.message || ''}>
-          <DialogBody
-            titleText={o.titleText}
-            message={o.message}
-            content={o.content}
-            messageStyle={{ fontSize: 14, color: confirmMessageColor, lineHeight: 1.5 }}
-            messageAlign="center"
-            singleAlign="center"
-            contentPadding={o.contentPadding ?? defaultContentPadding}
-            titlePadding={o.titlePadding ?? defaultTitlePadding}
-            titleTopExtra={o.hasTopPadding ? titleTopPadding : 0}
-          />
-          {horizontalDivider}
-          <div style={{ display: 'flex', height: buttonHeight }}>
-            <button type="button" style={buttonStyle(dialogTextColor, 400)} onClick={() => closeDialog(dialogCtx, false)}>
-              {o.cancelLabel ?? '取消'}
-            </button>
-            <div style={{ width: 1, background: AppColors.divider }} />
-            <button type="button" style={buttonStyle(KitColors.linkBlue, 500)} onClick={() => (o.action ? o.action(dialogCtx) : closeDialog(dialogCtx, true))}>
-              {o.confirmLabel ?? '确定'}
-            </button>
-          </div>
-        </DialogBox>
+    <CenteredDialog label={o.titleText || o.message || ''} onBarrierTap={canCancel ? () => closeDialog(dialogCtx, false) : undefined}>
+      <DialogBody
+        titleText={o.titleText}
+        message={o.message}
+        content={o.content}
+        messageStyle={{ fontSize: 14, color: confirmMessageColor, lineHeight: 1.5 }}
+        messageAlign="center"
+        singleAlign="center"
+        contentPadding={o.contentPadding ?? defaultContentPadding}
+        titlePadding={o.titlePadding ?? defaultTitlePadding}
+        titleTopExtra={o.hasTopPadding ? titleTopPadding : 0}
+      />
+      {horizontalDivider}
+      <div style={{ display: 'flex', height: buttonHeight }}>
+        <button type="button" style={buttonStyle(dialogTextColor, 400)} onClick={() => closeDialog(dialogCtx, false)}>
+          {o.cancelLabel ?? '取消'}
+        </button>
+        <div style={{ width: 1, background: AppColors.divider }} />
+        <button type="button" style={buttonStyle(KitColors.linkBlue, 500)} onClick={() => (o.action ? o.action(dialogCtx) : closeDialog(dialogCtx, true))}>
+          {o.confirmLabel ?? '确定'}
+        </button>
       </div>
-    </DialogLayer>
+    </CenteredDialog>
   );
 }
 
