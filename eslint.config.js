@@ -38,6 +38,7 @@ export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'platform-stub/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  { files: ['**/*.{js,mjs,cjs}'], languageOptions: { globals: globals.node } },
   {
     files: ['**/*.mjs', 'scripts/**/*.js', '*.js'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,6 +1,7 @@
 export * from './utils/change_notifier';
 export * from './utils/notifier_hooks';
 export * from './utils/caches';
+export * from './utils/secure_secret_store';
 export * from './utils/event_bus';
 export * from './utils/state_event';
 export * from './utils/navigator';
@@ -29,3 +30,4 @@ export * from './http/http_options';
 export * from './http/log_secrets';
 export * from './http/dio_log_interceptor';
 export * from './http/package_info';
+export * from './utils/dev_hooks';

@@ -1,4 +1,4 @@
-import { initCaches, type CacheBackend } from './utils/caches';
+import { initCaches, type CacheBackend, type SecretKeys } from './utils/caches';
 
 /** The defaults the utility package asks of the app (list indicators, the settings confirm dialog). */
 export interface NeatCustomizable {
@@ -8,10 +8,10 @@ export interface NeatCustomizable {
 let _customizable: NeatCustomizable | null = null;
 
 export const NeatServices = {
-  /** Keeps the app's hook for the life of the process and opens the key-value box. */
-  async initNeat(hook: NeatCustomizable, backend?: CacheBackend): Promise<void> {
+  /** Keeps the app's hook for the life of the process and opens the key-value box (its secrets with it). */
+  async initNeat(hook: NeatCustomizable, backend?: CacheBackend, secrets?: SecretKeys): Promise<void> {
     _customizable = hook;
-    await initCaches(backend);
+    await initCaches(backend, secrets ?? null);
   },
 
   get customizable(): NeatCustomizable {

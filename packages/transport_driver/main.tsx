@@ -18,7 +18,7 @@ function main() {
   const location = driverLocationSdk();
   const services = new StoryServices({ core, task: core, map, user: account, upgrade, driverLocation: location });
   // Development hooks for the local run and the end-to-end build (mode "e2e"); never in the production build.
-  if (import.meta.env.MODE !== 'production') installCaptchaDevHook(() => ws.context);
+  installCaptchaDevHook(() => ws.context);
   void startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />);
 }
 

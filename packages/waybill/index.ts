@@ -1,2 +1,3 @@
 export * from './src/stories/base/platform_info';
 export * from './src/stories/base/transport_base_service';
+export * from './src/stories/base/current_user_x';

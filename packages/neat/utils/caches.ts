@@ -58,6 +58,49 @@ export class MemoryCacheBackend implements CacheBackend {
   }
 }
 
+/** Where the box keeps the values of its secret keys: the platform's encrypted store. */
+export interface SecretStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** In memory, for tests; `failure` makes every call fail with it. */
+export class MemorySecretStore implements SecretStore {
+  readonly entries = new Map<string, string>();
+  failure: unknown = null;
+
+  async get(key: string): Promise<string | null> {
+    this.check();
+    return this.entries.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.check();
+    this.entries.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.check();
+    this.entries.delete(key);
+  }
+  private check() {
+    if (this.failure !== null) throw this.failure;
+  }
+}
+
+/** Keys whose values never reach the box's backend in clear; they live in `store`. */
+export interface SecretKeys {
+  readonly keys: readonly string[];
+  readonly store: SecretStore;
+}
+
+/** What the backend holds for a secret key whose value is in the secret store. */
+export const secretMarker: CacheValue = { secureStorage: true };
+const secretMarkerEncoded = JSON.stringify(secretMarker);
+
+function isSecretMarker(v: CacheValue | undefined): boolean {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && v.secureStorage === true && Object.keys(v).length === 1;
+}
+
 export class CacheTypeError extends Error {
   constructor(key: string, expected: string, found: unknown) {
     super(`caches: "${key}" holds ${found === null ? 'null' : typeof found}, not ${expected}`);
@@ -74,17 +117,24 @@ class KeysListenable extends ChangeNotifier {
 /**
  * The app's one key-value box. Every entry is read into memory when it opens, so reads are synchronous;
  * writes change memory at once and reach the backend in the order they were made.
+ * Secret keys read and write like the others, but the backend only ever holds null or a marker for them.
  */
 export class KeyValueBox {
   private readonly values = new Map<string, CacheValue>();
   private readonly watchers = new Set<KeysListenable>();
   private pending: Promise<void> = Promise.resolve();
   private writeError: unknown = null;
+  private readonly secretKeys: ReadonlySet<string>;
 
-  private constructor(private readonly backend: CacheBackend) {}
+  private constructor(
+    private readonly backend: CacheBackend,
+    private readonly secrets: SecretKeys | null,
+  ) {
+    this.secretKeys = new Set(secrets?.keys ?? []);
+  }
 
-  static async open(backend: CacheBackend): Promise<KeyValueBox> {
-    const box = new KeyValueBox(backend);
+  static async open(backend: CacheBackend, secrets: SecretKeys | null = null): Promise<KeyValueBox> {
+    const box = new KeyValueBox(backend, secrets);
     for (const [key, encoded] of await backend.readAll()) {
       try {
         box.values.set(key, JSON.parse(encoded) as CacheValue);
@@ -92,7 +142,33 @@ export class KeyValueBox {
         // An entry we cannot read is skipped rather than blocking the start.
       }
     }
+    if (secrets) for (const key of secrets.keys) await box.loadSecret(secrets.store, key);
     return box;
+  }
+
+  /** Puts the secret value in memory and settles what the two stores disagree on. */
+  private async loadSecret(store: SecretStore, key: string): Promise<void> {
+    const inBox = this.values.get(key);
+    let encoded: string | null;
+    try {
+      encoded = await store.get(key);
+    } catch (e) {
+      // Unreadable this time: the key reads as null, and both stores stay as they are for the next start.
+      this.writeError = e;
+      if (isSecretMarker(inBox)) this.values.set(key, null);
+      return;
+    }
+    if (isSecretMarker(inBox)) {
+      const value = encoded === null ? null : decodeOrNull(encoded);
+      this.values.set(key, value);
+      // The secret is gone (a restored phone, a cleared keystore): forget it in the box too.
+      if (value === null) void this.enqueue(() => this.backend.write(key, 'null'));
+    } else if (inBox === undefined || inBox === null) {
+      if (encoded !== null) void this.enqueue(() => store.remove(key));
+    } else {
+      // Written in clear before the key was secret: move it into the secret store.
+      void this.persist(key, inBox);
+    }
   }
 
   containsKey(key: string): boolean {
@@ -159,15 +235,42 @@ export class KeyValueBox {
     // Copy so a caller changing its list or map later does not change the stored value behind our back.
     const stored = value === null || typeof value !== 'object' ? value : (JSON.parse(JSON.stringify(value)) as CacheValue);
     this.values.set(key, stored);
-    const encoded = JSON.stringify(stored);
     this.changed(key);
-    return this.enqueue(() => this.backend.write(key, encoded));
+    return this.persist(key, stored);
   }
 
   delete(key: string): Promise<void> {
     const had = this.values.delete(key);
     if (had) this.changed(key);
-    return this.enqueue(() => this.backend.remove(key));
+    const store = this.secretStoreOf(key);
+    return this.enqueue(async () => {
+      await this.backend.remove(key);
+      await store?.remove(key);
+    });
+  }
+
+  /**
+   * A secret is written to the secret store before its marker reaches the backend, and a forgotten one is
+   * nulled in the backend before it leaves the secret store, so an interrupted write never leaves it in clear.
+   */
+  private persist(key: string, value: CacheValue): Promise<void> {
+    const encoded = JSON.stringify(value);
+    const store = this.secretStoreOf(key);
+    if (!store) return this.enqueue(() => this.backend.write(key, encoded));
+    if (value === null) {
+      return this.enqueue(async () => {
+        await this.backend.write(key, encoded);
+        await store.remove(key);
+      });
+    }
+    return this.enqueue(async () => {
+      await store.set(key, encoded);
+      await this.backend.write(key, secretMarkerEncoded);
+    });
+  }
+
+  private secretStoreOf(key: string): SecretStore | null {
+    return this.secrets && this.secretKeys.has(key) ? this.secrets.store : null;
   }
 
   /** Notifies whenever one of `keys` (every key when none are given) is written or deleted. */
@@ -187,7 +290,7 @@ export class KeyValueBox {
     return this.pending;
   }
 
-  /** The last write that failed to persist, if any; memory keeps the value regardless. */
+  /** The last write (or secret read) that failed, if any; memory keeps the value regardless. */
   get lastWriteError(): unknown {
     return this.writeError;
   }
@@ -217,9 +320,17 @@ export class KeyValueBox {
 let _caches: KeyValueBox | null = null;
 let _opening: Promise<KeyValueBox> | null = null;
 
+function decodeOrNull(encoded: string): CacheValue {
+  try {
+    return JSON.parse(encoded) as CacheValue;
+  } catch {
+    return null;
+  }
+}
+
 /** Opens the box once; later calls get the same box. */
-export function initCaches(backend: CacheBackend = new PreferencesCacheBackend()): Promise<KeyValueBox> {
-  _opening ??= KeyValueBox.open(backend).then((box) => {
+export function initCaches(backend: CacheBackend = new PreferencesCacheBackend(), secrets: SecretKeys | null = null): Promise<KeyValueBox> {
+  _opening ??= KeyValueBox.open(backend, secrets).then((box) => {
     _caches = box;
     return box;
   });

@@ -1,15 +1,24 @@
 import { ApiResult } from '@neat';
-import type { RouteDefinition, StoryRouters, UserSlot } from '@saas_base';
+import { saasServices, type RouteDefinition, type StoryRouters, type UserInfo, type UserSlot } from '@saas_base';
 
 function LoginPageStandIn() {
   return <div className="page standin-note">登录</div>;
 }
 
-/** The account service. Stand-in until the account package is built: no profile request yet. */
+/** The account service. Stand-in until the account package is built: the profile request cannot be sent yet. */
 export class UserAccountService implements UserSlot, StoryRouters {
   readonly routers: readonly RouteDefinition[] = [];
 
+  /** The profile reload: a loaded profile goes to the facade, which stores it and tells the login listeners. */
   async userUpdateProfile(): Promise<ApiResult> {
+    const result = await this.fetchPadUserProfile();
+    // The platform information is reloaded here once the waybill package can fetch it.
+    if (result.success && result.data !== null) saasServices().userUpdateInfo(result.data);
+    return result;
+  }
+
+  /** Stand-in for the "info" request. */
+  async fetchPadUserProfile(): Promise<ApiResult<UserInfo>> {
     return ApiResult.failure(-1, '账号服务未就绪');
   }
 

@@ -11,6 +11,7 @@ import { AppThemeProvider, setGlobalStyles, useDocumentTheme } from './app_theme
 import { AppRouter, setAppRouter } from './router';
 import type { RouteDefinition } from './story_services';
 import { ErrorBoundary } from './error_boundary';
+import { ToastLayer } from '../common/dialogs/toast';
 
 let _navigator: AppNavigator | null = null;
 
@@ -76,6 +77,7 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
       <ConfigProvider locale={zhCN}>
         <EnvironmentBanner>
           <NavigatorView navigator={navigator} />
+          <ToastLayer />
         </EnvironmentBanner>
       </ConfigProvider>
     </AppThemeProvider>

@@ -1,6 +1,8 @@
-import { ChangeNotifier, caches } from '@neat';
+import { ChangeNotifier, caches, popAll } from '@neat';
 import { asEnvKey } from '../common/cache_keys';
+import { showAlertDialog } from '../common/dialogs/alert_dialog';
 import type { UserInfo } from './user_info';
+import { ws } from './ws_service';
 
 export const tokenKey = 'token';
 export const userIdKey = 'userId';
@@ -10,7 +12,10 @@ export const userAgreePrivacyKey = 'userAgreePrivacy';
 /** Called once a stored token is found at creation; the facade's login hand-off. */
 export type LoginWork = (token: string) => void;
 
-/** Who is signed in: the token, the profile and the user id, kept per environment. */
+/**
+ * Who is signed in: the token, the profile and the user id, kept per environment. The box keeps the token's
+ * key secret (encrypted at rest) and still reads it synchronously.
+ */
 export class CurrentUser extends ChangeNotifier {
   token: string | null;
   data: UserInfo | null = null;
@@ -47,10 +52,21 @@ export class CurrentUser extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Ends the login from anywhere (an expired token): token and profile cleared. */
-  async clearUserInfo(_message: string | null): Promise<void> {
+  /**
+   * Ends the login from anywhere (the server said the login is over): the message in an alert on the root
+   * view, then token and profile forgotten and every page popped. No logout request, no `UserLoggedOut`.
+   */
+  async clearUserInfo(message: string | null): Promise<void> {
+    const ctx = ws.context;
+    if (!ctx || !ctx.mounted) {
+      this.updateToken(null);
+      this.updateUserInfo(null);
+      return;
+    }
+    if (message) await showAlertDialog(ctx, { message });
     this.updateToken(null);
     this.updateUserInfo(null);
+    popAll(ctx);
   }
 
   agreePrivacy(): void {

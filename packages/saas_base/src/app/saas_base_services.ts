@@ -1,7 +1,19 @@
 import type { ReactElement, ReactNode } from 'react';
-import { ApiResult, NeatServices, UserLoggedOut, eventBus, type CacheBackend, type NeatCustomizable, type PageContext } from '@neat';
+import {
+  ApiResult,
+  NeatServices,
+  SecureStorageSecretStore,
+  UserLoggedOut,
+  eventBus,
+  type CacheBackend,
+  type NeatCustomizable,
+  type PageContext,
+  type SecretStore,
+} from '@neat';
 import { ApiBase } from '../http/api_base';
-import { setLoginWork, user } from './current_user';
+import { NetworkEnvironment } from '../http/network_environment';
+import { asEnvKeyOf } from '../common/cache_keys';
+import { setLoginWork, tokenKey, user } from './current_user';
 import { saasConfigsHolder, storyEventListeners, storyServices, storyServicesHolder, type SAASConfigs } from './globals';
 import type { BaseEventListener, DriverLocationSlot, MapSlot, StoryServices, TaskSlot, UpgradeSlot } from './story_services';
 import type { UserInfo } from './user_info';
@@ -10,6 +22,7 @@ import { NeatCustomizableImpl } from './neat_customizable';
 /** The login hand-off and logout: the only road into and out of the signed-in state. */
 export interface UserService {
   userOnLoginSuccess(token: string): Promise<ApiResult>;
+  _userUpdateToken(token: string | null): void;
   userUpdateInfo(profile: UserInfo | null): void;
   userLogout(): void;
   userCreateLoginWidget(): ReactElement;
@@ -30,12 +43,15 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     listeners: readonly BaseEventListener[],
     configs: SAASConfigs,
     services: StoryServices,
-    options: { cacheBackend?: CacheBackend; customizable?: NeatCustomizable } = {},
+    options: { cacheBackend?: CacheBackend; secretStore?: SecretStore; customizable?: NeatCustomizable } = {},
   ): Promise<void> {
     saasConfigsHolder.value = configs;
     storyServicesHolder.value = services;
     if (listeners.length > 0) storyEventListeners.push(...listeners);
-    await NeatServices.initNeat(options.customizable ?? new NeatCustomizableImpl(), options.cacheBackend);
+    await NeatServices.initNeat(options.customizable ?? new NeatCustomizableImpl(), options.cacheBackend, {
+      keys: loginTokenKeys(),
+      store: options.secretStore ?? new SecureStorageSecretStore(),
+    });
     setLoginWork((token) => void saasServices().userOnLoginSuccess(token));
     ApiBase.initErrorHandler();
   }
@@ -52,7 +68,9 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     user().updateToken(token);
   }
 
+  /** A loaded profile: WeChat registered, the profile stored (listeners told), then every login listener. */
   userUpdateInfo(profile: UserInfo | null): void {
+    if (profile !== null) this.shareInit();
     user().updateUserInfo(profile);
     if (profile === null) return;
     // A copy: a listener that changed the list while we walk it must not skip or repeat anyone.
@@ -73,6 +91,11 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
   userCreateLoginWidget(): ReactElement {
     return storyServices().user.createLoginWidget();
   }
+
+  // ShareServices
+
+  /** Registers the app with WeChat. The WeChat SDK is not wired in yet, so there is nothing to register with. */
+  shareInit(): void {}
 
   // MapService
 
@@ -146,6 +169,11 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
       // The platform could not open it: nothing to do.
     }
   }
+}
+
+/** The login token's key in every environment: the box keeps these encrypted at rest. */
+export function loginTokenKeys(): string[] {
+  return NetworkEnvironment.values.map((e) => asEnvKeyOf(e, tokenKey));
 }
 
 let _saasServices: SAASBaseServices | null = null;

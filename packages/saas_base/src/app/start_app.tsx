@@ -1,7 +1,8 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { createNotifierProvider, type CacheBackend } from '@neat';
+import { createNotifierProvider, type CacheBackend, type SecretStore } from '@neat';
+import { installDevHooks } from '../stories/dev/kit_gallery_page';
 import { AppWidget } from './app_widget';
 import { AppSettings, MyTheme, settings, type AppSettings as AppSettingsType } from './app_settings';
 import { CurrentUser, user } from './current_user';
@@ -20,6 +21,8 @@ export interface StartAppOptions {
   /** Where the app is drawn; the page's #root by default. */
   container?: HTMLElement;
   cacheBackend?: CacheBackend;
+  /** Where the login token is kept encrypted; the platform's secure storage by default. */
+  secretStore?: SecretStore;
   strict?: boolean;
 }
 
@@ -42,10 +45,11 @@ export async function startApp(
   options: StartAppOptions = {},
 ): Promise<void> {
   initErrorHandler();
-  await SAASBaseServices.init(listeners, configs, services, { cacheBackend: options.cacheBackend });
+  await SAASBaseServices.init(listeners, configs, services, { cacheBackend: options.cacheBackend, secretStore: options.secretStore });
   const routes = buildRoutes(home, routeProviders);
   AppSettings.defaultTheme = MyTheme.green;
   setDefaultEnvironment();
+  installDevHooks();
   // The environment is settled now, so the user reads the right token key at creation.
   const currentUser = user();
   const appSettings = settings();

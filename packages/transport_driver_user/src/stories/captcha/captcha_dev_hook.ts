@@ -1,15 +1,11 @@
-import type { PageContext } from '@neat';
+import { registerDevHook, type PageContext } from '@neat';
 import { showBlockPuzzleCaptcha } from './block_puzzle_captcha_page';
 
-/** Outside production builds: lets the end-to-end run open the puzzle, which no page of the stand-in home reaches. */
+/** Outside release builds: lets the end-to-end run open the puzzle, which no page of the stand-in home reaches. */
 export function installCaptchaDevHook(rootContext: () => PageContext | null): void {
-  const w = window as unknown as { tavoroDev?: Record<string, unknown> };
-  w.tavoroDev = {
-    ...w.tavoroDev,
-    showBlockPuzzleCaptcha: () => {
-      const ctx = rootContext();
-      if (!ctx) return Promise.reject(new Error('the app has not started'));
-      return showBlockPuzzleCaptcha(ctx);
-    },
-  };
+  registerDevHook('showBlockPuzzleCaptcha', () => {
+    const ctx = rootContext();
+    if (!ctx) return Promise.reject(new Error('the app has not started'));
+    return showBlockPuzzleCaptcha(ctx);
+  });
 }

@@ -1,0 +1,26 @@
+/**
+ * Palette colours as CSS custom properties, with this app's green palette as the fallback until the
+ * palette's properties are set on the document.
+ */
+export const AppColors = {
+  brand: 'var(--app-brand, #02ba4b)',
+  brandLight: 'var(--app-brandLight, #3bd378)',
+  brandDarkest: 'var(--app-brandDarkest, #0f833f)',
+  textPrimary: 'var(--app-textPrimary, #1d2129)',
+  textSecondary: 'var(--app-textSecondary, #86909c)',
+  textPlaceholder: 'var(--app-textPlaceholder, #c9cdd4)',
+  textOnBrand: 'var(--app-textOnBrand, #ffffff)',
+  danger: 'var(--app-danger, #f53f3f)',
+  divider: 'var(--app-divider, #e5e6eb)',
+  fill: 'var(--app-fill, #f7f8fa)',
+  surface: 'var(--app-surface, #ffffff)',
+} as const;
+
+/** Fixed colours of the kit that do not follow the theme. */
+export const KitColors = {
+  /** Labels and values of rows that cannot be edited. */
+  disabledGrey: '#8D9099',
+  linkBlue: '#1890FF',
+  dark: '#252525',
+  sheetTitle: '#20242D',
+} as const;
