@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppNavigator, BrowserHistoryBinding, NavigatorView, caches, useListenable } from '@neat';
+import { AppNavigator, BrowserHistoryBinding, DismissKbWidget, NavigatorView, caches, useListenable } from '@neat';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ApiBase } from '../http/api_base';
@@ -64,9 +64,11 @@ export function AppWidget({ routes }: { routes: readonly RouteDefinition[] }) {
   }, [appSettings.textScaleFactor, theme]);
   return (
     <ConfigProvider locale={zhCN}>
-      <EnvironmentBanner>
-        <NavigatorView navigator={navigator} />
-      </EnvironmentBanner>
+      <DismissKbWidget>
+        <EnvironmentBanner>
+          <NavigatorView navigator={navigator} />
+        </EnvironmentBanner>
+      </DismissKbWidget>
     </ConfigProvider>
   );
 }
