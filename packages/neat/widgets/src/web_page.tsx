@@ -101,7 +101,7 @@ function progressView() {
 function WebAppBar({ title }: { title?: string | null }) {
   const ctx = usePageContext();
   return (
-    <NavBar className="neat-web-page-bar" onBack={() => void back(ctx)}>
+    <NavBar className="neat-app-bar" onBack={() => void back(ctx)}>
       {title ?? ''}
     </NavBar>
   );

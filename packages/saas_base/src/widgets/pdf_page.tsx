@@ -135,7 +135,9 @@ export function PdfPage({ url, title = pdfPageTitle, fetchFile = plainFetch, sto
 
   return (
     <div className="page kzv-pdf-page-frame">
-      <NavBar onBack={() => void back(ctx)}>{title}</NavBar>
+      <NavBar className="neat-app-bar" onBack={() => void back(ctx)}>
+        {title}
+      </NavBar>
       <div className="kzv-pdf-body">
         {state.fileData ? (
           <Suspense fallback={null}>
