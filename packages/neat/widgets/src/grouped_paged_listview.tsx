@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useListenable, usePageModel } from '../../utils/notifier_hooks';
 import { FailedWidget } from './failed_widget';
-import { DefaultProgressIndicator, PagedListFrame, PagedRow, hookDelegate } from './paged_list_parts';
+import { DefaultProgressIndicator, PagedListFrame, PagedListTail, PagedRow, hookDelegate } from './paged_list_parts';
 import { GroupDataItem, GroupedPagedListViewState, type GroupFetch, type GroupItemFetch } from './grouped_paged_listview_state';
 
 export interface GroupedPagedListViewProps<G, I> {
@@ -68,13 +68,7 @@ export function GroupedPagedListView<G, I>({ fetchGroups, fetchItems, itemBuilde
             {s.items}
           </div>
         ))}
-        {status === 'ongoing' ? (delegate.newPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />) : null}
-        {status === 'subsequentPageError' ? (
-          <div className="neat-list-new-page-error" onClick={() => controller.retryLastFailedRequest()}>
-            {delegate.newPageErrorIndicatorBuilder?.() ?? <FailedWidget message={controller.error as string | null} />}
-          </div>
-        ) : null}
-        {status === 'completed' ? (delegate.noMoreItemsIndicatorBuilder?.() ?? null) : null}
+        <PagedListTail controller={controller} delegate={delegate} />
       </>
     );
   }

@@ -3,6 +3,8 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { SpinLoading } from 'antd-mobile';
 import { NeatServices } from '../../neat_services';
 import { PagedChildBuilderDelegate } from './paged_child_builder_delegate';
+import type { PagingController } from './paging_controller';
+import { FailedWidget } from './failed_widget';
 import { EdgeInsets } from './edge_insets';
 import { RefreshIndicator } from './refresh_indicator';
 import type { PagingListState } from './paging_list_state';
@@ -102,4 +104,22 @@ export function DelayedMeasure<M>({ delay, measure, render }: { delay: number; m
     return () => clearTimeout(timer);
   }, [delay]);
   return value === null ? null : <>{render(value.m)}</>;
+}
+
+/** What follows the rows: the next page's progress, its failure (a tap retries it) or the end view. */
+export function PagedListTail({ controller, delegate }: { controller: PagingController<any, any>; delegate: PagedChildBuilderDelegate<any> }) {
+  switch (controller.status) {
+    case 'ongoing':
+      return <>{delegate.newPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />}</>;
+    case 'subsequentPageError':
+      return (
+        <div className="neat-list-new-page-error" onClick={() => controller.retryLastFailedRequest()}>
+          {delegate.newPageErrorIndicatorBuilder?.() ?? <FailedWidget message={controller.error as string | null} />}
+        </div>
+      );
+    case 'completed':
+      return <>{delegate.noMoreItemsIndicatorBuilder?.() ?? null}</>;
+    default:
+      return null;
+  }
 }

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useImperativeHandle, useRef, type
 import { useListenable, usePageModel } from '../../utils/notifier_hooks';
 import type { EdgeInsets } from './edge_insets';
 import { FailedWidget } from './failed_widget';
-import { DefaultProgressIndicator, DelayedMeasure, PagedListFrame, PagedRow, hookDelegate } from './paged_list_parts';
+import { DefaultProgressIndicator, DelayedMeasure, PagedListFrame, PagedListTail, PagedRow, hookDelegate } from './paged_list_parts';
 import { PagedListViewState, PullRefreshNotification, type PagedListFetch } from './paged_listview_state';
 
 export { PagedListViewState, PullRefreshNotification };
@@ -121,13 +121,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
             </PagedRow>
           ))}
         </div>
-        {status === 'ongoing' ? (delegate.newPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />) : null}
-        {status === 'subsequentPageError' ? (
-          <div className="neat-list-new-page-error" onClick={() => controller.retryLastFailedRequest()}>
-            {delegate.newPageErrorIndicatorBuilder?.() ?? <FailedWidget message={controller.error as string | null} />}
-          </div>
-        ) : null}
-        {status === 'completed' ? delegate.noMoreItemsIndicatorBuilder!() : null}
+        <PagedListTail controller={controller} delegate={delegate} />
       </>
     );
   }
