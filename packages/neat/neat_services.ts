@@ -1,8 +1,9 @@
 import { initCaches, type CacheBackend, type SecretKeys } from './utils/caches';
+import type { PagedChildBuilderDelegate } from './widgets/src/paged_child_builder_delegate';
 
 /** The defaults the utility package asks of the app (list indicators, the settings confirm dialog). */
 export interface NeatCustomizable {
-  readonly indicators: unknown;
+  readonly indicators: PagedChildBuilderDelegate<any> | null;
 }
 
 let _customizable: NeatCustomizable | null = null;
@@ -17,5 +18,15 @@ export const NeatServices = {
   get customizable(): NeatCustomizable {
     if (!_customizable) throw new Error('NeatServices.initNeat has not run');
     return _customizable;
+  },
+
+  /** The hook when the app installed one; views fall back to their own defaults without it. */
+  get customizableOrNull(): NeatCustomizable | null {
+    return _customizable;
+  },
+
+  /** Tests only. */
+  setCustomizableForTest(hook: NeatCustomizable | null): void {
+    _customizable = hook;
   },
 };

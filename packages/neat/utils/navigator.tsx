@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { useListenable } from './notifier_hooks';
+import { AppOverlay, OverlayLayer } from './overlay';
 
 export type RouteKind = 'page' | 'dialog';
 
@@ -111,6 +112,8 @@ export interface HistoryBinding {
 
 export class AppNavigator extends ChangeNotifier {
   private readonly _stack: AppRoute<any>[];
+  /** Views laid over every page (the floating bubbles). */
+  readonly overlay = new AppOverlay();
   private rootBackHandler: (() => void) | null = null;
   private history: HistoryBinding | null = null;
   /** Back-key requests made at the root (the web cannot leave to the home screen, so they are kept). */
@@ -272,6 +275,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           </div>
         );
       })}
+      <PageContextProvider value={navigator.contextOf(navigator.root)}>
+        <OverlayLayer overlay={navigator.overlay} ctx={navigator.contextOf(navigator.root)} />
+      </PageContextProvider>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppNavigator, BrowserHistoryBinding, NavigatorView, useListenable } from '@neat';
+import { AppNavigator, BrowserHistoryBinding, DismissKbWidget, NavigatorView, useListenable } from '@neat';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ApiBase } from '../http/api_base';
@@ -75,10 +75,12 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
   return (
     <AppThemeProvider value={themeData}>
       <ConfigProvider locale={zhCN}>
-        <EnvironmentBanner>
-          <NavigatorView navigator={navigator} />
-          <ToastLayer />
-        </EnvironmentBanner>
+        <DismissKbWidget>
+          <EnvironmentBanner>
+            <NavigatorView navigator={navigator} />
+            <ToastLayer />
+          </EnvironmentBanner>
+        </DismissKbWidget>
       </ConfigProvider>
     </AppThemeProvider>
   );

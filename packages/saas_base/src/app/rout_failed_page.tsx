@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import { back, useOptionalPageContext } from '@neat';
+import { FailedWidget, back, useOptionalPageContext } from '@neat';
 import type { RouteState } from './story_services';
 
 /** Shown for a location that matches no route. */
@@ -10,9 +10,7 @@ export function RoutFailedPage({ state }: { state: RouteState }) {
       <NavBar onBack={ctx && ctx.navigator.canPop() ? () => void back(ctx) : undefined} backIcon={ctx?.navigator.canPop() ? undefined : null}>
         404
       </NavBar>
-      <div className="failed-widget" role="alert">
-        {state.location}
-      </div>
+      <FailedWidget message={state.location} />
     </div>
   );
 }

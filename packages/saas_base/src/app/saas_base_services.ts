@@ -158,6 +158,14 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     return storyServices().driverLocation.driverIsSendingLocation;
   }
 
+  // PhoneService
+
+  /** Dials `number` where the platform can. The options sheet ("复制号码" / "拨打电话") comes with the phone services. */
+  makeCall(_context: PageContext, number: string | null | undefined): Promise<boolean> {
+    this.openUrl(`tel:${number ?? ''}`);
+    return Promise.resolve(true);
+  }
+
   // Own operations
 
   /** Opens a non-empty URL where the platform can; nothing is waited for. */

@@ -1,0 +1,143 @@
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { useListenable, usePageModel } from '../../utils/notifier_hooks';
+import type { EdgeInsets } from './edge_insets';
+import { FailedWidget } from './failed_widget';
+import { DefaultProgressIndicator, DelayedMeasure, PagedListFrame, PagedListTail, PagedRow, hookDelegate } from './paged_list_parts';
+import { PagedListViewState, PullRefreshNotification, type PagedListFetch } from './paged_listview_state';
+
+export { PagedListViewState, PullRefreshNotification };
+
+const PullRefreshContext = createContext<((n: PullRefreshNotification) => void) | null>(null);
+
+/** Hears the `PullRefreshNotification`s of the paged lists below it. */
+export function PullRefreshNotificationListener({ onNotification, children }: { onNotification: (n: PullRefreshNotification) => void; children?: ReactNode }) {
+  return <PullRefreshContext.Provider value={onNotification}>{children}</PullRefreshContext.Provider>;
+}
+
+/** Reached through a ref on the list, like a key on its state. */
+export interface PagedListViewHandle {
+  /** Drops the rows and fetches page 1 again; no notification, no `onRefresh`. */
+  refresh(): void;
+}
+
+export interface PagedListViewProps<T> {
+  fetch: PagedListFetch<T>;
+  itemBuilder: (index: number, item: T) => ReactNode;
+  pageSize: number;
+  noItemsFoundBuilder?: () => ReactNode;
+  noMoreItemsBuilder?: () => ReactNode;
+  padding?: EdgeInsets | null;
+  onRefresh?: () => void;
+  ref?: Ref<PagedListViewHandle>;
+}
+
+export const noItemsMeasureDelay = 200;
+export const noMoreItemsMeasureDelay = 800;
+/** Room under a short list, so that the end view sits just below the visible area. */
+export const noMoreItemsExtraSpace = 80;
+
+function DefaultNoItems() {
+  return <div className="neat-list-no-items">暂无数据</div>;
+}
+
+function DefaultNoMore() {
+  return <div className="neat-list-no-more">我也是有底线的~</div>;
+}
+
+/**
+ * The paged list with pull-to-refresh. A page of fewer rows than `pageSize` ends it; give it a new React
+ * key to start again from page 1.
+ */
+export function PagedListView<T>(props: PagedListViewProps<T>) {
+  const { fetch, itemBuilder, pageSize, noItemsFoundBuilder, noMoreItemsBuilder, padding, onRefresh, ref } = props;
+  const notify = useContext(PullRefreshContext);
+  const state = usePageModel(() => new PagedListViewState<T>(fetch, pageSize, onRefresh, notify));
+  state.fetch = fetch;
+  state.pageSize = pageSize;
+  state.onRefreshCallback = onRefresh;
+  state.sendNotification = notify;
+  const controller = useListenable(state.pagingController);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+  useImperativeHandle(ref, () => ({ refresh: () => state.refresh() }), [state]);
+
+  const hook = hookDelegate();
+  const noItemsView = () => noItemsFoundBuilder?.() ?? hook.noItemsFoundIndicatorBuilder?.() ?? <DefaultNoItems />;
+  const noMoreView = () => noMoreItemsBuilder?.() ?? hook.noMoreItemsIndicatorBuilder?.() ?? <DefaultNoMore />;
+  const delegate = hook.copyWith<T>((item, index) => itemBuilder(index, item), {
+    firstPageErrorIndicatorBuilder: () => (
+      <FailedWidget message={controller.error as string | null} retry={() => controller.retryLastFailedRequest()} />
+    ),
+    noItemsFoundIndicatorBuilder: () => (
+      <DelayedMeasure
+        delay={noItemsMeasureDelay}
+        measure={() => scrollRef.current?.clientHeight ?? 0}
+        render={(height) => (
+          <div className="neat-list-no-items-box" style={{ height: height + 1 }}>
+            {noItemsView()}
+          </div>
+        )}
+      />
+    ),
+    noMoreItemsIndicatorBuilder: () => (
+      <DelayedMeasure
+        delay={noMoreItemsMeasureDelay}
+        measure={() => remainingSpace(scrollRef.current, rowsRef.current)}
+        render={(r) =>
+          r > 0 ? (
+            <div className="neat-list-no-more-box" style={{ height: r + noMoreItemsExtraSpace }}>
+              {noMoreView()}
+            </div>
+          ) : (
+            noMoreView()
+          )
+        }
+      />
+    ),
+  });
+
+  const status = controller.status;
+  let body: ReactNode;
+  if (status === 'loadingFirstPage') {
+    body = delegate.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />;
+  } else if (status === 'firstPageError') {
+    body = delegate.firstPageErrorIndicatorBuilder!();
+  } else if (status === 'noItemsFound') {
+    body = delegate.noItemsFoundIndicatorBuilder!();
+  } else {
+    const items = controller.itemList ?? [];
+    const trigger = state.triggerIndex;
+    body = (
+      <>
+        <div ref={rowsRef} className="neat-paged-rows">
+          {items.map((item, i) => (
+            <PagedRow key={i} state={state} index={i} isTrigger={status === 'ongoing' && i === trigger} pageToken={controller.nextPageKey} root={scrollRef}>
+              {delegate.itemBuilder(item, i)}
+            </PagedRow>
+          ))}
+        </div>
+        <PagedListTail controller={controller} delegate={delegate} />
+      </>
+    );
+  }
+
+  return (
+    <PagedListFrame scrollRef={scrollRef} padding={padding} onRefresh={() => state.onRefresh()}>
+      {body}
+    </PagedListFrame>
+  );
+}
+
+/** Visible height - rows' height + 1 when the rows do not fill the list, else 0 (also when not laid out). */
+export function remainingSpace(list: HTMLElement | null, rows: HTMLElement | null): number {
+  if (!list || !rows) return 0;
+  const visible = list.clientHeight;
+  let sum = 0;
+  for (const child of Array.from(rows.children)) sum += (child as HTMLElement).offsetHeight;
+  return visible > sum ? visible - sum + 1 : 0;
+}
