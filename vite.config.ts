@@ -11,6 +11,7 @@ export const stubPath = '/platform';
 const defaults: Record<string, string> = {
   VITE_APP_VERSION: version,
   VITE_API_DOC_DEV_ROOT: `${stubPath}/doc/`,
+  VITE_AGREEMENT_WEB_ROOT: stubPath,
 };
 for (const env of ['DEV', 'TEST', 'PRD']) {
   defaults[`VITE_${env}_HTTP_ROOT`] = `${stubPath}/`;

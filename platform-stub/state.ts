@@ -56,12 +56,25 @@ export interface Frame {
   operationList: Operation[];
 }
 
+export interface SystemConfig {
+  key: string;
+  configLevel: number;
+  value: string;
+}
+
+/** What the platform tells every driver app. */
+export interface Platform {
+  customerServiceTel: string | null;
+  systemConfigs: SystemConfig[];
+}
+
 /** What the fixture files hold, one file per key ("drivers.json" → `drivers`). */
 export interface Fixture {
   sessions: Session[];
   drivers: Driver[];
   shippers: Shipper[];
   frame: Frame;
+  platform: Platform;
 }
 
 export interface StoredUpload {
@@ -82,6 +95,7 @@ const fixtureFiles: Record<keyof Fixture, string> = {
   drivers: 'drivers.json',
   shippers: 'shippers.json',
   frame: 'frame.json',
+  platform: 'platform.json',
 };
 
 export function loadFixture(dir: string = defaultFixturesDir): Fixture {

@@ -23,7 +23,7 @@ export class TransportDriverAppConfigs extends SAASConfigs {
   }
 
   /** Loads the platform information when none is held yet, or always with `refresh`. */
-  platformConfigsInit({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  override platformConfigsInit({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (platformInfoCache.value === null || refresh) return transportBaseService._fetchPlatformInfo();
     return Promise.resolve();
   }

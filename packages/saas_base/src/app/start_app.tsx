@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { createNotifierProvider, type CacheBackend, type SecretStore } from '@neat';
+import { createNotifierProvider, setWebExitHandler, type CacheBackend, type SecretStore } from '@neat';
 import { installDevHooks } from '../stories/dev/kit_gallery_page';
 import { AppWidget } from './app_widget';
 import { AppSettings, MyTheme, settings, type AppSettings as AppSettingsType } from './app_settings';
@@ -64,10 +64,26 @@ export async function startApp(
       </SettingsProvider.Provider>
     </UserProvider.Provider>
   );
-  createRoot(container, {
+  const root = createRoot(container, {
     onUncaughtError: (error, info) => onViewError(error, info),
     onCaughtError: (error, info) => onViewError(error, info),
-  }).render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
+  });
+  root.render(options.strict === false ? tree : <StrictMode>{tree}</StrictMode>);
+  setWebExitHandler(() => {
+    root.unmount();
+    showAppEnded(container, configs.appName);
+  });
   void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+}
+
+/** What the browser shows once the app has ended: the tab stays, the app does nothing more. */
+export const appEndedText = (appName: string) => `${appName}已退出`;
+
+function showAppEnded(container: HTMLElement, appName: string): void {
+  const note = document.createElement('div');
+  note.className = 'app-ended';
+  note.setAttribute('role', 'status');
+  note.textContent = appEndedText(appName);
+  container.replaceChildren(note);
 }

@@ -10,6 +10,7 @@ export const AppColors = {
   textSecondary: 'var(--app-textSecondary, #86909c)',
   textPlaceholder: 'var(--app-textPlaceholder, #c9cdd4)',
   textOnBrand: 'var(--app-textOnBrand, #ffffff)',
+  textLink: 'var(--app-textLink, #0077fa)',
   danger: 'var(--app-danger, #f53f3f)',
   divider: 'var(--app-divider, #e5e6eb)',
   fill: 'var(--app-fill, #f7f8fa)',

@@ -1,7 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { List, TabBar } from 'antd-mobile';
-import { useListenable, usePageContext } from '@neat';
-import { gotoNamed, user } from '@saas_base';
+import { caches, useListenable, usePageContext } from '@neat';
+import { UserProfileListener, UserStatusListener, gotoNamed, saasServices } from '@saas_base';
+import { SplashCacheKeys, SplashPage, advertisementInit, privacyHasShowKey, showPrivacyProtocolDialog } from '@transport_driver_user';
+
+/** How long after start the privacy dialog (or, with consent given, the map SDK) waits. */
+export const privacyDelayMilliseconds = 1000;
 
 const tabs = [
   { key: '0', title: '货源' },
@@ -9,13 +13,49 @@ const tabs = [
   { key: '2', title: '我的' },
 ];
 
+function privacyHasShow(): boolean {
+  try {
+    return caches().getBool(privacyHasShowKey, false);
+  } catch {
+    // A damaged entry asks again rather than assume consent.
+    return false;
+  }
+}
+
 /**
- * Stand-in for the home view: the splash, the privacy dialog, the login page and the real tab frame come with
- * the account and goods packages. It shows the three tabs and whether a driver is signed in.
+ * The home view: the splash until it is done, then the tab frame when a driver is signed in and the login page
+ * otherwise. One second after start it asks for consent, or starts the map SDK when consent was given before.
  */
 export function HomeWidget() {
   const ctx = usePageContext();
-  const currentUser = useListenable(user());
+  const ctxRef = useRef(ctx);
+  ctxRef.current = ctx;
+  const splash = useListenable(SplashCacheKeys.homeListener);
+
+  // Once per start of the view: the navigator hands out a new context object on every draw.
+  useEffect(() => {
+    const consented = privacyHasShow();
+    // Kept for the tab frame; the splash reads its own.
+    advertisementInit();
+    const timer = setTimeout(() => {
+      if (consented) saasServices().mapInit();
+      else void showPrivacyProtocolDialog(ctxRef.current);
+    }, privacyDelayMilliseconds);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (!splash.value) return <SplashPage />;
+  return (
+    <UserStatusListener builder={(_ctx, loggedIn) => (loggedIn ? <TransportDriverHomepage /> : saasServices().userCreateLoginWidget())} />
+  );
+}
+
+/**
+ * Stand-in for the tab frame: the goods, waybill and mine tabs come with their packages. It shows the three
+ * tabs and who is signed in.
+ */
+export function TransportDriverHomepage() {
+  const ctx = usePageContext();
   const [active, setActive] = useState('0');
   return (
     <div className="page home-standin">
@@ -27,9 +67,16 @@ export function HomeWidget() {
         ) : (
           <div className="standin-note">{tabs[Number(active)].title}建设中</div>
         )}
-        <div className="standin-note" data-testid="login-state">
-          {currentUser.isLoggedIn ? '已登录' : '未登录'}
-        </div>
+        <UserProfileListener
+          builder={(_c, profile) => {
+            const name = (profile as { name?: string | null } | null)?.name;
+            return (
+              <div className="standin-note" data-testid="login-state">
+                {name ? `已登录：${name}` : '已登录'}
+              </div>
+            );
+          }}
+        />
       </div>
       <TabBar activeKey={active} onChange={setActive} safeArea>
         {tabs.map((t) => (

@@ -1,3 +1,5 @@
+import { platformInfoCache } from './platform_info';
+import { sharedApis } from './shared_apis';
 import type { SAASConfigs } from '@saas_base';
 
 /** The app configuration, as the waybill package keeps it. */
@@ -13,8 +15,8 @@ export function transportConfigs(): SAASConfigs {
 }
 
 /**
- * The waybill package's service. Stand-in: the location resend, the on-the-road monitoring and the
- * platform-information fetch come with the waybill and location packages.
+ * The waybill package's service. Stand-in: the location resend and the on-the-road monitoring come with the
+ * waybill and location packages.
  */
 export class TransportBaseService {
   readonly loginCount = { value: 0 };
@@ -24,8 +26,11 @@ export class TransportBaseService {
     void this._fetchPlatformInfo();
   }
 
-  /** Stand-in: no platform-information request yet, so the cache stays as it is. */
-  async _fetchPlatformInfo(): Promise<void> {}
+  /** Asks the platform information and the captain mode together; a success replaces the cache. */
+  async _fetchPlatformInfo(): Promise<void> {
+    const result = await sharedApis().getPlatformInfo();
+    if (result.success && result.data !== null) platformInfoCache.value = result.data;
+  }
 }
 
 export const transportBaseService = new TransportBaseService();

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest } from '@neat';
+import { ApiBase, SAASConfigs, StoryServices, resetUserForTest, saasConfigsHolder, storyServicesHolder, user } from '@saas_base';
+import { resetSplashForTest } from '@transport_driver_user';
+import { HomeWidget } from './home_widget';
+
+class TestConfigs extends SAASConfigs {
+  get isDriverApp() {
+    return true;
+  }
+  get applicationId() {
+    return 'com.brq.velmark_driver';
+  }
+  get appName() {
+    return 'Tavoro司机端';
+  }
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
+
+async function start(stored: Record<string, unknown> = {}) {
+  for (const [key, value] of Object.entries(stored)) await caches().put(key, value as never);
+  const mapInit = vi.fn();
+  saasConfigsHolder.value = new TestConfigs();
+  storyServicesHolder.value = new StoryServices({
+    map: { mapInit } as unknown as StoryServices['map'],
+    upgrade: { checkUpgrade: vi.fn(async () => undefined), sendCheckEvent: vi.fn() },
+    user: { userUpdateProfile: vi.fn(async () => ApiResult.fakeSuccess()), userLogout: vi.fn(async () => ApiResult.fakeSuccess()), createLoginWidget: () => <div>登录页</div> },
+  });
+  const navigator = new AppNavigator(<HomeWidget />);
+  render(<NavigatorView navigator={navigator} />);
+  return { mapInit, navigator };
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await initCaches(new MemoryCacheBackend());
+  resetSplashForTest();
+  saasConfigsHolder.resetForTest();
+  storyServicesHolder.resetForTest();
+  ApiBase.resetEnvironmentForTest();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetCachesForTest();
+  resetUserForTest();
+});
+
+describe('HomeWidget', () => {
+  it('a fresh install: splash, the consent dialog after 1 s over it, the login page after 3 s while the dialog waits', async () => {
+    const { mapInit } = await start();
+    expect(screen.getByTestId('splash-page')).toBeTruthy();
+    await advance(999);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await advance(1);
+    expect(screen.getByRole('dialog', { name: '服务协议和隐私政策' })).toBeTruthy();
+    expect(screen.getByText('跳过(2)')).toBeTruthy();
+    await advance(2000);
+    expect(screen.queryByTestId('splash-page')).toBeNull();
+    expect(screen.getByText('登录页')).toBeTruthy();
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    expect(mapInit).not.toHaveBeenCalled();
+  });
+
+  it('with consent given: no dialog, the map SDK starts 1 s after start', async () => {
+    const { mapInit } = await start({ privacy_has_show: true });
+    await advance(999);
+    expect(mapInit).not.toHaveBeenCalled();
+    await advance(1);
+    expect(mapInit).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('with a stored token the splash leads to the tab frame, not the login page', async () => {
+    await start({ privacy_has_show: true, prd_token: 'stub-token' });
+    fireEvent.click(screen.getByText('跳过(3)'));
+    expect(screen.getByTestId('login-state').textContent).toBe('已登录');
+    expect(screen.queryByText('登录页')).toBeNull();
+  });
+
+  it('switches to the tab frame when the profile of a new login arrives', async () => {
+    await start({ privacy_has_show: true });
+    fireEvent.click(screen.getByText('跳过(3)'));
+    expect(screen.getByText('登录页')).toBeTruthy();
+    act(() => user().updateToken('t'));
+    expect(screen.getByText('登录页')).toBeTruthy();
+    act(() => user().updateUserInfo({ userId: '7', name: '王建国' } as never));
+    expect(screen.getByTestId('login-state').textContent).toBe('已登录：王建国');
+  });
+});
