@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startAfterConsent } from './support/app_start';
 
 // The gap of puzzle n sits this many logical pixels from the picture's left edge.
 const targets = [57, 171, 145, 171, 172, 166, 99, 176, 91, 159, 159];
@@ -6,8 +7,7 @@ const targets = [57, 171, 145, 171, 172, 166, 99, 176, 91, 159, 159];
 
 /** Opens the puzzle through the development hook; `answer` is what the caller gets. */
 async function openPuzzle(page: Page): Promise<{ answer: Promise<boolean> }> {
-  await page.goto('/');
-  await expect(page.getByText('货源建设中')).toBeVisible();
+  await startAfterConsent(page);
   const answer = page.evaluate(() => window.tavoroDev!.showBlockPuzzleCaptcha() as Promise<boolean>);
   await expect(page.getByRole('dialog', { name: '请完成安全验证' })).toBeVisible();
   await expect(page.getByText('向右拖动滑块填充拼图')).toBeVisible();

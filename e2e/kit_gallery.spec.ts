@@ -1,11 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { startAfterConsent } from './support/app_start';
 
 // The gallery is a developer entry: release builds do not carry it (see dev_hooks.test.ts).
 test.describe('the kit gallery', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('neat.caches/settings_environment', JSON.stringify('test')));
-    await page.goto('/');
-    await expect(page.getByText('货源建设中')).toBeVisible();
+    await startAfterConsent(page);
     await page.evaluate(() => (window as unknown as { tavoroDev: { openKitGallery(): void } }).tavoroDev.openKitGallery());
     await expect(page.getByText('组件示例')).toBeVisible();
   });

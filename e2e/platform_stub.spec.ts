@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
+import { startAfterConsent, stubControl as control } from './support/app_start';
 
-const control = `http://127.0.0.1:${process.env.E2E_STUB_PORT}/__stub`;
 const token = 'stub-token-driver-wang';
 
 test.beforeEach(async ({ request }) => {
@@ -8,8 +8,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the built app reaches the stub through its same-origin root, faults and journal included', async ({ page, request }) => {
-  await page.goto('/');
-  await expect(page.getByText('货源建设中')).toBeVisible();
+  await startAfterConsent(page);
 
   await request.post(`${control}/faults`, { data: { path: 'department/viewAlias', headers: { departmentAliasHadChange: 'true' }, times: 1 } });
   const answer = await page.evaluate(async (t) => {

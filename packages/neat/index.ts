@@ -9,6 +9,7 @@ export * from './utils/page_navigation';
 export * from './utils/tap_counter';
 export * from './utils/app_lifecycle';
 export * from './utils/app_exit';
+export * from './utils/keyboard_inset';
 export * from './utils/route_aware';
 export * from './http/api_result';
 export * from './http/log_storage';

@@ -5,9 +5,13 @@ const assetUrls = import.meta.glob<string>('../*/assets/**/*.{png,jpg,jpeg,gif,w
   import: 'default',
 });
 
+const ownPackage = 'qv_configs';
+
 /** The URL of a package's asset ("assets/icons/x.png" of "saas_base"); a missing one gets a path that fails to load. */
 export function assetUrl(path: string, pkg: string): string {
-  return assetUrls[`../${pkg}/${path}`] ?? `${import.meta.env.BASE_URL}${pkg}/${path}`;
+  // The glob names this package's own files from here ("./assets/..."), the others' from the packages folder.
+  const found = pkg === ownPackage ? assetUrls[`./${path}`] : assetUrls[`../${pkg}/${path}`];
+  return found ?? `${import.meta.env.BASE_URL}${pkg}/${path}`;
 }
 
 /** The customer whose pictures the app shows. */

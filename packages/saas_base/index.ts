@@ -42,6 +42,7 @@ export * from './src/common/dialogs/bottom_sheets';
 export * from './src/widgets/app_colors';
 export * from './src/widgets/edge_insets';
 export * from './src/widgets/kzv_icons';
+export * from './src/widgets/phosphor_icons';
 export * from './src/widgets/loading_indicator';
 export * from './src/widgets/text_editing_controller';
 export * from './src/widgets/common_widgets';

@@ -10,3 +10,6 @@ export * from './src/splash/advertisement_check';
 export * from './src/splash/counter_down_widget';
 export * from './src/splash/splash_page';
 export * from './src/splash/privacy_protocol_dialog';
+export * from './src/stories/login/login_method';
+export * from './src/stories/login/login_model';
+export * from './src/stories/login/driver_login_page';

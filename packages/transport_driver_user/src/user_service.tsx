@@ -1,13 +1,18 @@
 import { ApiResult } from '@neat';
+import { DriverLoginPage } from './stories/login/driver_login_page';
+import type { LoginRequests } from './stories/login/login_model';
 import { saasServices, type RouteDefinition, type StoryRouters, type UserInfo, type UserSlot } from '@saas_base';
 
-function LoginPageStandIn() {
-  return <div className="page standin-note">登录</div>;
-}
+/** Until the account API is in: every login request fails. */
+const accountApiPending: LoginRequests = {
+  sendCode: async () => ApiResult.failure(-1, '账号服务未就绪'),
+  shopLoginByUsername: async () => ApiResult.failure(-1, '账号服务未就绪'),
+  shopLoginByMobile: async () => ApiResult.failure(-1, '账号服务未就绪'),
+};
 
 /** The account service. Stand-in until the account package is built: the profile request cannot be sent yet. */
 export class UserAccountService implements UserSlot, StoryRouters {
-  readonly routers: readonly RouteDefinition[] = [];
+  readonly routers: readonly RouteDefinition[] = [{ path: '/login', builder: () => <DriverLoginPage requests={accountApiPending} /> }];
 
   /** The profile reload: a loaded profile goes to the facade, which stores it and tells the login listeners. */
   async userUpdateProfile(): Promise<ApiResult> {
@@ -27,7 +32,7 @@ export class UserAccountService implements UserSlot, StoryRouters {
   }
 
   createLoginWidget() {
-    return <LoginPageStandIn />;
+    return <DriverLoginPage requests={accountApiPending} />;
   }
 }
 

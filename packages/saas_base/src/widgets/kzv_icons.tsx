@@ -3,8 +3,10 @@ import type { CSSProperties } from 'react';
 /** Code points of the app's own icons. */
 export const KzvGlyph = {
   rightArrow: 59049,
+  eyeClosed: 59088,
   checkboxOff: 59096,
   checkboxOn: 59106,
+  eyeOpen: 59108,
 } as const;
 
 const close = 'close';
@@ -23,6 +25,20 @@ function paths(glyph: Glyph, color: string) {
           <rect x={2.75} y={2.75} width={18.5} height={18.5} rx={3.5} fill={color} />
           <path d="M7.5 12.2l3.1 3.1 5.9-6.3" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
         </>
+      );
+    case KzvGlyph.eyeClosed:
+      return (
+        <g fill="none" stroke={color} strokeWidth={1.7} strokeLinecap="round" strokeLinejoin="round">
+          <path d="M3 10c2.4 3 5.5 4.5 9 4.5s6.6-1.5 9-4.5" />
+          <path d="M6.2 13.2l-1.7 2.3M12 14.5v2.8M17.8 13.2l1.7 2.3" />
+        </g>
+      );
+    case KzvGlyph.eyeOpen:
+      return (
+        <g fill="none" stroke={color} strokeWidth={1.7} strokeLinecap="round" strokeLinejoin="round">
+          <path d="M2.5 12c2.5-4 5.7-6 9.5-6s7 2 9.5 6c-2.5 4-5.7 6-9.5 6s-7-2-9.5-6z" />
+          <circle cx={12} cy={12} r={3} />
+        </g>
       );
     case close:
       return <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" />;

@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The control API of the platform stub the run started. */
+export const stubControl = `http://127.0.0.1:${process.env.E2E_STUB_PORT}/__stub`;
+
+/** Where the app's key-value box keeps a key: Capacitor Preferences group "neat", box "caches", JSON values. */
+export const storedKey = (key: string) => `neat.caches/${key}`;
+
+/** Before the app loads: the values the box should already hold, as a driver's earlier starts left them. */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(key, JSON.stringify(value));
+  }, Object.entries(values).map(([key, value]) => [storedKey(key), value] as const));
+}
+
+/** Starts the app with consent given earlier: the splash shows, no dialog follows. */
+export async function startAfterConsent(page: Page) {
+  await storeBeforeStart(page, { privacy_has_show: true });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+}
+
+/** Starts with consent given and skips the splash to the login page. */
+export async function startToLogin(page: Page) {
+  await startAfterConsent(page);
+  await page.getByRole('button', { name: /^跳过/ }).tap();
+  await expect(page.getByText('登录/注册')).toBeVisible();
+}

@@ -1,0 +1,52 @@
+import { useEffect } from 'react';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { usePageContext, usePageModel } from '@neat';
+import { ApiBase, AppSettingsListener, CustomBoxedTextField, environmentKey } from '@saas_base';
+import { QuickLoginToggleButton } from '../quick_login/quick_login_buttons';
+import { LoginModel, type LoginRequests } from './login_model';
+import { LoginModelProvider } from './login_model_provider';
+import { LoginWidget } from './widgets/login_widget';
+import { ProtocolCheckWidget } from './widgets/protocol_check_widget';
+import './login.css';
+
+function LoginBody({ requests }: { requests: LoginRequests }) {
+  const ctx = usePageContext();
+  const model = usePageModel(() => new LoginModel(requests));
+
+  useEffect(() => {
+    // Light icons: the page shows no bar of its own.
+    void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+  });
+
+  useEffect(() => {
+    const route = ctx.route;
+    const previous = route.willPop;
+    const willPop = () => model.onWillPop();
+    route.willPop = willPop;
+    return () => {
+      if (route.willPop === willPop) route.willPop = previous;
+    };
+  }, [ctx.route, model]);
+
+  return (
+    <LoginModelProvider model={model}>
+      <div className="driver-login-page">
+        <div className="driver-login-body">
+          <LoginWidget codeField={<CustomBoxedTextField controller={model.codeController} placeholder="验证码" keyboardType="number" maxLength={4} />} />
+          {ApiBase.isNotPrd && (
+            <>
+              <QuickLoginToggleButton style={{ right: 16, bottom: 56 }} />
+              <QuickLoginToggleButton style={{ right: 16, top: 55 }} />
+            </>
+          )}
+        </div>
+        <ProtocolCheckWidget model={model} />
+      </div>
+    </LoginModelProvider>
+  );
+}
+
+/** The sign-in screen; a change of environment builds a new form with that environment's prefill. */
+export function DriverLoginPage({ requests }: { requests: LoginRequests }) {
+  return <AppSettingsListener storeKey={environmentKey} builder={(value) => <LoginBody key={String(value)} requests={requests} />} />;
+}

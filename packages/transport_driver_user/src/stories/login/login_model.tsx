@@ -1,0 +1,184 @@
+import { ChangeNotifier, EmailValidator, StringExtensions, caches, goto, unfocusCurrentField, type ApiResult, type PageContext } from '@neat';
+import { ApiBase, TextEditingController, saasServices, showAlertDialog, toast } from '@saas_base';
+import type { LoginResult } from '../../apis/login_result';
+import { QuickLoginPage, quickLoginCode, type TestAccount } from '../quick_login/quick_login_page';
+import { ErrorStatusModel } from './error_status_model';
+import { LoginMethod } from './login_method';
+import { ProtocolCheckModel } from './protocol_check_model';
+
+/** The account endpoints a login sends. */
+export interface LoginRequests {
+  sendCode(mobile: string): Promise<ApiResult>;
+  shopLoginByUsername(mobile: string, password: string): Promise<ApiResult<LoginResult>>;
+  shopLoginByMobile(mobile: string, code: string): Promise<ApiResult<LoginResult>>;
+}
+
+export const mobileEmptyText = '手机号不能为空！';
+export const codeEmptyText = '验证码不能为空！';
+export const passwordEmptyText = '密码不能为空！';
+export const phoneRequiredText = '请输入手机号!';
+export const sendCodeFailedText = '验证码获取失败！';
+/** A success without a token (or without any answer) signs nobody in. */
+export const loginWithoutTokenText = '登录失败，未获取到登录信息，请重试';
+
+/** The prefill keys: the environment's name directly followed by the field ("testuserName"). */
+export function userNameKeyOf(environmentName: string): string {
+  return `${environmentName}userName`;
+}
+
+export function mobileKeyOf(environmentName: string): string {
+  return `${environmentName}mobile`;
+}
+
+function storedText(key: string): string {
+  try {
+    return caches().getString(key) ?? '';
+  } catch {
+    // A damaged prefill only costs the driver some typing.
+    return '';
+  }
+}
+
+/** The login form: its fields, the chosen method, the checks and the request. One per page and environment. */
+export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifier)) {
+  readonly codeController = new TextEditingController();
+  readonly usernameController: TextEditingController;
+  readonly phoneMailController: TextEditingController;
+  readonly passwordController = new TextEditingController();
+  readonly userNameKey: string;
+  readonly mobileKey: string;
+  /** None until a tab is tapped; none reads as the SMS-code login. */
+  loginMethod: LoginMethod | null = null;
+
+  constructor(readonly requests: LoginRequests) {
+    super();
+    const environment = ApiBase.environment.name;
+    this.userNameKey = userNameKeyOf(environment);
+    this.mobileKey = mobileKeyOf(environment);
+    this.usernameController = new TextEditingController(storedText(this.userNameKey));
+    this.phoneMailController = new TextEditingController(storedText(this.mobileKey));
+  }
+
+  get method(): LoginMethod {
+    return this.loginMethod ?? LoginMethod.loginByVerification;
+  }
+
+  get isPasswordLogin(): boolean {
+    return this.method === LoginMethod.loginByPwd;
+  }
+
+  get username(): string {
+    return this.usernameController.text.trim();
+  }
+
+  get password(): string {
+    return this.passwordController.text.trim();
+  }
+
+  /** As typed: the SMS form sends the number untrimmed. */
+  get phoneEmail(): string {
+    return this.phoneMailController.text;
+  }
+
+  get code(): string {
+    return this.codeController.text.trim();
+  }
+
+  updateOption(method: LoginMethod): void {
+    this.loginMethod = method;
+    this.notifyListeners();
+  }
+
+  /** The first failing field check's message, or null. Formats and lengths are the server's to judge. */
+  checkParams(): string | null {
+    if (this.isPasswordLogin) {
+      if (this.username === '') return mobileEmptyText;
+      if (this.password === '') return passwordEmptyText;
+      return null;
+    }
+    if (this.phoneEmail === '') return mobileEmptyText;
+    if (this.code === '') return codeEmptyText;
+    return null;
+  }
+
+  showError(ctx: PageContext, message: string | null): void {
+    if (message !== null) toast(ctx, message);
+  }
+
+  async login(ctx: PageContext, username: string, password: string, quick: boolean): Promise<void> {
+    unfocusCurrentField();
+    if (!quick) {
+      const message = this.checkParams();
+      if (message) {
+        this.showError(ctx, message);
+        return;
+      }
+      if (!this.protocolChecked && !(await this.showProtocolDialog(ctx))) return;
+    }
+    let request: Promise<ApiResult<LoginResult>>;
+    if (quick) {
+      // The code request only makes the test server accept the fixed code; its outcome does not matter.
+      await this.requests.sendCode(username).catch(() => undefined);
+      request = this.requests.shopLoginByMobile(username, quickLoginCode());
+    } else if (!this.isPasswordLogin) {
+      request = this.requests.shopLoginByMobile(this.phoneEmail, this.code);
+    } else {
+      request = this.requests.shopLoginByUsername(username, password);
+    }
+    await this.doRequest(ctx, request);
+  }
+
+  /** Stores the prefill, hands the token on and closes the page when it was pushed. */
+  async successCallback(ctx: PageContext, result: ApiResult<LoginResult>): Promise<void> {
+    const token = result.data?.token;
+    if (!token) {
+      // A success that carries no token would leave the driver half signed in: treat it as a failed login.
+      await showAlertDialog(ctx, { message: loginWithoutTokenText });
+      return;
+    }
+    if (this.isPasswordLogin) {
+      const name = this.username;
+      void caches().put(this.userNameKey, name);
+      if (StringExtensions.isPhone(name)) void caches().put(this.mobileKey, name);
+    } else {
+      void caches().put(this.mobileKey, this.phoneEmail);
+      void caches().put(this.userNameKey, this.phoneEmail);
+    }
+    await this.onLoginSuccess(token);
+    // The home view's own login page is the root's body: nothing to close there.
+    if (ctx.route !== ctx.navigator.root) ctx.navigator.removeRoute(ctx.route, true);
+  }
+
+  onLoginSuccess(token: string): Promise<ApiResult> {
+    return saasServices().userOnLoginSuccess(token);
+  }
+
+  refresh(): void {
+    if (this.hasListeners) this.notifyListeners();
+  }
+
+  forgetPassword(_ctx: PageContext): void {
+    unfocusCurrentField();
+  }
+
+  onWillPop(): boolean {
+    unfocusCurrentField();
+    return true;
+  }
+
+  /** The code field asks before it opens the puzzle: a mainland mobile number or an e-mail address. */
+  sendSmsCodeCheck(ctx: PageContext): boolean {
+    if (StringExtensions.isPhone(this.phoneEmail) || EmailValidator.validate(this.phoneEmail)) return true;
+    toast(ctx, phoneRequiredText);
+    return false;
+  }
+
+  sendCodeFail(ctx: PageContext, message: string | null): void {
+    toast(ctx, message ?? sendCodeFailedText);
+  }
+
+  async quickLogin(ctx: PageContext): Promise<void> {
+    const account = await goto<TestAccount>(ctx, <QuickLoginPage />);
+    if (account?.mobile && account.keyword) await this.login(ctx, account.mobile, account.keyword, true);
+  }
+}
