@@ -44,6 +44,7 @@ export * from './widgets/src/grouped_paged_listview';
 export * from './widgets/src/common_future_builder';
 export * from './widgets/src/failed_widget';
 export * from './widgets/src/lazy_widget';
+export * from './widgets/src/spinner';
 export * from './widgets/src/refresh_indicator';
 export * from './widgets/src/floating_overlay';
 export * from './widgets/src/web_page';

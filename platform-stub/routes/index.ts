@@ -2,6 +2,7 @@ import type { EndpointGroup } from '../endpoints';
 import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
+import { sampleEndpoints } from './samples';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
-export const endpointGroups: readonly EndpointGroup[] = [frameEndpoints, fileEndpoints, docEndpoints];
+export const endpointGroups: readonly EndpointGroup[] = [frameEndpoints, fileEndpoints, docEndpoints, sampleEndpoints];

@@ -1,12 +1,12 @@
 import './widgets.css';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { NeatServices } from '../../neat_services';
 import { PagedChildBuilderDelegate } from './paged_child_builder_delegate';
 import type { PagingController } from './paging_controller';
 import { FailedWidget } from './failed_widget';
 import { EdgeInsets } from './edge_insets';
 import { RefreshIndicator } from './refresh_indicator';
+import { Spinner } from './spinner';
 import type { PagingListState } from './paging_list_state';
 
 /** Rows this far below the visible area count as built, as a lazily built list prepares them. */
@@ -17,10 +17,11 @@ export function hookDelegate(): PagedChildBuilderDelegate<any> {
   return NeatServices.customizableOrNull?.indicators ?? new PagedChildBuilderDelegate<any>({ itemBuilder: () => null });
 }
 
+/** The progress view of a list when the app installed no hook. */
 export function DefaultProgressIndicator() {
   return (
     <div className="neat-progress-indicator">
-      <SpinLoading style={{ '--size': '24px' }} />
+      <Spinner size={20} strokeWidth={2} color="var(--app-textSecondary, #86909c)" />
     </div>
   );
 }

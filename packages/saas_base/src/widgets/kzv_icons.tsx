@@ -5,6 +5,7 @@ export const KzvGlyph = {
   rightArrow: 59049,
   checkboxOff: 59096,
   checkboxOn: 59106,
+  copy: 59156,
 } as const;
 
 const close = 'close';
@@ -23,6 +24,13 @@ function paths(glyph: Glyph, color: string) {
           <rect x={2.75} y={2.75} width={18.5} height={18.5} rx={3.5} fill={color} />
           <path d="M7.5 12.2l3.1 3.1 5.9-6.3" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
         </>
+      );
+    case KzvGlyph.copy:
+      return (
+        <g fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round">
+          <rect x={8} y={8} width={11} height={12} rx={1.8} />
+          <path d="M5.5 16V5.5a1.2 1.2 0 0 1 1.2-1.2H15" strokeLinecap="round" />
+        </g>
       );
     case close:
       return <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" />;
