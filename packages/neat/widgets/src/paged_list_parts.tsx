@@ -107,17 +107,19 @@ export function DelayedMeasure<M>({ delay, measure, render }: { delay: number; m
   return value === null ? null : <>{render(value.m)}</>;
 }
 
-/** What follows the rows: the next page's progress, its failure (a tap retries it) or the end view. */
+/** What follows the rows: the next page's progress, its failure (a tap anywhere on it retries) or the end view. */
 export function PagedListTail({ controller, delegate }: { controller: PagingController<any, any>; delegate: PagedChildBuilderDelegate<any> }) {
   switch (controller.status) {
     case 'ongoing':
       return <>{delegate.newPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />}</>;
-    case 'subsequentPageError':
+    case 'subsequentPageError': {
+      const retry = () => controller.retryLastFailedRequest();
       return (
-        <div className="neat-list-new-page-error" onClick={() => controller.retryLastFailedRequest()}>
-          {delegate.newPageErrorIndicatorBuilder?.() ?? <FailedWidget message={controller.error as string | null} />}
+        <div className="neat-list-new-page-error" onClick={retry}>
+          {delegate.newPageErrorIndicatorBuilder?.(retry) ?? <FailedWidget message={controller.error as string | null} retry={retry} />}
         </div>
       );
+    }
     case 'completed':
       return <>{delegate.noMoreItemsIndicatorBuilder?.() ?? null}</>;
     default:

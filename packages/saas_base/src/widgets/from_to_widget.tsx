@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { TextStyleExtension, takeCodeUnits, type TextStyle } from '@neat';
+import { KzvWidgetsStringExtention } from '../app/kzv_widgets_string_extension';
 import { AppColors } from './app_colors';
-import fromToArrow from '../../assets/svg/from_to_arrow.svg';
 import './widgets.css';
 
 export const fromDotColor = '#5ac276';
@@ -70,7 +70,7 @@ export function FromArrowToWidget({ from, to, style, maxLength = fromArrowToMaxL
       <span className="kzv-from-arrow-to-text" style={{ ...style, textAlign: 'left' }}>
         {normalizeAddress(from, maxLength)}
       </span>
-      <img src={fromToArrow} width={60} height={10} alt="" />
+      {KzvWidgetsStringExtention.toSvgPicture('from_to_arrow', 10, 60)}
       <span className="kzv-from-arrow-to-text" style={{ ...style, textAlign: 'right' }}>
         {normalizeAddress(to, maxLength)}
       </span>
