@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { back, useListenable, usePageContext, usePageModel } from '@neat';
-import { AppBarX, AppStylesX, CustomBoxedTextField, KitColors, PhosphorGlyph, PhosphorIcon, useStyles } from '@saas_base';
+import { AppBarX, AppColors, CustomBoxedTextField, KitColors, PhosphorGlyph, PhosphorIcon } from '@saas_base';
 import { FocusOnTap } from '../login/focus_on_tap';
 import { PasswordEyeToggle } from '../login/password_eye_toggle';
 import { VerificationCodeWidget, fieldIconColor } from '../login/verification_code_widget';
@@ -13,7 +13,6 @@ export const forgetPasswordTitle = '找回密码';
 export function ForgetPasswordPage({ mobile }: { mobile: string }) {
   const ctx = usePageContext();
   const model = useListenable(usePageModel(() => new ForgetModel(mobile)));
-  const styles = useStyles();
   const [hidden, setHidden] = useState(true);
   return (
     <div className="page forget-password-page">
@@ -36,7 +35,7 @@ export function ForgetPasswordPage({ mobile }: { mobile: string }) {
             suffix={<PasswordEyeToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
           />
         </FocusOnTap>
-        <button type="button" className="forget-password-confirm" style={AppStylesX.elevatedButtonStyle16(styles)} onClick={() => void model.modifyPwd(ctx)}>
+        <button type="button" className="forget-password-confirm" style={{ background: AppColors.brand, color: AppColors.textOnBrand }} onClick={() => void model.modifyPwd(ctx)}>
           确认
         </button>
         <div className="forget-password-back-line">
