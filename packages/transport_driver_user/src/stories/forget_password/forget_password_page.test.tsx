@@ -139,9 +139,11 @@ describe('the code button', () => {
 });
 
 describe('ForgetPasswordPage', () => {
-  it('starts with the number it was given, and the eye shows and hides the new password', async () => {
+  it('starts with the number it was given, a touch on a field\'s icon focuses it, and the eye shows and hides the new password', async () => {
     openPage('13935401234');
     expect(field('手机号').value).toBe('13935401234');
+    fireEvent.click(field('验证码').closest('.kzv-boxed-field')!.querySelector('svg')!);
+    expect(document.activeElement).toBe(field('验证码'));
     expect(field('请输入新密码').type).toBe('password');
     fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
     expect(field('请输入新密码').type).toBe('text');
