@@ -45,6 +45,8 @@ export interface JournalEntry {
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
   body: unknown;
+  /** What the stub handed out beyond its answer, for the test to read: the SMS code it "sent". */
+  issued?: Record<string, unknown>;
 }
 
 const maxStallMs = 120_000;

@@ -92,6 +92,36 @@ describe('the sample paged list', () => {
   });
 });
 
+describe('account endpoints', () => {
+  const query = (p: string, q: Record<string, string>) => post(`${p}?${new URLSearchParams(q)}`);
+
+  it('issues an SMS code only in the journal, never in the answer', async () => {
+    const answer = await (await query('/driver/smsCode/sendCode', { mobile: '13935401234' })).json();
+    expect(answer).toEqual({ status: 'success', code: 200, message: '验证码已发送', data: null });
+    const [entry] = (await (await control('journal?path=smsCode/sendCode', 'GET')).json()) as { issued: { code: string } }[];
+    expect(entry.issued.code).toMatch(/^\d{4}$/);
+  });
+
+  it.each<{ name: string; path: string; q: Record<string, string>; message: string }>([
+    { name: 'a password sent as typed, not in Base64', path: '/driver/loginByPwd', q: { mobile: '13935401234', password: 'Wang123456' }, message: '密码格式错误' },
+    { name: 'Base64 that is not UTF-8 text', path: '/driver/loginByPwd', q: { mobile: '13935401234', password: '/w==' }, message: '密码格式错误' },
+    { name: 'a code for a number that is no mobile', path: '/driver/smsCode/sendCode', q: { mobile: '2393540123' }, message: '请输入正确的手机号' },
+    { name: 'a new password that is too short', path: '/driver/forgotPwd', q: { mobile: '13935401234', code: '1234', password: 'YWJj' }, message: '密码长度为6-20位' },
+    { name: 'a reset for a number without account', path: '/driver/forgotPwd', q: { mobile: '13700001111', code: '1234', password: 'YWJjZGVm' }, message: '该手机号未注册' },
+  ])('refuses $name with a failed envelope', async ({ path: p, q, message }) => {
+    const response = await query(p, q);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ status: 'fail', message, data: null });
+  });
+
+  it('answers the profile and the platform endpoints only with a token', async () => {
+    for (const p of ['/driver/info', '/driver/owner/rootPlatform', '/driver/sysConfig/get?key=leaderModel&configLevel=1']) {
+      expect((await (await post(p)).json()).code).toBe(10005);
+    }
+    expect((await (await post('/driver/sysConfig/get', { headers: { token } })).json()).message).toBe('缺少参数key');
+  });
+});
+
 describe('control', () => {
   it('resets the state to the fixture', async () => {
     stub.state().frame.departmentAlias = '调度部';

@@ -7,6 +7,7 @@ export * from './utils/state_event';
 export * from './utils/navigator';
 export * from './utils/page_navigation';
 export * from './utils/tap_counter';
+export * from './utils/keyboard';
 export * from './utils/app_lifecycle';
 export * from './utils/route_aware';
 export * from './http/api_result';
