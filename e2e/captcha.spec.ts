@@ -1,9 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startAfterConsent } from './support/app_start';
-
-// The gap of puzzle n sits this many logical pixels from the picture's left edge.
-const targets = [57, 171, 145, 171, 172, 166, 99, 176, 91, 159, 159];
-
+import { currentTarget, touchDrag } from './captcha_drag';
 
 /** Opens the puzzle through the development hook; `answer` is what the caller gets. */
 async function openPuzzle(page: Page): Promise<{ answer: Promise<boolean> }> {
@@ -12,26 +9,6 @@ async function openPuzzle(page: Page): Promise<{ answer: Promise<boolean> }> {
   await expect(page.getByRole('dialog', { name: '请完成安全验证' })).toBeVisible();
   await expect(page.getByText('向右拖动滑块填充拼图')).toBeVisible();
   return { answer };
-}
-
-/** The target of the puzzle on screen, read from its background's file name (small pieces are inlined). */
-async function currentTarget(page: Page): Promise<number> {
-  const src = await page.locator('img.captcha-background').getAttribute('src');
-  const n = Number(/\/bg(\d+)-[^/]*\.png$/.exec(src ?? '')?.[1]);
-  expect(n).toBeGreaterThanOrEqual(1);
-  return targets[n - 1];
-}
-
-/** A finger on the piece, moved right by `distance` in small steps, then lifted. */
-async function touchDrag(page: Page, distance: number) {
-  const box = (await page.getByTestId('captcha-piece').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const point = (dx: number) => [{ x: x + dx, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point((distance * i) / 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('a finger dragging the piece onto its gap solves the puzzle, and the caller hears success', async ({ page }) => {

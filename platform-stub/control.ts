@@ -11,6 +11,8 @@ export interface FaultSpec {
   /** "mobile/operationList" for one root, or "operationList" for the path under every root. */
   path: string;
   method?: string;
+  /** Only requests whose JSON body or query holds these fields with these values (compared as texts). */
+  match?: Record<string, string | number | boolean>;
   /** The HTTP status of the answer (200 when only a code is given). */
   status?: number;
   /** An envelope failure with this code and message. */
@@ -43,6 +45,8 @@ export interface JournalEntry {
   query: Record<string, unknown>;
   headers: Record<string, unknown>;
   body: unknown;
+  /** What the stub handed out beyond its answer, for the test to read: the SMS code it "sent". */
+  issued?: Record<string, unknown>;
 }
 
 const maxStallMs = 120_000;
@@ -106,13 +110,14 @@ export class Control {
     this.clearJournal();
   }
 
-  private faultFor(method: string, pathname: string): Fault | null {
-    const p = pathname.replace(/^\/+/, '');
+  private faultFor(request: FastifyRequest): Fault | null {
+    const p = new URL(request.url, 'http://stub.local').pathname.replace(/^\/+/, '');
     const found = this.faults.find(
       (f) =>
         (f.times === undefined || f.used < f.times) &&
-        (!f.method || f.method.toUpperCase() === method) &&
-        (p === f.path || p.endsWith(`/${f.path}`)),
+        (!f.method || f.method.toUpperCase() === request.method) &&
+        (p === f.path || p.endsWith(`/${f.path}`)) &&
+        matches(f.match, request),
     );
     if (found) found.used++;
     return found ?? null;
@@ -120,7 +125,7 @@ export class Control {
 
   /** Applies the fault of the request, if any; true when the fault answered it. */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const fault = this.faultFor(request.method, new URL(request.url, 'http://stub.local').pathname);
+    const fault = this.faultFor(request);
     if (!fault) return false;
     for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value);
     if (fault.stallMs) await this.stall(fault.stallMs);
@@ -187,6 +192,16 @@ export class Control {
   }
 }
 
+function matches(match: FaultSpec['match'], request: FastifyRequest): boolean {
+  if (!match) return true;
+  const body = request.body;
+  const fields: Record<string, unknown> = {
+    ...(request.query as Record<string, unknown>),
+    ...(typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {}),
+  };
+  return Object.entries(match).every(([name, value]) => name in fields && String(fields[name]) === String(value));
+}
+
 function checkFault(spec: unknown): string | null {
   if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) return 'a fault is a JSON object';
   const f = spec as Record<string, unknown>;
@@ -199,6 +214,10 @@ function checkFault(spec: unknown): string | null {
   if (f.body !== undefined && !faultBodies.includes(f.body as FaultBody)) return `"body" must be one of ${faultBodies.join(', ')}`;
   if (f.stallMs !== undefined && !isInt(f.stallMs, 0, maxStallMs)) return `"stallMs" must be 0 to ${maxStallMs}`;
   if (f.times !== undefined && !isInt(f.times, 1, 1e6)) return '"times" must be a positive integer';
+  if (f.match !== undefined) {
+    if (typeof f.match !== 'object' || f.match === null || Array.isArray(f.match)) return '"match" must be an object';
+    if (!Object.values(f.match).every((v) => ['string', 'number', 'boolean'].includes(typeof v))) return 'match values must be texts, numbers or booleans';
+  }
   if (f.headers !== undefined) {
     if (typeof f.headers !== 'object' || f.headers === null || Array.isArray(f.headers)) return '"headers" must be an object';
     if (!Object.values(f.headers).every((v) => typeof v === 'string')) return 'header values must be texts';

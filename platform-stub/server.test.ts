@@ -66,6 +66,64 @@ describe('endpoints', () => {
   });
 });
 
+describe('the sample paged list', () => {
+  const pageOf = async (body: unknown) => (await post('/sample/pageList', { body: JSON.stringify(body) })).json();
+
+  it.each([
+    { name: 'a full first page', body: { page: 1, size: 10 }, count: 10, first: '第1页 第1行' },
+    { name: 'the short last page', body: { page: 3, size: 10 }, count: 4, first: '第3页 第1行' },
+    { name: 'a page past the end', body: { page: 4, size: 10 }, count: 0, first: undefined },
+    { name: 'a short list', body: { page: 1, size: 10, total: 3 }, count: 3, first: '第1页 第1行' },
+    { name: 'an empty list', body: { page: 1, size: 10, total: 0 }, count: 0, first: undefined },
+  ])('answers $name without a login', async ({ body, count, first }) => {
+    const answer = await pageOf(body);
+    expect(answer.status).toBe('success');
+    expect(answer.data.rows).toHaveLength(count);
+    expect(answer.data.rows[0]?.title).toBe(first);
+  });
+
+  it.each([
+    { name: 'no page', body: { size: 10 } },
+    { name: 'a fractional page', body: { page: 1.5, size: 10 } },
+    { name: 'a page size of 0', body: { page: 1, size: 0 } },
+    { name: 'a text total', body: { page: 1, size: 10, total: '3' } },
+  ])('refuses $name with a failed envelope', async ({ body }) => {
+    expect(await pageOf(body)).toMatchObject({ status: 'fail', code: 400 });
+  });
+});
+
+describe('account endpoints', () => {
+  const query = (p: string, q: Record<string, string>) => post(`${p}?${new URLSearchParams(q)}`);
+
+  it('issues an SMS code only in the journal, never in the answer', async () => {
+    const answer = await (await query('/driver/smsCode/sendCode', { mobile: '13935401234' })).json();
+    expect(answer).toEqual({ status: 'success', code: 200, message: '验证码已发送', data: null });
+    const [entry] = (await (await control('journal?path=smsCode/sendCode', 'GET')).json()) as { issued: { code: string } }[];
+    expect(entry.issued.code).toMatch(/^\d{4}$/);
+  });
+
+  it.each<{ name: string; path: string; q: Record<string, string>; message: string }>([
+    { name: 'a password sent as typed, not in Base64', path: '/driver/loginByPwd', q: { mobile: '13935401234', password: 'Wang123456' }, message: '密码格式错误' },
+    { name: 'Base64 that is not UTF-8 text', path: '/driver/loginByPwd', q: { mobile: '13935401234', password: '/w==' }, message: '密码格式错误' },
+    { name: 'a code for a number that is no mobile', path: '/driver/smsCode/sendCode', q: { mobile: '2393540123' }, message: '请输入正确的手机号' },
+    { name: 'a new password that is too short', path: '/driver/forgotPwd', q: { mobile: '13935401234', code: '1234', password: 'YWJj' }, message: '密码长度为6-20位' },
+    { name: 'a reset for a number without account', path: '/driver/forgotPwd', q: { mobile: '13700001111', code: '1234', password: 'YWJjZGVm' }, message: '该手机号未注册' },
+  ])('refuses $name with a failed envelope', async ({ path: p, q, message }) => {
+    const response = await query(p, q);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ status: 'fail', message, data: null });
+  });
+
+  it('answers the profile only with a token, the platform endpoints also before any login', async () => {
+    expect((await (await post('/driver/info')).json()).code).toBe(10005);
+    // The first-run consent loads the platform information before anyone has signed in.
+    for (const p of ['/driver/owner/rootPlatform', '/driver/sysConfig/get?key=leaderModel&configLevel=1']) {
+      expect((await (await post(p)).json()).status).toBe('success');
+    }
+    expect((await (await post('/driver/sysConfig/get')).json()).message).toBe('缺少参数key');
+  });
+});
+
 describe('control', () => {
   it('resets the state to the fixture', async () => {
     stub.state().frame.departmentAlias = '调度部';
@@ -77,6 +135,14 @@ describe('control', () => {
     await control('faults', 'POST', { path: 'operationList', status: 200, code: 20003, message: '权限已变更', times: 1 });
     expect(await (await post('/mobile/operationList', { headers: { token } })).json()).toMatchObject({ status: 'fail', code: 20003, message: '权限已变更' });
     expect((await (await post('/mobile/operationList', { headers: { token } })).json()).status).toBe('success');
+  });
+
+  it('fails only the requests whose fields match, so one page of a list can fail', async () => {
+    await control('faults', 'POST', { path: 'sample/pageList', match: { page: 2 }, code: 500, message: '服务繁忙', times: 1 });
+    const page = async (n: number) => (await post('/sample/pageList', { body: JSON.stringify({ page: n, size: 10 }) })).json();
+    expect((await page(1)).status).toBe('success');
+    expect(await page(2)).toMatchObject({ status: 'fail', code: 500, message: '服务繁忙' });
+    expect((await page(2)).status).toBe('success');
   });
 
   it('answers a malformed body', async () => {
@@ -114,6 +180,7 @@ describe('control', () => {
     { name: 'a status out of range', spec: { path: 'x', status: 99 } },
     { name: 'an unknown body kind', spec: { path: 'x', body: 'zip' } },
     { name: 'not an object', spec: [1] },
+    { name: 'a match that is not an object of plain values', spec: { path: 'x', match: { page: [2] } } },
   ])('refuses a fault with $name', async ({ spec }) => {
     const response = await control('faults', 'POST', spec);
     expect(response.status).toBe(400);

@@ -26,13 +26,31 @@ export interface BankCard {
   auditStatus: number;
 }
 
+export interface CaptainApplication {
+  name: string | null;
+  leaderType: number | null;
+  auditStatus: number | null;
+  remark: string | null;
+}
+
+/** A driver's account and credentials; the account part is what the login and profile endpoints read. */
 export interface Driver {
   id: string;
+  /** Empty until a driver who signed up by SMS code gives his name. */
   name: string;
   mobile: string;
+  /** The password as the driver typed it; null for a driver who signed up by SMS code and never set one. */
+  password: string | null;
   idCardNo: string;
   currentMode: number;
   leaderType: number | null;
+  photoUrl: string | null;
+  isLeader: boolean;
+  leaderAudit: CaptainApplication | null;
+  /** What the log-off check reports until waybills live in the stub. */
+  noCompleteWaybillCount: number;
+  noPayWaybillCount: number;
+  walletBalance: number;
   vehicles: Vehicle[];
   bankCards: BankCard[];
 }
@@ -62,10 +80,10 @@ export interface SystemConfig {
   value: string;
 }
 
-/** What the platform tells every driver app. */
+/** What the platform tells every driver app: its own record and its system settings. */
 export interface Platform {
-  customerServiceTel: string | null;
-  systemConfigs: SystemConfig[];
+  rootPlatform: { id: number; name: string; customerServiceTel: string | null };
+  sysConfigs: SystemConfig[];
 }
 
 /** What the fixture files hold, one file per key ("drivers.json" → `drivers`). */
@@ -75,6 +93,12 @@ export interface Fixture {
   shippers: Shipper[];
   frame: Frame;
   platform: Platform;
+}
+
+/** An SMS code the stub "sent": valid for one use until it expires or a new one is sent to the number. */
+export interface IssuedSmsCode {
+  code: string;
+  expiresAt: number;
 }
 
 export interface StoredUpload {
@@ -88,6 +112,8 @@ export interface StoredUpload {
 export interface StubState extends Fixture {
   uploads: StoredUpload[];
   nextUploadId: number;
+  /** By mobile number. */
+  smsCodes: Map<string, IssuedSmsCode>;
 }
 
 const fixtureFiles: Record<keyof Fixture, string> = {
@@ -104,10 +130,15 @@ export function loadFixture(dir: string = defaultFixturesDir): Fixture {
 }
 
 export function freshState(fixture: Fixture): StubState {
-  return { ...structuredClone(fixture), uploads: [], nextUploadId: 1 };
+  return { ...structuredClone(fixture), uploads: [], nextUploadId: 1, smsCodes: new Map() };
 }
 
 export function sessionOf(state: StubState, token: string | undefined): Session | null {
   if (!token) return null;
   return state.sessions.find((s) => s.token === token) ?? null;
+}
+
+export function driverOf(state: StubState, session: Session | null): Driver | null {
+  if (!session) return null;
+  return state.drivers.find((d) => d.id === session.userId) ?? null;
 }

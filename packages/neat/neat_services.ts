@@ -1,9 +1,15 @@
+import type { ReactNode } from 'react';
 import { initCaches, type CacheBackend, type SecretKeys } from './utils/caches';
+import type { PageContext } from './utils/navigator';
 import type { PagedChildBuilderDelegate } from './widgets/src/paged_child_builder_delegate';
 
-/** The defaults the utility package asks of the app (list indicators, the settings confirm dialog). */
+/** The defaults the utility package asks of the app (list indicators, the settings confirm dialog, the top bar). */
 export interface NeatCustomizable {
   readonly indicators: PagedChildBuilderDelegate<any> | null;
+  /** Asks whether to open the system settings; true when the user agrees. */
+  showConfirmDialog(ctx: PageContext, title: string | null, message: string): Promise<boolean>;
+  /** The app's top bar with this title, for this package's pages (it cannot see the kit's bar itself). */
+  appBar?(title: string): ReactNode;
 }
 
 let _customizable: NeatCustomizable | null = null;

@@ -1,8 +1,10 @@
 import type { EndpointGroup } from '../endpoints';
+import { accountEndpoints } from './account';
 import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { platformEndpoints } from './platform';
+import { sampleEndpoints } from './samples';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
-export const endpointGroups: readonly EndpointGroup[] = [frameEndpoints, fileEndpoints, docEndpoints, platformEndpoints];
+export const endpointGroups: readonly EndpointGroup[] = [frameEndpoints, fileEndpoints, docEndpoints, accountEndpoints, platformEndpoints, sampleEndpoints];

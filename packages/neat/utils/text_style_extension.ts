@@ -27,6 +27,11 @@ function fontOf(style: TextStyle): string {
   return `${style.fontStyle ?? 'normal'} ${style.fontWeight ?? 400} ${fontSizeOf(style)}px ${family || 'sans-serif'}`;
 }
 
+/** The style with another colour. */
+export function recolor(style: TextStyle, color: string): TextStyle {
+  return { ...style, color };
+}
+
 export const TextStyleExtension = {
   /** Only the colour and the size of the style, at weight 600. */
   bold(style: TextStyle): TextStyle {

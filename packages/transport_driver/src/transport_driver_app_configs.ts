@@ -1,5 +1,5 @@
 import { SAASConfigs } from '@saas_base';
-import { platformInfoCache, transportBaseService } from '@waybill';
+import { platformInfoCache, transportBaseService, type TransportConfigs } from '@waybill';
 
 /** The maker's web host, where the account-cancellation notice lives; a build setting. */
 function makerWebRoot(): string {
@@ -8,7 +8,7 @@ function makerWebRoot(): string {
 }
 
 /** This app's identifiers on the platform. */
-export class TransportDriverAppConfigs extends SAASConfigs {
+export class TransportDriverAppConfigs extends SAASConfigs implements TransportConfigs {
   get isDriverApp(): boolean {
     return true;
   }
@@ -23,7 +23,7 @@ export class TransportDriverAppConfigs extends SAASConfigs {
   }
 
   /** Loads the platform information when none is held yet, or always with `refresh`. */
-  override platformConfigsInit({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
+  platformConfigsInit({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     if (platformInfoCache.value === null || refresh) return transportBaseService._fetchPlatformInfo();
     return Promise.resolve();
   }

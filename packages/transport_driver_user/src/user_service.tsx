@@ -1,44 +1,52 @@
-import { ApiResult } from '@neat';
+import type { ApiResult } from '@neat';
+import { saasServices, type RouteDefinition, type StoryRouters, type UserSlot } from '@saas_base';
+import { transportConfigs } from '@waybill';
+import { userApis } from './apis/user_apis';
 import { DriverLoginPage } from './stories/login/driver_login_page';
-import type { LoginRequests } from './stories/login/login_model';
-import { saasServices, type RouteDefinition, type StoryRouters, type UserInfo, type UserSlot } from '@saas_base';
+import {
+  LogOffPlaceholderPage,
+  ModifyPasswordPlaceholderPage,
+  MyQRCodePlaceholderPage,
+  PersonalInfoPlaceholderPage,
+} from './stories/placeholders/placeholder_pages';
 
-/** Until the account API is in: every login request fails. */
-const accountApiPending: LoginRequests = {
-  sendCode: async () => ApiResult.failure(-1, '账号服务未就绪'),
-  shopLoginByUsername: async () => ApiResult.failure(-1, '账号服务未就绪'),
-  shopLoginByMobile: async () => ApiResult.failure(-1, '账号服务未就绪'),
-};
+/** The account service: the account routes, the profile reload and the logout request of the facade. */
+export class UserService implements UserSlot, StoryRouters {
+  readonly routers: readonly RouteDefinition[] = [
+    { path: '/login', builder: () => <DriverLoginPage /> },
+    { path: '/user/updatePassword', builder: () => <ModifyPasswordPlaceholderPage /> },
+    { path: '/user/profile', builder: () => <PersonalInfoPlaceholderPage /> },
+    { path: '/user/logoff', builder: () => <LogOffPlaceholderPage /> },
+    { path: '/user/qrcode', builder: () => <MyQRCodePlaceholderPage /> },
+  ];
 
-/** The account service. Stand-in until the account package is built: the profile request cannot be sent yet. */
-export class UserAccountService implements UserSlot, StoryRouters {
-  readonly routers: readonly RouteDefinition[] = [{ path: '/login', builder: () => <DriverLoginPage requests={accountApiPending} /> }];
-
-  /** The profile reload: a loaded profile goes to the facade, which stores it and tells the login listeners. */
+  /**
+   * "info", then the platform information (the role flags read both), then the profile to the facade, which
+   * stores it and tells the login listeners. A failure hands nothing on: the profile held before stays.
+   */
   async userUpdateProfile(): Promise<ApiResult> {
-    const result = await this.fetchPadUserProfile();
-    // The platform information is reloaded here once the waybill package can fetch it.
+    const result = await userApis().fetchPadUserProfile();
+    await transportConfigs().platformConfigsInit({ refresh: true });
     if (result.success && result.data !== null) saasServices().userUpdateInfo(result.data);
     return result;
   }
 
-  /** Stand-in for the "info" request. */
-  async fetchPadUserProfile(): Promise<ApiResult<UserInfo>> {
-    return ApiResult.failure(-1, '账号服务未就绪');
-  }
-
-  async userLogout(): Promise<ApiResult> {
-    return ApiResult.fakeSuccess();
+  userLogout(): Promise<ApiResult> {
+    return userApis().logout();
   }
 
   createLoginWidget() {
-    return <DriverLoginPage requests={accountApiPending} />;
+    return <DriverLoginPage />;
   }
 }
 
-let _userService: UserAccountService | null = null;
+let _userService: UserService | null = null;
 
-export function userService(): UserAccountService {
-  _userService ??= new UserAccountService();
+export function userService(): UserService {
+  _userService ??= new UserService();
   return _userService;
+}
+
+export function resetUserServiceForTest(): void {
+  _userService = null;
 }

@@ -1,4 +1,3 @@
-
 /** Insets in logical pixels, as the views take them for padding and margin. */
 export interface EdgeInsets {
   readonly top: number;
@@ -9,6 +8,10 @@ export interface EdgeInsets {
 
 export const EdgeInsets = {
   zero: { top: 0, right: 0, bottom: 0, left: 0 } as EdgeInsets,
+
+  fromLTRB(left: number, top: number, right: number, bottom: number): EdgeInsets {
+    return { top, right, bottom, left };
+  },
 
   all(v: number): EdgeInsets {
     return { top: v, right: v, bottom: v, left: v };
@@ -28,6 +31,3 @@ export const EdgeInsets = {
     return `${e.top}px ${e.right}px ${e.bottom}px ${e.left}px`;
   },
 };
-
-/** A text style: the CSS a text takes (size, weight, colour, letter spacing...). */
-export type { TextStyle } from '../../utils/text_style_extension';

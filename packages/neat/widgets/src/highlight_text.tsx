@@ -1,6 +1,6 @@
 import './widgets.css';
 import type { CSSProperties } from 'react';
-import type { TextStyle } from './edge_insets';
+import type { TextStyle } from '../../utils/text_style_extension';
 
 export interface TextSpan {
   readonly text: string;

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 
 export type IndicatorBuilder = () => ReactNode;
+/** The failure view under loaded rows; `retry` fetches the failed page again. */
+export type NewPageErrorBuilder = (retry: () => void) => ReactNode;
 
 /** The views of a paged list: its rows and the indicator of each paging state. */
 export class PagedChildBuilderDelegate<T> {
   readonly itemBuilder: (item: T, index: number) => ReactNode;
   readonly firstPageErrorIndicatorBuilder?: IndicatorBuilder;
-  readonly newPageErrorIndicatorBuilder?: IndicatorBuilder;
+  readonly newPageErrorIndicatorBuilder?: NewPageErrorBuilder;
   readonly firstPageProgressIndicatorBuilder?: IndicatorBuilder;
   readonly newPageProgressIndicatorBuilder?: IndicatorBuilder;
   readonly noItemsFoundIndicatorBuilder?: IndicatorBuilder;
@@ -17,7 +19,7 @@ export class PagedChildBuilderDelegate<T> {
   constructor(options: {
     itemBuilder: (item: T, index: number) => ReactNode;
     firstPageErrorIndicatorBuilder?: IndicatorBuilder;
-    newPageErrorIndicatorBuilder?: IndicatorBuilder;
+    newPageErrorIndicatorBuilder?: NewPageErrorBuilder;
     firstPageProgressIndicatorBuilder?: IndicatorBuilder;
     newPageProgressIndicatorBuilder?: IndicatorBuilder;
     noItemsFoundIndicatorBuilder?: IndicatorBuilder;

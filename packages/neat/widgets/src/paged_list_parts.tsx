@@ -1,12 +1,12 @@
 import './widgets.css';
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { NeatServices } from '../../neat_services';
 import { PagedChildBuilderDelegate } from './paged_child_builder_delegate';
 import type { PagingController } from './paging_controller';
 import { FailedWidget } from './failed_widget';
 import { EdgeInsets } from './edge_insets';
 import { RefreshIndicator } from './refresh_indicator';
+import { Spinner } from './spinner';
 import type { PagingListState } from './paging_list_state';
 
 /** Rows this far below the visible area count as built, as a lazily built list prepares them. */
@@ -17,10 +17,11 @@ export function hookDelegate(): PagedChildBuilderDelegate<any> {
   return NeatServices.customizableOrNull?.indicators ?? new PagedChildBuilderDelegate<any>({ itemBuilder: () => null });
 }
 
+/** The progress view of a list when the app installed no hook. */
 export function DefaultProgressIndicator() {
   return (
     <div className="neat-progress-indicator">
-      <SpinLoading style={{ '--size': '24px' }} />
+      <Spinner size={20} strokeWidth={2} color="var(--app-textSecondary, #86909c)" />
     </div>
   );
 }
@@ -106,17 +107,19 @@ export function DelayedMeasure<M>({ delay, measure, render }: { delay: number; m
   return value === null ? null : <>{render(value.m)}</>;
 }
 
-/** What follows the rows: the next page's progress, its failure (a tap retries it) or the end view. */
+/** What follows the rows: the next page's progress, its failure (a tap anywhere on it retries) or the end view. */
 export function PagedListTail({ controller, delegate }: { controller: PagingController<any, any>; delegate: PagedChildBuilderDelegate<any> }) {
   switch (controller.status) {
     case 'ongoing':
       return <>{delegate.newPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />}</>;
-    case 'subsequentPageError':
+    case 'subsequentPageError': {
+      const retry = () => controller.retryLastFailedRequest();
       return (
-        <div className="neat-list-new-page-error" onClick={() => controller.retryLastFailedRequest()}>
-          {delegate.newPageErrorIndicatorBuilder?.() ?? <FailedWidget message={controller.error as string | null} />}
+        <div className="neat-list-new-page-error" onClick={retry}>
+          {delegate.newPageErrorIndicatorBuilder?.(retry) ?? <FailedWidget message={controller.error as string | null} retry={retry} />}
         </div>
       );
+    }
     case 'completed':
       return <>{delegate.noMoreItemsIndicatorBuilder?.() ?? null}</>;
     default:

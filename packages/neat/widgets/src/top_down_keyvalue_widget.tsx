@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import type { TextStyle } from './edge_insets';
+import type { TextStyle } from '../../utils/text_style_extension';
 
 export type CrossAxisAlignment = 'start' | 'center' | 'end';
 

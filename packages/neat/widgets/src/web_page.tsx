@@ -1,6 +1,5 @@
 import './widgets.css';
 import { useEffect, useId } from 'react';
-import { NavBar } from 'antd-mobile';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppWebView, type AppWebViewPlugin } from '@plugins/app_web_view';
@@ -98,13 +97,10 @@ function progressView() {
   return NeatServices.customizableOrNull?.indicators?.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />;
 }
 
+/** The app's top bar from the hook; without one (tests of this package) only the title. */
 function WebAppBar({ title }: { title?: string | null }) {
-  const ctx = usePageContext();
-  return (
-    <NavBar className="neat-app-bar" onBack={() => void back(ctx)}>
-      {title ?? ''}
-    </NavBar>
-  );
+  const text = title ?? '';
+  return <>{NeatServices.customizableOrNull?.appBar?.(text) ?? <header className="neat-web-title">{text}</header>}</>;
 }
 
 /** The loading layer over the web page until its first page has loaded. */

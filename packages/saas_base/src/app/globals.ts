@@ -5,11 +5,6 @@ export abstract class SAASConfigs {
   abstract get isDriverApp(): boolean;
   abstract get applicationId(): string;
   abstract get appName(): string;
-
-  /** Loads the platform information when none is held yet, or always with `refresh`; the app's configuration knows how. */
-  platformConfigsInit(_options: { refresh?: boolean } = {}): Promise<void> {
-    return Promise.resolve();
-  }
 }
 
 export class LateInitializationError extends Error {

@@ -2,7 +2,7 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { createNotifierProvider, setWebExitHandler, type CacheBackend, type SecretStore } from '@neat';
-import { installDevHooks } from '../stories/dev/kit_gallery_page';
+import { installDevHooks } from '../stories/dev/dev_hooks';
 import { AppWidget } from './app_widget';
 import { AppSettings, MyTheme, settings, type AppSettings as AppSettingsType } from './app_settings';
 import { CurrentUser, user } from './current_user';

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, caches } from '@neat';
-import { driverToken, stubForSuite } from '../../../../platform-stub/test_stub';
+import { driverToken } from '../../../../platform-stub/test_stub';
+import { frameOnStubForSuite } from '../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../platform-stub/server';
 import { settings } from '../app/app_settings';
 import { user } from '../app/current_user';
@@ -8,19 +9,13 @@ import { permissions } from '../stories/permissions/permission_model';
 import { ApiBase, apis } from './api_base';
 import { ApiError } from './api_error';
 import { NetworkEnvironment } from './network_environment';
-import { freshFrame } from './test_support';
 
-const theStub = stubForSuite();
+const theStub = frameOnStubForSuite();
 let stub: RunningStub;
 
-beforeEach(async () => {
+beforeEach(() => {
   stub = theStub();
-  await freshFrame(`${stub.url}/`);
-  ApiBase.setDefaultEnvironment();
   ApiBase.initErrorHandler();
-});
-afterEach(() => {
-  vi.unstubAllEnvs();
 });
 
 const publish = (code: number, message: string | null = null) => ApiBase.errorCodeSubject.next(new ApiError(code, message));

@@ -7,6 +7,7 @@ export const AppColors = {
   brandLight: 'var(--app-brandLight, #3bd378)',
   brandDarkest: 'var(--app-brandDarkest, #0f833f)',
   textPrimary: 'var(--app-textPrimary, #1d2129)',
+  textRegular: 'var(--app-textRegular, #4e5969)',
   textSecondary: 'var(--app-textSecondary, #86909c)',
   textPlaceholder: 'var(--app-textPlaceholder, #c9cdd4)',
   textOnBrand: 'var(--app-textOnBrand, #ffffff)',

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from './app_colors';
-import type { TextStyle } from './edge_insets';
+import type { TextStyle } from '@neat';
 import './widgets.css';
 
 /** A full-width filled button on a white strip; without `onPressed` it is disabled. */

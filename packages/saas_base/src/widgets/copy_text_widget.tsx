@@ -1,7 +1,8 @@
 import { Clipboard } from '@capacitor/clipboard';
 import { ExceptionLog, LogStorage, usePageContext, type PageContext, type TextStyle } from '@neat';
 import { toast } from '../common/dialogs/toast';
-import { CopyIcon } from './kit_icons';
+import { AppColors } from './app_colors';
+import { KzvGlyph, KzvIcon } from './kzv_icons';
 import './widgets.css';
 
 export const copiedToast = '已复制到剪贴板';
@@ -37,7 +38,7 @@ export function CopyTextWidget({
   text,
   copyText,
   style,
-  iconColor = 'var(--app-textSecondary, #86909c)',
+  iconColor = AppColors.textSecondary,
   clipboard,
 }: {
   text?: string | null;
@@ -50,7 +51,7 @@ export function CopyTextWidget({
   return (
     <span className="kzv-copy-text" role="button" onClick={() => void copyTextToClipboard(ctx, { text, copyText }, clipboard)}>
       <span style={style}>{text ?? ''}</span>
-      <CopyIcon size={20} color={iconColor} />
+      <KzvIcon glyph={KzvGlyph.copy} size={20} color={iconColor} />
     </span>
   );
 }

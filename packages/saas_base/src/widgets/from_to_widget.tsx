@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { takeCodeUnits, type TextStyle } from '@neat';
-import fromToArrow from '../../assets/svg/from_to_arrow.svg';
+import { TextStyleExtension, takeCodeUnits, type TextStyle } from '@neat';
+import { KzvWidgetsStringExtention } from '../app/kzv_widgets_string_extension';
+import { AppColors } from './app_colors';
 import './widgets.css';
 
 export const fromDotColor = '#5ac276';
@@ -10,15 +11,7 @@ const defaultLineHeight = 1.4;
 
 /** The address style: the caller's, else 14 px weight 600, spacing 1, in the regular text colour. */
 export function fromToTitleStyle(titleStyle?: TextStyle | null): TextStyle {
-  return titleStyle ?? { fontSize: 14, fontWeight: 600, letterSpacing: 1, color: 'var(--app-textRegular, #4e5969)' };
-}
-
-/** The height one line of `style` takes on screen. */
-export function textLineHeight(style: TextStyle): number {
-  const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
-  const lh = style.lineHeight;
-  if (typeof lh === 'number') return lh <= 4 ? size * lh : lh;
-  return size * defaultLineHeight;
+  return titleStyle ?? { fontSize: 14, fontWeight: 600, letterSpacing: 1, color: AppColors.textRegular };
 }
 
 function AddressLine({ text, trailing, style, align }: { text?: string | null; trailing?: ReactNode; style: TextStyle; align: 'start' | 'end' }) {
@@ -47,7 +40,7 @@ export function FromToWidget({
   titleStyle?: TextStyle | null;
 }) {
   const style: TextStyle = { lineHeight: defaultLineHeight, ...fromToTitleStyle(titleStyle) };
-  const half = textLineHeight(style) / 2;
+  const half = TextStyleExtension.displayHeight(style) / 2;
   const dots: CSSProperties = { top: half - dotRadius, bottom: half - dotRadius };
   return (
     <div className="kzv-from-to">
@@ -77,7 +70,7 @@ export function FromArrowToWidget({ from, to, style, maxLength = fromArrowToMaxL
       <span className="kzv-from-arrow-to-text" style={{ ...style, textAlign: 'left' }}>
         {normalizeAddress(from, maxLength)}
       </span>
-      <img src={fromToArrow} width={60} height={10} alt="" />
+      {KzvWidgetsStringExtention.toSvgPicture('from_to_arrow', 10, 60)}
       <span className="kzv-from-arrow-to-text" style={{ ...style, textAlign: 'right' }}>
         {normalizeAddress(to, maxLength)}
       </span>

@@ -7,6 +7,7 @@ export const KzvGlyph = {
   checkboxOff: 59096,
   checkboxOn: 59106,
   eyeOpen: 59108,
+  copy: 59156,
 } as const;
 
 const close = 'close';
@@ -17,6 +18,24 @@ function paths(glyph: Glyph, color: string) {
   switch (glyph) {
     case KzvGlyph.rightArrow:
       return <path d="M9 5.5l6.5 6.5L9 18.5" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />;
+    case KzvGlyph.eyeClosed:
+      return (
+        <path
+          d="M3 10c2.4 3 5.4 4.5 9 4.5s6.6-1.5 9-4.5M6.2 13.1L4.6 15.4M12 14.5v2.8M17.8 13.1l1.6 2.3"
+          fill="none"
+          stroke={color}
+          strokeWidth={1.6}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      );
+    case KzvGlyph.eyeOpen:
+      return (
+        <>
+          <path d="M2.5 12c2.4-4 5.6-6 9.5-6s7.1 2 9.5 6c-2.4 4-5.6 6-9.5 6s-7.1-2-9.5-6z" fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round" />
+          <circle cx={12} cy={12} r={2.8} fill="none" stroke={color} strokeWidth={1.6} />
+        </>
+      );
     case KzvGlyph.checkboxOff:
       return <rect x={3.5} y={3.5} width={17} height={17} rx={3} fill="none" stroke={color} strokeWidth={1.5} />;
     case KzvGlyph.checkboxOn:
@@ -26,18 +45,11 @@ function paths(glyph: Glyph, color: string) {
           <path d="M7.5 12.2l3.1 3.1 5.9-6.3" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
         </>
       );
-    case KzvGlyph.eyeClosed:
+    case KzvGlyph.copy:
       return (
-        <g fill="none" stroke={color} strokeWidth={1.7} strokeLinecap="round" strokeLinejoin="round">
-          <path d="M3 10c2.4 3 5.5 4.5 9 4.5s6.6-1.5 9-4.5" />
-          <path d="M6.2 13.2l-1.7 2.3M12 14.5v2.8M17.8 13.2l1.7 2.3" />
-        </g>
-      );
-    case KzvGlyph.eyeOpen:
-      return (
-        <g fill="none" stroke={color} strokeWidth={1.7} strokeLinecap="round" strokeLinejoin="round">
-          <path d="M2.5 12c2.5-4 5.7-6 9.5-6s7 2 9.5 6c-2.5 4-5.7 6-9.5 6s-7-2-9.5-6z" />
-          <circle cx={12} cy={12} r={3} />
+        <g fill="none" stroke={color} strokeWidth={1.6} strokeLinejoin="round">
+          <rect x={8} y={8} width={11} height={12} rx={1.8} />
+          <path d="M5.5 16V5.5a1.2 1.2 0 0 1 1.2-1.2H15" strokeLinecap="round" />
         </g>
       );
     case close:
@@ -55,3 +67,48 @@ export function KzvIcon({ glyph, size, color, style }: { glyph: Glyph; size: num
 }
 
 export const closeGlyph = close;
+
+/** Code points of the second icon family of the app's icon package, "PhosphorIcons". */
+export const PhosphorGlyph = {
+  deviceMobile: 59503,
+  password: 61085,
+  user: 63363,
+} as const;
+
+export type PhosphorGlyphValue = (typeof PhosphorGlyph)[keyof typeof PhosphorGlyph];
+
+function phosphorPaths(glyph: PhosphorGlyphValue, color: string) {
+  switch (glyph) {
+    case PhosphorGlyph.deviceMobile:
+      return (
+        <>
+          <rect x={6} y={2.75} width={12} height={18.5} rx={2} fill="none" stroke={color} strokeWidth={1.5} />
+          <path d="M6 5.75h12M6 17.75h12" fill="none" stroke={color} strokeWidth={1.5} />
+        </>
+      );
+    case PhosphorGlyph.password:
+      return (
+        <>
+          <rect x={4.25} y={10} width={15.5} height={10.75} rx={1.5} fill="none" stroke={color} strokeWidth={1.5} />
+          <path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke={color} strokeWidth={1.5} />
+          <circle cx={12} cy={15.4} r={1.3} fill={color} />
+        </>
+      );
+    case PhosphorGlyph.user:
+      return (
+        <>
+          <circle cx={12} cy={9} r={4.5} fill="none" stroke={color} strokeWidth={1.5} />
+          <path d="M3.5 20.25c1.7-3 4.8-4.75 8.5-4.75s6.8 1.75 8.5 4.75" fill="none" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+        </>
+      );
+  }
+}
+
+/** One icon of the "PhosphorIcons" family, drawn as SVG. */
+export function PhosphorIcon({ glyph, size, color }: { glyph: PhosphorGlyphValue; size: number; color: string }) {
+  return (
+    <svg className="kzv-icon" data-glyph={glyph} width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none', display: 'block' }}>
+      {phosphorPaths(glyph, color)}
+    </svg>
+  );
+}

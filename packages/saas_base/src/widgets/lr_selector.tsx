@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { recolor, type TextStyle } from './edge_insets';
+import { recolor, type TextStyle } from '@neat';
 import { AppColors, KitColors } from './app_colors';
 import { RightArrowWidget } from './arrow_widgets';
 import { RequiredIndicatorWidget } from './common_widgets';

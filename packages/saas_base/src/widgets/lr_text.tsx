@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { EdgeInsets, recolor, type TextStyle } from './edge_insets';
+import { EdgeInsets, recolor, type TextStyle } from '@neat';
 import { AppColors, KitColors } from './app_colors';
 import { Expanded } from './common_widgets';
 import './widgets.css';
@@ -60,7 +60,7 @@ export function LRText(p: LRTextProps) {
   const showValue = !!rightText || placeholderWhenNull;
   const expanded = isValidElement(rightWidget) && rightWidget.type === Expanded;
   return (
-    <div className="kzv-lr-text" style={{ display: 'flex', alignItems: 'flex-start', ...EdgeInsets.padding(insets) }}>
+    <div className="kzv-lr-text" style={{ display: 'flex', alignItems: 'flex-start', padding: EdgeInsets.css(insets) }}>
       <div className="kzv-lr-label" style={{ flex: 'none', ...(p.leftTextStyle ?? defaultLeftStyle) }}>
         {label}
       </div>

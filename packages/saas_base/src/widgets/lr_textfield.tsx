@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { EdgeInsets, recolor, type TextStyle } from './edge_insets';
+import { EdgeInsets, recolor, type TextStyle } from '@neat';
 import { AppColors, KitColors } from './app_colors';
 import { RequiredIndicatorWidget } from './common_widgets';
 import { TextInput } from './text_input';
@@ -59,7 +59,7 @@ export function LRTextField(p: LRTextFieldProps) {
   const line = p.divider ?? <div style={{ height: 1, marginLeft: padding.left, marginRight: padding.right, background: AppColors.divider }} />;
   return (
     <div className="kzv-lr-textfield">
-      <div style={{ display: 'flex', alignItems: 'center', minHeight: 50, background: '#fff', ...EdgeInsets.padding(padding) }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 50, background: '#fff', padding: EdgeInsets.css(padding) }}>
         <div className="kzv-lr-label" style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
           {star && <RequiredIndicatorWidget />}
           <span style={editable ? leftStyle : recolor(leftStyle, KitColors.disabledGrey)}>{p.label}</span>

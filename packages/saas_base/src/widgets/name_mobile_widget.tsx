@@ -1,14 +1,13 @@
-import { usePageContext, type TextStyle } from '@neat';
+import { recolor, usePageContext, type TextStyle } from '@neat';
 import { saasServices } from '../app/saas_base_services';
+import { AppColors, KitColors } from './app_colors';
 import './widgets.css';
-
-const linkBlue = '#1890ff';
 
 /** The number's style: its own, else the name's in the link colour, else 14 px link blue. */
 export function mobileTextStyle(nameStyle?: TextStyle | null, mobileStyle?: TextStyle | null): TextStyle {
   if (mobileStyle) return mobileStyle;
-  if (nameStyle) return { ...nameStyle, color: 'var(--app-textLink, #0077fa)' };
-  return { fontSize: 14, color: linkBlue };
+  if (nameStyle) return recolor(nameStyle, AppColors.textLink);
+  return { fontSize: 14, color: KitColors.linkBlue };
 }
 
 /** A name (or label) and a phone number; a tap on the number offers to call it. */

@@ -33,6 +33,9 @@ describe('paged list with the app hook', () => {
     expect(screen.queryByText('暂无数据')).toBeNull();
     await settle(200);
     expect(screen.getByText('暂无数据')).toBeTruthy();
+    const picture = document.querySelector('.kzv-no-data-section img')!;
+    expect(picture.getAttribute('src')).toMatch(/\/saas_base\/assets\/icons\/ico_no_data\.png$/);
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['135', '135']);
   });
 
   it('shows the end text after the last page, 800 ms later', async () => {
@@ -61,7 +64,7 @@ describe('paged list with the app hook', () => {
     expect(screen.getByText('row 1')).toBeTruthy();
   });
 
-  it('a failed page 2 keeps page 1 on screen under the hook\'s "暂无数据"; a tap on it asks for page 2 again', async () => {
+  it('a failed page 2 keeps page 1 on screen under "暂无数据" and "重试", which asks for page 2 again', async () => {
     const fetch = vi
       .fn<(page: number, size: number) => Promise<PageData<string>>>()
       .mockResolvedValueOnce(PageData.success(rows(0, 10)))
@@ -72,7 +75,8 @@ describe('paged list with the app hook', () => {
     await settle();
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2]);
     expect(screen.getByText('row 9')).toBeTruthy();
-    fireEvent.click(screen.getByText('暂无数据'));
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+    fireEvent.click(screen.getByText('重试'));
     await settle();
     expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
     expect(screen.getByText('row 10')).toBeTruthy();

@@ -1,8 +1,8 @@
 import { Suspense, lazy, useEffect, type ComponentType } from 'react';
-import { NavBar } from 'antd-mobile';
-import { ChangeNotifier, ExceptionLog, FailedWidget, LogStorage, back, useListenable, usePageContext, usePageModel } from '@neat';
+import { ChangeNotifier, ExceptionLog, FailedWidget, LogStorage, useListenable, usePageModel } from '@neat';
 import { createFileOfPdfUrl, documentsPdfStore, type PdfFileStore, type PlainFetch } from './pdf_file';
 import type { PdfDocumentViewProps, PdfViewController } from './pdf_document_view';
+import { AppBarX } from './app_bar';
 import { LoadingIndicator } from './loading_indicator';
 import './widgets.css';
 
@@ -118,7 +118,6 @@ const plainFetch: PlainFetch = (url) => fetch(url);
 
 /** Downloads a PDF contract and shows it page by page. */
 export function PdfPage({ url, title = pdfPageTitle, fetchFile = plainFetch, store = documentsPdfStore, viewer }: PdfPageProps) {
-  const ctx = usePageContext();
   const state = usePageModel(() => new PdfPageState(url, fetchFile, store));
   useListenable(state);
   useEffect(() => state.start(), [state]);
@@ -135,9 +134,7 @@ export function PdfPage({ url, title = pdfPageTitle, fetchFile = plainFetch, sto
 
   return (
     <div className="page kzv-pdf-page-frame">
-      <NavBar className="neat-app-bar" onBack={() => void back(ctx)}>
-        {title}
-      </NavBar>
+      {AppBarX.simple(title)}
       <div className="kzv-pdf-body">
         {state.fileData ? (
           <Suspense fallback={null}>

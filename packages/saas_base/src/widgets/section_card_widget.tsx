@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { EdgeInsets } from '@neat';
-import { RightArrowIcon } from './kit_icons';
+import { AppColors } from './app_colors';
+import { KzvGlyph, KzvIcon } from './kzv_icons';
 import './widgets.css';
 
 export interface SectionCardWidgetProps {
@@ -68,7 +69,7 @@ export function SectionCardWidget({
         <span style={{ flex: 1 }} />
         {onTap ? (
           <span className="kzv-section-card-arrow">
-            <RightArrowIcon size={20} />
+            <KzvIcon glyph={KzvGlyph.rightArrow} size={20} color={AppColors.textSecondary} />
           </span>
         ) : null}
       </div>

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent, type InputHTMLAttributes } from 'react';
-import { useListenable } from '@neat';
+import { useListenable, type TextStyle } from '@neat';
 import { applyTextEdit, inputModeOf, type KeyboardType, type TextEditingController, type TextInputFormatter } from './text_editing_controller';
-import type { TextStyle } from './edge_insets';
 
 /** Where a field's text lives: the caller's controller, or the field's own state. */
 export function useFieldText(controller: TextEditingController | null | undefined, initialValue: string | null | undefined) {

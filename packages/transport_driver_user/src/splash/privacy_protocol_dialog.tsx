@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { caches, exitApp, usePageContext, type PageContext } from '@neat';
-import { AppColors, DialogLayer, closeDialog, pushDialog, saasConfigs, saasServices, user } from '@saas_base';
+import { AppColors, DialogLayer, closeDialog, pushDialog, saasServices, user } from '@saas_base';
+import { transportConfigs } from '@waybill';
 import { openPrivacyPolicy, openUserAgreement } from '../stories/agreement/agreement_pages';
 import { PrivacyIcons } from './privacy_icons';
 import { privacyHasShowKey } from './splash_cache_keys';
@@ -35,7 +36,7 @@ export function onAcceptPrivacy(dialogCtx: PageContext): void {
 async function accept(dialogCtx: PageContext): Promise<void> {
   user().agreePrivacy();
   // Reports no failure: consent is stored and the flow goes on either way.
-  await saasConfigs()
+  await transportConfigs()
     .platformConfigsInit()
     .catch(() => undefined);
   onAcceptPrivacy(dialogCtx);
@@ -54,7 +55,7 @@ export function PrivacyProtocolDialog() {
   const dialogCtx = usePageContext();
   const accepting = useRef(false);
   const openPolicy = async () => {
-    await saasConfigs()
+    await transportConfigs()
       .platformConfigsInit()
       .catch(() => undefined);
     await openPrivacyPolicy(dialogCtx);

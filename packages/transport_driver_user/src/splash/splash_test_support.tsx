@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { ApiResult } from '@neat';
 import { SAASConfigs, StoryServices, saasConfigsHolder, storyServicesHolder } from '@saas_base';
+import { setTransportConfigs } from '@waybill';
 
 class TestConfigs extends SAASConfigs {
   readonly platformLoads: ((value: void) => void)[] = [];
@@ -14,7 +15,7 @@ class TestConfigs extends SAASConfigs {
     return 'Tavoro司机端';
   }
   /** Held until the test lets it go, so a test can see what waits for it. */
-  override platformConfigsInit(): Promise<void> {
+  platformConfigsInit(): Promise<void> {
     return new Promise((resolve) => this.platformLoads.push(resolve));
   }
 }
@@ -27,6 +28,7 @@ export function installSplashServices(loginWidget = <div>登录页</div>) {
   const mapInit = vi.fn();
   const sendCheckEvent = vi.fn();
   saasConfigsHolder.value = configs;
+  setTransportConfigs(configs);
   storyServicesHolder.value = new StoryServices({
     map: { mapInit } as unknown as StoryServices['map'],
     upgrade: { checkUpgrade: vi.fn(async () => undefined), sendCheckEvent },

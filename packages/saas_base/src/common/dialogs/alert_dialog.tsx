@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { usePageContext, type PageContext } from '@neat';
-import { EdgeInsets } from '../../widgets/edge_insets';
+import { EdgeInsets, usePageContext, type PageContext } from '@neat';
 import { AppColors, KitColors } from '../../widgets/app_colors';
 import { DialogLayer, closeDialog, pushDialog } from './dialog_route';
 
@@ -41,10 +40,10 @@ function DialogBody(p: BodyLayout) {
     const titlePadding = { ...p.titlePadding, top: p.titlePadding.top + p.titleTopExtra };
     return (
       <>
-        <div className="kzv-dialog-title" style={{ ...titleStyle, ...EdgeInsets.padding(titlePadding), textAlign: 'center' }}>
+        <div className="kzv-dialog-title" style={{ ...titleStyle, padding: EdgeInsets.css(titlePadding), textAlign: 'center' }}>
           {p.titleText}
         </div>
-        <div style={EdgeInsets.padding(p.contentPadding)}>
+        <div style={{ padding: EdgeInsets.css(p.contentPadding) }}>
           <div className="kzv-dialog-body" style={{ minHeight: bodyMinHeight, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             {p.content ?? <div style={{ ...p.messageStyle, textAlign: p.messageAlign, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{p.message}</div>}
           </div>

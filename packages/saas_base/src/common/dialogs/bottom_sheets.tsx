@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { SafeArea } from 'antd-mobile';
-import { usePageContext, type ApiResult, type PageContext } from '@neat';
+import { hideKeyboard, usePageContext, type ApiResult, type PageContext } from '@neat';
 import { screenSize } from '../../app/globals';
 import { AppColors, KitColors } from '../../widgets/app_colors';
 import { BottomSheetAppBar } from '../../widgets/bottom_sheet_widgets';
@@ -23,11 +23,6 @@ const defaultLimits = { minHeight: '40%', maxHeight: '80%' } as const;
 
 function limitsOf(constraints: SheetConstraints | undefined) {
   return constraints ? { minHeight: constraints.minHeight ?? 0, maxHeight: constraints.maxHeight ?? '100%' } : defaultLimits;
-}
-
-function hideKeyboard() {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
 }
 
 function BottomDialogView({ builder, constraints }: { builder: (dialogCtx: PageContext) => ReactNode; constraints?: SheetConstraints }) {

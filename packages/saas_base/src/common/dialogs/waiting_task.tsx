@@ -1,5 +1,4 @@
-import type { ApiResult, PageContext } from '@neat';
-import { Spinner } from '../../widgets/loading_indicator';
+import { Spinner, type ApiResult, type PageContext } from '@neat';
 import { DialogLayer, closeDialog, dialogRoute } from './dialog_route';
 
 /** The longest time the waiting overlay stays on screen, however long the task runs. */

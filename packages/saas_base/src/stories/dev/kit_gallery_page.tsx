@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { ApiResult, goto, usePageContext, registerDevHook } from '@neat';
+import { ApiResult, usePageContext } from '@neat';
 import { showAlertDialog, showConfirmDialog } from '../../common/dialogs/alert_dialog';
 import { showBottomOptions, type BottomOption } from '../../common/dialogs/bottom_sheets';
 import { sendRequest } from '../../common/dialogs/send_request';
 import { toast } from '../../common/dialogs/toast';
-import { ws } from '../../app/ws_service';
 import { AppBarX } from '../../widgets/app_bar';
 import { BottomActionBar, BottomOneActionAppBar } from '../../widgets/bottom_actions';
 import { BottomOneOutlineButton } from '../../widgets/bottom_one_action_button';
@@ -83,11 +82,4 @@ export function KitGalleryPage() {
       <BottomOneActionAppBar label="提交" onPressed={agreed ? () => toast(ctx, '提交成功') : null} />
     </div>
   );
-}
-
-/** Outside release builds: lets a developer (or an end-to-end run) open the kit gallery from the console. */
-export function installDevHooks(): void {
-  registerDevHook('openKitGallery', () => {
-    if (ws.context) void goto(ws.context, <KitGalleryPage />);
-  });
 }

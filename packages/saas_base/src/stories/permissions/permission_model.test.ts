@@ -1,23 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { caches } from '@neat';
-import { driverToken, stubForSuite } from '../../../../../platform-stub/test_stub';
+import { driverToken } from '../../../../../platform-stub/test_stub';
+import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
 import { user } from '../../app/current_user';
-import { freshFrame } from '../../http/test_support';
 import { FeatureSet, PermissionDefinition, SaasPermissionX } from './permission_definition';
 import { PermissionModel, permissions } from './permission_model';
 
-const theStub = stubForSuite();
+const theStub = frameOnStubForSuite();
 let stub: RunningStub;
 const names = (model: PermissionModel) => [...model.permissionSet].map((p) => p.name);
 
-beforeEach(async () => {
+beforeEach(() => {
   stub = theStub();
-  await freshFrame(`${stub.url}/`);
   user().updateToken(driverToken);
-});
-afterEach(() => {
-  vi.unstubAllEnvs();
 });
 
 describe('reload', () => {

@@ -1,17 +1,17 @@
 import { useEffect } from 'react';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { usePageContext, usePageModel } from '@neat';
-import { ApiBase, AppSettingsListener, CustomBoxedTextField, environmentKey } from '@saas_base';
+import { ApiBase, AppSettingsListener, environmentKey } from '@saas_base';
 import { QuickLoginToggleButton } from '../quick_login/quick_login_buttons';
-import { LoginModel, type LoginRequests } from './login_model';
+import { LoginModel } from './login_model';
 import { LoginModelProvider } from './login_model_provider';
 import { LoginWidget } from './widgets/login_widget';
 import { ProtocolCheckWidget } from './widgets/protocol_check_widget';
 import './login.css';
 
-function LoginBody({ requests }: { requests: LoginRequests }) {
+function LoginBody() {
   const ctx = usePageContext();
-  const model = usePageModel(() => new LoginModel(requests));
+  const model = usePageModel(() => new LoginModel());
 
   useEffect(() => {
     // Light icons: the page shows no bar of its own.
@@ -32,7 +32,7 @@ function LoginBody({ requests }: { requests: LoginRequests }) {
     <LoginModelProvider model={model}>
       <div className="driver-login-page">
         <div className="driver-login-body">
-          <LoginWidget codeField={<CustomBoxedTextField controller={model.codeController} placeholder="验证码" keyboardType="number" maxLength={4} />} />
+          <LoginWidget />
           {ApiBase.isNotPrd && (
             <>
               <QuickLoginToggleButton style={{ right: 16, bottom: 56 }} />
@@ -47,6 +47,6 @@ function LoginBody({ requests }: { requests: LoginRequests }) {
 }
 
 /** The sign-in screen; a change of environment builds a new form with that environment's prefill. */
-export function DriverLoginPage({ requests }: { requests: LoginRequests }) {
-  return <AppSettingsListener storeKey={environmentKey} builder={(value) => <LoginBody key={String(value)} requests={requests} />} />;
+export function DriverLoginPage() {
+  return <AppSettingsListener storeKey={environmentKey} builder={(value) => <LoginBody key={String(value)} />} />;
 }

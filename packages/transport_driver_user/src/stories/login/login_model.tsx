@@ -1,17 +1,13 @@
-import { ChangeNotifier, EmailValidator, StringExtensions, caches, goto, unfocusCurrentField, type ApiResult, type PageContext } from '@neat';
-import { ApiBase, TextEditingController, saasServices, showAlertDialog, toast } from '@saas_base';
+import { ChangeNotifier, EmailValidator, caches, goto, hideKeyboard, type ApiResult, type PageContext } from '@neat';
+import { ApiBase, KzvWidgetsStringExtention, TextEditingController, saasServices, showAlertDialog, toast } from '@saas_base';
 import type { LoginResult } from '../../apis/login_result';
+import { userApis } from '../../apis/user_apis';
+import { ForgetPasswordPage } from '../forget_password/forget_password_page';
 import { QuickLoginPage, quickLoginCode, type TestAccount } from '../quick_login/quick_login_page';
 import { ErrorStatusModel } from './error_status_model';
 import { LoginMethod } from './login_method';
 import { ProtocolCheckModel } from './protocol_check_model';
-
-/** The account endpoints a login sends. */
-export interface LoginRequests {
-  sendCode(mobile: string): Promise<ApiResult>;
-  shopLoginByUsername(mobile: string, password: string): Promise<ApiResult<LoginResult>>;
-  shopLoginByMobile(mobile: string, code: string): Promise<ApiResult<LoginResult>>;
-}
+import type { SmsCodeModel } from './sms_code_model';
 
 export const mobileEmptyText = '手机号不能为空！';
 export const codeEmptyText = '验证码不能为空！';
@@ -40,7 +36,7 @@ function storedText(key: string): string {
 }
 
 /** The login form: its fields, the chosen method, the checks and the request. One per page and environment. */
-export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifier)) {
+export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifier)) implements SmsCodeModel {
   readonly codeController = new TextEditingController();
   readonly usernameController: TextEditingController;
   readonly phoneMailController: TextEditingController;
@@ -50,7 +46,7 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
   /** None until a tab is tapped; none reads as the SMS-code login. */
   loginMethod: LoginMethod | null = null;
 
-  constructor(readonly requests: LoginRequests) {
+  constructor() {
     super();
     const environment = ApiBase.environment.name;
     this.userNameKey = userNameKeyOf(environment);
@@ -106,7 +102,7 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
   }
 
   async login(ctx: PageContext, username: string, password: string, quick: boolean): Promise<void> {
-    unfocusCurrentField();
+    hideKeyboard();
     if (!quick) {
       const message = this.checkParams();
       if (message) {
@@ -115,15 +111,16 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
       }
       if (!this.protocolChecked && !(await this.showProtocolDialog(ctx))) return;
     }
+    const apis = userApis();
     let request: Promise<ApiResult<LoginResult>>;
     if (quick) {
       // The code request only makes the test server accept the fixed code; its outcome does not matter.
-      await this.requests.sendCode(username).catch(() => undefined);
-      request = this.requests.shopLoginByMobile(username, quickLoginCode());
+      await apis.sendCode(username);
+      request = apis.shopLoginByMobile(username, quickLoginCode());
     } else if (!this.isPasswordLogin) {
-      request = this.requests.shopLoginByMobile(this.phoneEmail, this.code);
+      request = apis.shopLoginByMobile(this.phoneEmail, this.code);
     } else {
-      request = this.requests.shopLoginByUsername(username, password);
+      request = apis.shopLoginByUsername(username, password);
     }
     await this.doRequest(ctx, request);
   }
@@ -139,7 +136,7 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
     if (this.isPasswordLogin) {
       const name = this.username;
       void caches().put(this.userNameKey, name);
-      if (StringExtensions.isPhone(name)) void caches().put(this.mobileKey, name);
+      if (KzvWidgetsStringExtention.isMobile(name)) void caches().put(this.mobileKey, name);
     } else {
       void caches().put(this.mobileKey, this.phoneEmail);
       void caches().put(this.userNameKey, this.phoneEmail);
@@ -157,24 +154,34 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
     if (this.hasListeners) this.notifyListeners();
   }
 
-  forgetPassword(_ctx: PageContext): void {
-    unfocusCurrentField();
+  /** The forgotten-password page starts with the password form's number as typed. */
+  forgetPassword(ctx: PageContext): void {
+    hideKeyboard();
+    void goto(ctx, <ForgetPasswordPage mobile={this.usernameController.text} />);
   }
 
   onWillPop(): boolean {
-    unfocusCurrentField();
+    hideKeyboard();
     return true;
   }
 
   /** The code field asks before it opens the puzzle: a mainland mobile number or an e-mail address. */
   sendSmsCodeCheck(ctx: PageContext): boolean {
-    if (StringExtensions.isPhone(this.phoneEmail) || EmailValidator.validate(this.phoneEmail)) return true;
+    if (KzvWidgetsStringExtention.isMobile(this.phoneEmail) || EmailValidator.validate(this.phoneEmail)) return true;
     toast(ctx, phoneRequiredText);
     return false;
   }
 
   sendCodeFail(ctx: PageContext, message: string | null): void {
     toast(ctx, message ?? sendCodeFailedText);
+  }
+
+  override dispose(): void {
+    this.codeController.dispose();
+    this.usernameController.dispose();
+    this.phoneMailController.dispose();
+    this.passwordController.dispose();
+    super.dispose();
   }
 
   async quickLogin(ctx: PageContext): Promise<void> {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { ChangeNotifier, PageContext } from '@neat';
-import { EdgeInsets, showConfirmDialog } from '@saas_base';
+import { EdgeInsets, type ChangeNotifier, type PageContext } from '@neat';
+import { showConfirmDialog } from '@saas_base';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/agreement_pages';
 
 type NotifierConstructor = abstract new (...args: any[]) => ChangeNotifier;

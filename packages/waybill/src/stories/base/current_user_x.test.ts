@@ -40,7 +40,7 @@ describe('CurrentUserX', () => {
   });
 
   it.each(rows)('$name', ({ captainMode, profile, flags }) => {
-    platformInfoCache.value = captainMode === null ? null : { customerServiceTel: null, captainMode };
+    platformInfoCache.value = captainMode === null ? null : { customerServiceTel: null, captainModeEnabled: captainMode };
     user().updateUserInfo(profile);
     for (const [flag, expected] of Object.entries(flags)) {
       expect([flag, CurrentUserX[flag as keyof Flags](user())]).toEqual([flag, expected]);

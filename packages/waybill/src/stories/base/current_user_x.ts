@@ -9,7 +9,7 @@ export interface RoleProfile extends UserInfo {
 
 /** Off while no platform information is cached. */
 function captainMode(): boolean {
-  return platformInfoCache.value?.captainMode === true;
+  return platformInfoCache.value?.captainModeEnabled === true;
 }
 
 function profileOf(u: CurrentUser): RoleProfile | null {

@@ -2,7 +2,7 @@
 export interface PlatformInfo {
   readonly customerServiceTel: string | null;
   /** False when the server gives no value. */
-  readonly captainMode: boolean;
+  readonly captainModeEnabled: boolean;
 }
 
 let _platformInfo: PlatformInfo | null = null;

@@ -1,22 +1,27 @@
-import { platformInfoCache } from './platform_info';
-import { sharedApis } from './shared_apis';
 import type { SAASConfigs } from '@saas_base';
+import { sharedApis } from '../../apis/shared_apis';
+import { platformInfoCache } from './platform_info';
 
-/** The app configuration, as the waybill package keeps it. */
-let _transportConfigs: SAASConfigs | null = null;
+/** The app configuration as the waybill package keeps it: the frame's, plus the platform-information load. */
+export interface TransportConfigs extends SAASConfigs {
+  /** Loads the platform information when none is held yet, or always with `refresh`. */
+  platformConfigsInit(options?: { refresh?: boolean }): Promise<void>;
+}
 
-export function setTransportConfigs(configs: SAASConfigs) {
+let _transportConfigs: TransportConfigs | null = null;
+
+export function setTransportConfigs(configs: TransportConfigs) {
   _transportConfigs = configs;
 }
 
-export function transportConfigs(): SAASConfigs {
+export function transportConfigs(): TransportConfigs {
   if (!_transportConfigs) throw new Error('transportConfigs is not set');
   return _transportConfigs;
 }
 
 /**
- * The waybill package's service. Stand-in: the location resend and the on-the-road monitoring come with the
- * waybill and location packages.
+ * The waybill package's service. The location resend and the on-the-road monitoring come with the waybill
+ * and location packages; the platform information is real.
  */
 export class TransportBaseService {
   readonly loginCount = { value: 0 };
@@ -26,10 +31,18 @@ export class TransportBaseService {
     void this._fetchPlatformInfo();
   }
 
-  /** Asks the platform information and the captain mode together; a success replaces the cache. */
+  /**
+   * Asks the platform record and the captain-mode setting together. A part that failed keeps what the cache
+   * knew of it (a dropped connection must not switch a captain to a driver); when both fail the cache stays.
+   */
   async _fetchPlatformInfo(): Promise<void> {
-    const result = await sharedApis().getPlatformInfo();
-    if (result.success && result.data !== null) platformInfoCache.value = result.data;
+    const [platform, captainMode] = await Promise.all([sharedApis().rootPlatform(), sharedApis().isCaptainModeEnabled()]);
+    if (!platform.success && !captainMode.success) return;
+    const old = platformInfoCache.value;
+    platformInfoCache.value = {
+      customerServiceTel: platform.success ? (platform.data?.customerServiceTel ?? null) : (old?.customerServiceTel ?? null),
+      captainModeEnabled: captainMode.success ? captainMode.data === true : (old?.captainModeEnabled ?? false),
+    };
   }
 }
 

@@ -1,10 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { listenKeyboardInset, usePageContext } from '@neat';
 import { AdaptiveAssets } from '@qv_configs';
-import { AppColors, CustomBoxedTextField, PhosphorGlyph, PhosphorIcon, TextEditingController, type PhosphorGlyphCode, screenSize } from '@saas_base';
+import { AppColors, CustomBoxedTextField, PhosphorGlyph, PhosphorIcon, TextEditingController, type PhosphorGlyphValue, screenSize } from '@saas_base';
 import { QuickLoginButton } from '../../quick_login/quick_login_buttons';
 import { useLoginModel } from '../login_model_provider';
-import { focusFieldIn } from './focus_field';
+import { FocusOnTap } from '../focus_on_tap';
+import { VerificationCodeWidget, fieldIconColor } from '../verification_code_widget';
 import { LoginSwitchWidget } from './login_switch_widget';
 import { PasswordWidget } from './password_widget';
 
@@ -19,22 +20,22 @@ export function loginTopGap(screenHeight: number, keyboardInset: number): number
   return Math.max(0, (screenHeight - keyboardInset) * 0.1);
 }
 
-function MobileField({ controller, prefix }: { controller: TextEditingController; prefix: PhosphorGlyphCode }) {
+function MobileField({ controller, prefix }: { controller: TextEditingController; prefix: PhosphorGlyphValue }) {
   return (
-    <div onClick={focusFieldIn}>
+    <FocusOnTap>
       <CustomBoxedTextField
         controller={controller}
         placeholder="手机号"
         keyboardType="number"
         maxLength={mobileMaxLength}
-        prefix={<PhosphorIcon glyph={prefix} size={iconSize} />}
+        prefix={<PhosphorIcon glyph={prefix} size={iconSize} color={fieldIconColor} />}
       />
-    </div>
+    </FocusOnTap>
   );
 }
 
 /** The login form: header, method tabs, the chosen method's fields and the login button. */
-export function LoginWidget({ codeField }: { codeField: ReactNode }) {
+export function LoginWidget() {
   const ctx = usePageContext();
   const model = useLoginModel();
   const [keyboardInset, setKeyboardInset] = useState(initialKeyboardInset);
@@ -63,7 +64,7 @@ export function LoginWidget({ codeField }: { codeField: ReactNode }) {
           <MobileField key="phone" controller={model.phoneMailController} prefix={PhosphorGlyph.deviceMobile} />
         )}
         <div style={{ height: 32 }} />
-        {passwordLogin ? <PasswordWidget /> : codeField}
+        {passwordLogin ? <PasswordWidget /> : <VerificationCodeWidget model={model} />}
         <div style={{ height: 40 }} />
         <button type="button" className="login-button" style={{ background: AppColors.brand }} onClick={() => void model.login(ctx, model.username, model.password, false)}>
           登录
