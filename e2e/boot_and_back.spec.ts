@@ -1,7 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { signInByPassword, stubControl } from './support/app_start';
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${stubControl}/reset`);
+});
 
 test('boots on a phone, pushes a page, browser back pops it and the root survives a back press', async ({ page }) => {
-  await page.goto('/');
+  await signInByPassword(page);
   await expect(page.getByText('货源建设中')).toBeVisible();
 
   await page.getByText('我的', { exact: true }).last().tap();

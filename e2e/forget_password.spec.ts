@@ -18,6 +18,9 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${stubRoot}/__stub/reset`);
 });
 
+/** The page itself: the login page below it stays drawn, with a field of the same name. */
+const forgetPage = (page: import('@playwright/test').Page) => page.locator('.forget-password-page');
+
 /** From the login page: the password form's number goes to the page as typed. */
 async function openFromLogin(page: import('@playwright/test').Page, mobile: string) {
   await startToLogin(page);
@@ -29,7 +32,7 @@ async function openFromLogin(page: import('@playwright/test').Page, mobile: stri
 
 test('a driver gets a code behind the puzzle, sees the countdown, resets his password, and the new one logs in', async ({ page, request }) => {
   await openFromLogin(page, driver.mobile);
-  await expect(page.getByPlaceholder('手机号')).toHaveValue(driver.mobile);
+  await expect(forgetPage(page).getByPlaceholder('手机号')).toHaveValue(driver.mobile);
   // Lets the page's slide-in finish before the screenshot.
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/forget-password-page.png' });
@@ -47,10 +50,10 @@ test('a driver gets a code behind the puzzle, sees the countdown, resets his pas
   const journal = (await (await request.get(`${stubRoot}/__stub/journal?path=smsCode/sendCode`)).json()) as { query: Record<string, string>; issued: { code: string } }[];
   expect(journal).toHaveLength(1);
   expect(journal[0].query).toEqual({ mobile: driver.mobile });
-  await page.getByPlaceholder('验证码').fill(journal[0].issued.code);
-  await page.getByPlaceholder('请输入新密码').fill(newPassword);
+  await forgetPage(page).getByPlaceholder('验证码').fill(journal[0].issued.code);
+  await forgetPage(page).getByPlaceholder('请输入新密码').fill(newPassword);
   await page.getByRole('button', { name: '显示密码' }).tap();
-  await expect(page.getByPlaceholder('请输入新密码')).toHaveAttribute('type', 'text');
+  await expect(forgetPage(page).getByPlaceholder('请输入新密码')).toHaveAttribute('type', 'text');
   await page.screenshot({ path: 'test-results/forget-password-filled.png' });
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('找回密码')).toHaveCount(0);
@@ -67,12 +70,12 @@ test('a driver gets a code behind the puzzle, sees the countdown, resets his pas
 
 test('a wrong code is refused in an alert with the server message, and the page keeps its fields', async ({ page }) => {
   await openFromLogin(page, driver.mobile);
-  await page.getByPlaceholder('验证码').fill('0000');
-  await page.getByPlaceholder('请输入新密码').fill(newPassword);
+  await forgetPage(page).getByPlaceholder('验证码').fill('0000');
+  await forgetPage(page).getByPlaceholder('请输入新密码').fill(newPassword);
   await page.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByText('验证码错误或已过期')).toBeVisible();
   await page.screenshot({ path: 'test-results/forget-password-refused.png' });
   await page.getByRole('button', { name: '确定' }).tap();
-  await expect(page.getByPlaceholder('验证码')).toHaveValue('0000');
+  await expect(forgetPage(page).getByPlaceholder('验证码')).toHaveValue('0000');
   await expect(page.getByText('找回密码')).toBeVisible();
 });

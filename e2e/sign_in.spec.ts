@@ -1,9 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startToLogin, storedKey, stubControl } from './support/app_start';
+import { solvePuzzle } from './captcha_drag';
+import { sampleDriver, skipSplash, startToLogin, storedKey, stubControl } from './support/app_start';
 
 interface JournalEntry {
   path: string;
   query: Record<string, string>;
+  headers: Record<string, string>;
+  issued?: { code: string };
 }
 
 async function journal(page: Page, path?: string): Promise<JournalEntry[]> {
@@ -99,6 +102,109 @@ test.describe('the login form refuses what it cannot send', () => {
       await page.getByPlaceholder(row.method === '密码登录' ? '密码' : '验证码').fill(row.secret);
       await page.getByRole('button', { name: '登录', exact: true }).tap();
       await expect(page.getByRole('status')).toHaveText(row.message);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(await journal(page)).toEqual([]);
+    });
+  }
+});
+
+const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const signedIn = (page: Page) => expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
+const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
+
+test('a password login asks for the agreement, lands signed in, and a restart with the stored token goes straight past the login', async ({ page }) => {
+  await startToLogin(page);
+  await page.getByRole('tab', { name: '密码登录' }).tap();
+  await page.getByPlaceholder('手机号').fill(sampleDriver.mobile);
+  await page.getByPlaceholder('密码').fill(sampleDriver.password);
+  await page.screenshot({ path: 'test-results/sign-in-password-form.png' });
+
+  // Unticked, the login asks first; "不同意" sends nothing.
+  await loginButton(page).tap();
+  const agreement = page.getByRole('dialog', { name: '请阅读并同意以下条款' });
+  await expect(agreement).toBeVisible();
+  await agreement.getByRole('button', { name: '不同意' }).tap();
+  await expect(agreement).toHaveCount(0);
+  expect(await journal(page, 'driver/loginByPwd')).toEqual([]);
+  await expect(page.getByRole('checkbox', { name: '同意用户协议和隐私政策' })).toHaveAttribute('aria-checked', 'false');
+
+  await loginButton(page).tap();
+  await agreement.getByRole('button', { name: '同意并继续' }).tap();
+  await signedIn(page);
+  const [login] = await journal(page, 'driver/loginByPwd');
+  expect(login.query).toEqual({ mobile: sampleDriver.mobile, password: base64(sampleDriver.password) });
+  expect(await stored(page, 'prduserName')).toBe(JSON.stringify(sampleDriver.mobile));
+  expect(await stored(page, 'prdmobile')).toBe(JSON.stringify(sampleDriver.mobile));
+  await page.screenshot({ path: 'test-results/sign-in-landed.png' });
+
+  await page.request.delete(`${stubControl}/journal`);
+  await page.reload();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await skipSplash(page);
+  await signedIn(page);
+  await expect(page.getByText('登录/注册')).toHaveCount(0);
+  const [profile] = await journal(page, 'driver/info');
+  expect(profile.headers.token).toMatch(/^stub-token-/);
+  expect(await journal(page, 'driver/loginByPwd')).toEqual([]);
+});
+
+test('an SMS-code login: the puzzle, the code the stub issued, then signed in; the number is kept for the next login', async ({ page }) => {
+  await startToLogin(page);
+  await page.getByPlaceholder('手机号').fill(sampleDriver.mobile);
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await expect(page.getByRole('dialog', { name: '请完成安全验证' })).toBeVisible();
+  await solvePuzzle(page);
+  await expect(page.getByRole('button', { name: /^重新获取\(\d+s\)$/ })).toBeDisabled();
+  const [sent] = await journal(page, 'driver/smsCode/sendCode');
+  expect(sent.query).toEqual({ mobile: sampleDriver.mobile });
+  await page.getByPlaceholder('验证码').fill(sent.issued!.code);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+  await page.screenshot({ path: 'test-results/sign-in-sms-form.png' });
+  await loginButton(page).tap();
+  await signedIn(page);
+  const [login] = await journal(page, 'driver/loginByCode');
+  expect(login.query).toEqual({ mobile: sampleDriver.mobile, code: sent.issued!.code });
+  expect(await stored(page, 'prdmobile')).toBe(JSON.stringify(sampleDriver.mobile));
+  expect(await stored(page, 'prduserName')).toBe(JSON.stringify(sampleDriver.mobile));
+});
+
+test.describe('a login answer that signs nobody in', () => {
+  const rows = [
+    { name: 'a wrong password: the server\'s message, the form keeps its fields', json: null, message: '账号或密码错误' },
+    { name: 'a success without a token', json: { status: 'success', code: 200, message: '操作成功', data: { token: null, user: { id: 10001 } } }, message: '登录失败，未获取到登录信息，请重试' },
+    { name: 'a success without data', json: { status: 'success', code: 200, message: '操作成功', data: null }, message: '登录失败，未获取到登录信息，请重试' },
+  ];
+  for (const row of rows) {
+    test(row.name, async ({ page }) => {
+      if (row.json) await page.request.post(`${stubControl}/faults`, { data: { path: 'driver/loginByPwd', json: row.json } });
+      await startToLogin(page);
+      await page.getByRole('tab', { name: '密码登录' }).tap();
+      await page.getByPlaceholder('手机号').fill(sampleDriver.mobile);
+      await page.getByPlaceholder('密码').fill('wrong-or-right');
+      await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+      await loginButton(page).tap();
+      const alert = page.getByRole('dialog', { name: row.message });
+      await expect(alert).toBeVisible();
+      await alert.getByRole('button', { name: '确定' }).tap();
+      await expect(page.getByText('登录/注册')).toBeVisible();
+      await expect(page.getByPlaceholder('密码')).toHaveValue('wrong-or-right');
+      expect(await stored(page, 'prduserName')).toBeNull();
+      expect(await journal(page, 'driver/info')).toEqual([]);
+
+      await page.reload();
+      await skipSplash(page);
+      await expect(page.getByText('登录/注册')).toBeVisible();
+    });
+  }
+});
+
+test.describe('the code button refuses a number it cannot send to', () => {
+  for (const mobile of ['', '1393540123', 'not-a-number']) {
+    test(`"${mobile}"`, async ({ page }) => {
+      await startToLogin(page);
+      await page.getByPlaceholder('手机号').fill(mobile);
+      await page.getByRole('button', { name: '获取验证码' }).tap();
+      await expect(page.getByRole('status')).toHaveText('请输入手机号!');
       await expect(page.getByRole('dialog')).toHaveCount(0);
       expect(await journal(page)).toEqual([]);
     });

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signInByPassword, skipSplash, stubControl } from './support/app_start';
 
 // Where the app's key-value box keeps the theme: Capacitor Preferences group "neat", box "caches", JSON values.
 const storedThemeKey = 'neat.caches/settings_theme';
@@ -9,8 +10,17 @@ async function storeTheme(page: Page, label: string) {
 
 const rootVar = (page: Page, name: string) => page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
 
+async function reload(page: Page) {
+  await page.reload();
+  await skipSplash(page);
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${stubControl}/reset`);
+});
+
 test('the stored theme colours the selected tab, and a switched theme survives reloads', async ({ page }) => {
-  await page.goto('/');
+  await signInByPassword(page);
   const selectedTab = page.locator('.adm-tab-bar-item-active');
   await expect(selectedTab).toHaveText('货源');
   // A fresh install is green.
@@ -18,12 +28,12 @@ test('the stored theme colours the selected tab, and a switched theme survives r
   expect(await rootVar(page, '--app-brandDarkest')).toBe('#0f833f');
 
   await storeTheme(page, '天空蓝');
-  await page.reload();
+  await reload(page);
   await expect(selectedTab).toHaveCSS('color', 'rgb(12, 80, 233)');
   expect(await rootVar(page, '--app-brand')).toBe('#0c50e9');
   expect(await rootVar(page, '--adm-color-primary')).toBe('#0c50e9');
 
-  await page.reload();
+  await reload(page);
   await page.getByText('运单', { exact: true }).tap();
   await expect(selectedTab).toHaveText('运单');
   await expect(selectedTab).toHaveCSS('color', 'rgb(12, 80, 233)');
@@ -31,6 +41,6 @@ test('the stored theme colours the selected tab, and a switched theme survives r
 
   // A label the app does not know gives the orange theme.
   await storeTheme(page, '土豪金');
-  await page.reload();
+  await reload(page);
   await expect(selectedTab).toHaveCSS('color', 'rgb(252, 136, 0)');
 });

@@ -26,3 +26,22 @@ export async function startToLogin(page: Page) {
   await page.getByRole('button', { name: /^跳过/ }).tap();
   await expect(page.getByText('登录/注册')).toBeVisible();
 }
+
+/** The fixture's first driver (platform-stub/fixtures/drivers.json). */
+export const sampleDriver = { mobile: '13935401234', password: 'Wang123456', name: '王建国' };
+
+/** Ends the splash with its skip pill. */
+export async function skipSplash(page: Page) {
+  await page.getByRole('button', { name: /^跳过/ }).tap();
+}
+
+/** From an empty store to the tab frame: consent given, the sample driver signed in by password. */
+export async function signInByPassword(page: Page) {
+  await startToLogin(page);
+  await page.getByRole('tab', { name: '密码登录' }).tap();
+  await page.getByPlaceholder('手机号').fill(sampleDriver.mobile);
+  await page.getByPlaceholder('密码').fill(sampleDriver.password);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
+}
