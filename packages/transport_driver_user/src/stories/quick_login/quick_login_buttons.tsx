@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties } from 'react';
 import { TapCounter } from '@neat';
-import { AppSettingsListener, quickLoginKey, settings } from '@saas_base';
+import { ApiBase, AppSettingsListener, quickLoginKey, settings } from '@saas_base';
 
 const toggleTaps = 5;
 const toggleLongestPauseMilliseconds = 1500;
@@ -20,8 +20,9 @@ export function QuickLoginToggleButton({ style }: { style?: CSSProperties }) {
   );
 }
 
-/** "快捷登录", shown while the quick login is switched on. */
+/** "快捷登录", shown while the quick login is switched on; never in production, which has no test accounts. */
 export function QuickLoginButton({ onTap }: { onTap: () => void }) {
+  if (!ApiBase.isNotPrd) return null;
   return (
     <AppSettingsListener
       storeKey={quickLoginKey}
