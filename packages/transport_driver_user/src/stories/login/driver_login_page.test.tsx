@@ -5,7 +5,7 @@ import { ApiBase, NetworkEnvironment, SAASConfigs, StoryServices, ToastLayer, re
 import { setTransportConfigs } from '@waybill';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
-import { resetUserApisForTest, userApis } from '../../apis/user_apis';
+import { resetUserApisForTest } from '../../apis/user_apis';
 import { showBlockPuzzleCaptcha } from '../captcha/block_puzzle_captcha_page';
 import { resetUserServiceForTest, userService } from '../../user_service';
 import { DriverLoginPage } from './driver_login_page';
