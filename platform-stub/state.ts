@@ -56,12 +56,34 @@ export interface Frame {
   operationList: Operation[];
 }
 
+/** The published upgrade: the version record the version endpoint offers and the package file it points at. */
+export interface Upgrade {
+  /** Only this package's versions are offered. */
+  packageName: string;
+  /** Sent as it is (a test may make it malformed); "versionCode" is text, as the platform sends it. */
+  version: Record<string, unknown> | null;
+  package: { fileName: string; size: number; seed: number };
+}
+
+/** How the package download misbehaves, set through the control API. */
+export interface PackageServing {
+  /** Close the connection after this many bytes of the answer, for `cutTimes` downloads. */
+  cutAfterBytes: number | null;
+  cutTimes: number;
+  /** Hold the answer this long after this many bytes. */
+  pauseAfterBytes: number | null;
+  pauseMs: number;
+  /** Send no length: the download ends when the stream ends. */
+  omitLength: boolean;
+}
+
 /** What the fixture files hold, one file per key ("drivers.json" → `drivers`). */
 export interface Fixture {
   sessions: Session[];
   drivers: Driver[];
   shippers: Shipper[];
   frame: Frame;
+  upgrade: Upgrade;
 }
 
 export interface StoredUpload {
@@ -75,6 +97,7 @@ export interface StoredUpload {
 export interface StubState extends Fixture {
   uploads: StoredUpload[];
   nextUploadId: number;
+  packageServing: PackageServing;
 }
 
 const fixtureFiles: Record<keyof Fixture, string> = {
@@ -82,6 +105,7 @@ const fixtureFiles: Record<keyof Fixture, string> = {
   drivers: 'drivers.json',
   shippers: 'shippers.json',
   frame: 'frame.json',
+  upgrade: 'upgrade.json',
 };
 
 export function loadFixture(dir: string = defaultFixturesDir): Fixture {
@@ -90,7 +114,12 @@ export function loadFixture(dir: string = defaultFixturesDir): Fixture {
 }
 
 export function freshState(fixture: Fixture): StubState {
-  return { ...structuredClone(fixture), uploads: [], nextUploadId: 1 };
+  return {
+    ...structuredClone(fixture),
+    uploads: [],
+    nextUploadId: 1,
+    packageServing: { cutAfterBytes: null, cutTimes: 0, pauseAfterBytes: null, pauseMs: 0, omitLength: false },
+  };
 }
 
 export function sessionOf(state: StubState, token: string | undefined): Session | null {

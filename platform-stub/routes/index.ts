@@ -2,6 +2,7 @@ import type { EndpointGroup } from '../endpoints';
 import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
+import { upgradeEndpoints } from './upgrade';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
-export const endpointGroups: readonly EndpointGroup[] = [frameEndpoints, fileEndpoints, docEndpoints];
+export const endpointGroups: readonly EndpointGroup[] = [frameEndpoints, fileEndpoints, docEndpoints, upgradeEndpoints];
