@@ -73,7 +73,7 @@ export interface PackageServing {
   /** Hold the answer this long after this many bytes. */
   pauseAfterBytes: number | null;
   pauseMs: number;
-  /** Send no length: the download ends when the stream ends. */
+  /** Send the whole file without a length, ranges ignored: the download ends when the stream ends. */
   omitLength: boolean;
 }
 

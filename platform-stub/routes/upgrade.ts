@@ -57,7 +57,8 @@ function servingStream(body: Buffer, serving: PackageServing, cut: boolean): Rea
       for (const mark of [cutAt, paused ? null : pauseAt]) if (mark !== null && mark > sent && mark < end) end = mark;
       stream.push(body.subarray(sent, end));
       sent = end;
-      await new Promise((resolve) => setImmediate(resolve));
+      // The end goes with the last bytes: a client that has all of them finds the answer finished.
+      if (sent < body.length) await new Promise((resolve) => setImmediate(resolve));
     }
     stream.push(null);
   })();
@@ -92,18 +93,22 @@ export const upgradeEndpoints: EndpointGroup = (router) => {
         return;
       }
       const bytes = packageBytes(size, seed);
-      const range = parseRange(request.headers.range, size);
-      reply.header('accept-ranges', 'bytes').type('application/vnd.android.package-archive');
+      const serving = state.packageServing;
+      // A server that gives no length knows no ranges either: the whole file, chunked.
+      const range = serving.omitLength ? null : parseRange(request.headers.range, size);
+      if (!serving.omitLength) reply.header('accept-ranges', 'bytes');
+      reply.type('application/vnd.android.package-archive');
       if (range === 'bad' || range === 'unsatisfiable') {
         reply.status(range === 'bad' ? 400 : 416).header('content-range', `bytes */${size}`).send('');
         return;
       }
       const body = range ? bytes.subarray(range.from, range.to + 1) : bytes;
-      const serving = state.packageServing;
       const cut = serving.cutAfterBytes !== null && serving.cutTimes > 0;
       if (cut) serving.cutTimes--;
       if (range) reply.status(206).header('content-range', `bytes ${range.from}-${range.to}/${size}`);
       if (!serving.omitLength) reply.header('content-length', String(body.length));
+      // One download per connection, so a stub being closed is never held by a finished download's socket.
+      reply.header('connection', 'close');
       reply.send(servingStream(body, serving, cut));
     },
     { roots: [''], login: false },
