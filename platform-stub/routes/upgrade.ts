@@ -35,6 +35,21 @@ function parseRange(header: string | undefined, size: number): { from: number; t
   return { from, to };
 }
 
+/** Downloads held at their pause; the control API lets them go on early. */
+const heldDownloads = new Set<() => void>();
+
+function hold(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const release = () => {
+      clearTimeout(timer);
+      heldDownloads.delete(release);
+      resolve();
+    };
+    const timer = setTimeout(release, ms);
+    heldDownloads.add(release);
+  });
+}
+
 /** Streams `body`, pausing or cutting the connection where the control API asked. */
 function servingStream(body: Buffer, serving: PackageServing, cut: boolean): Readable {
   const stream = new Readable({ read() {} });
@@ -51,7 +66,7 @@ function servingStream(body: Buffer, serving: PackageServing, cut: boolean): Rea
       }
       if (pauseAt !== null && !paused && sent >= pauseAt) {
         paused = true;
-        await new Promise((resolve) => setTimeout(resolve, serving.pauseMs));
+        await hold(serving.pauseMs);
       }
       let end = Math.min(body.length, sent + chunkBytes);
       for (const mark of [cutAt, paused ? null : pauseAt]) if (mark !== null && mark > sent && mark < end) end = mark;
@@ -123,7 +138,10 @@ export const upgradeEndpoints: EndpointGroup = (router) => {
     { roots: [''], login: false },
   );
 
-  /** { version?: record | null, package?: { size?, seed? }, serving?: { cutAfterBytes?, cutTimes?, pauseAfterBytes?, pauseMs?, omitLength? } } */
+  /**
+   * { version?: record | null, package?: { size?, seed? },
+   *   serving?: { cutAfterBytes?, cutTimes?, pauseAfterBytes?, pauseMs?, omitLength?, release? } }; `release` lets held downloads go on.
+   */
   router.post(
     '__stub/upgrade',
     ({ state, body }) => {
@@ -150,6 +168,7 @@ export const upgradeEndpoints: EndpointGroup = (router) => {
           s.pauseMs = serving.pauseMs === undefined ? 1000 : intIn(serving.pauseMs, 0, maxPauseMs, 'pauseMs');
         }
         if (serving.omitLength !== undefined) s.omitLength = serving.omitLength === true;
+        if (serving.release === true) for (const release of [...heldDownloads]) release();
       }
       return ok({ version: state.upgrade.version, package: state.upgrade.package, serving: state.packageServing });
     },
