@@ -10,48 +10,32 @@ function parseVersionCode(value: unknown): number | null {
   return Number.isSafeInteger(code) ? code : null;
 }
 
-/** The newest published version of the package, as the version endpoint answers it. */
-export class VersionBean {
-  constructor(
-    readonly fields: {
-      id?: number | null;
-      apkUrl?: string | null;
-      apkSize?: number | null;
-      isForce?: number | null;
-      upType?: number | null;
-      version?: string | null;
-      versionCode?: number | null;
-      remark?: string | null;
-      releaseTime?: Date | null;
-    } = {},
-  ) {}
+export interface VersionFields {
+  id: number | null;
+  apkUrl: string | null;
+  apkSize: number | null;
+  isForce: number | null;
+  upType: number | null;
+  version: string | null;
+  versionCode: number | null;
+  remark: string | null;
+  releaseTime: Date | null;
+}
 
-  get id() {
-    return this.fields.id ?? null;
-  }
-  get apkUrl() {
-    return this.fields.apkUrl ?? null;
-  }
-  get apkSize() {
-    return this.fields.apkSize ?? null;
-  }
-  get isForce() {
-    return this.fields.isForce ?? null;
-  }
-  get upType() {
-    return this.fields.upType ?? null;
-  }
-  get version() {
-    return this.fields.version ?? null;
-  }
-  get versionCode() {
-    return this.fields.versionCode ?? null;
-  }
-  get remark() {
-    return this.fields.remark ?? null;
-  }
-  get releaseTime() {
-    return this.fields.releaseTime ?? null;
+/** The newest published version of the package, as the version endpoint answers it. */
+export class VersionBean implements VersionFields {
+  readonly id: number | null = null;
+  readonly apkUrl: string | null = null;
+  readonly apkSize: number | null = null;
+  readonly isForce: number | null = null;
+  readonly upType: number | null = null;
+  readonly version: string | null = null;
+  readonly versionCode: number | null = null;
+  readonly remark: string | null = null;
+  readonly releaseTime: Date | null = null;
+
+  constructor(fields: Partial<VersionFields> = {}) {
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): VersionBean {
