@@ -117,6 +117,13 @@ describe('DownLoadManager', () => {
     expect(downloadState.downloading).toBe(false);
   });
 
+  it.each(['file:///data/local/tmp/x.apk', 'data:application/octet-stream;base64,UEsDBA==', 'upgrade/driver-release.apk'])('fetches nothing from %s', async (address) => {
+    url = address;
+    const { outcome } = await download();
+    expect(outcome).toMatchObject({ failed: expect.any(Error) });
+    await expect(FileUtils.fileIsExisted(path)).resolves.toBe(false);
+  });
+
   it('fails on a network error and clears the downloading flag', async () => {
     url = 'http://127.0.0.1:1/upgrade/driver-release.apk';
     const { outcome } = await download();

@@ -112,6 +112,8 @@ export class DownLoadManager {
   }
 
   private async fetchInto(url: string, savePath: string, onProgress: DownloadCallbacks['onProgress']): Promise<void> {
+    // The address comes from the server: only a web address is fetched, never a local or inline one.
+    if (!/^https?:\/\//i.test(url)) throw new DownloadError(`not a web address: ${url}`);
     const partPath = partialPathOf(savePath);
     const existing = await FileUtils.fileLength(partPath);
     debugPrint(existing === null ? '下载文件不存在，重新下载' : '下载文件存在，断点续传');
