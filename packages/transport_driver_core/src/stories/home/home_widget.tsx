@@ -1,7 +1,16 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { List, TabBar } from 'antd-mobile';
-import { useListenable, usePageContext } from '@neat';
+import { caches, useListenable, usePageContext } from '@neat';
 import { gotoNamed, user } from '@saas_base';
+import { upgradeService } from '@upgrade';
+
+/** Stored true once the driver accepted the privacy policy. */
+export const privacyHasShowKey = 'privacy_has_show';
+
+/** No upgrade check before the privacy consent; read afresh at every check. */
+export function checkShowUpgrade(): boolean {
+  return caches().getBool(privacyHasShowKey, false);
+}
 
 const tabs = [
   { key: '0', title: '货源' },
@@ -17,6 +26,7 @@ export function HomeWidget() {
   const ctx = usePageContext();
   const currentUser = useListenable(user());
   const [active, setActive] = useState('0');
+  useEffect(() => upgradeService().setUpgradeGate(checkShowUpgrade), []);
   return (
     <div className="page home-standin">
       <div className="page-body">
