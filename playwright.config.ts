@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { fixturePackageDigest } from './platform-stub/upgrade_package';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -59,7 +60,8 @@ export default defineConfig({
     {
       // Built in mode "e2e": optimised like the release, with the development hooks the tests drive.
       command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${previewPort} --strictPort`,
-      env: { STUB_PORT: String(stubPort) },
+      // The build trusts the package the stub publishes.
+      env: { STUB_PORT: String(stubPort), VITE_UPGRADE_APK_MD5: fixturePackageDigest() },
       url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: false,
       timeout: 120_000,

@@ -10,6 +10,7 @@ const { version } = JSON.parse(readFileSync(new URL('./package.json', import.met
 export const stubPath = '/platform';
 const defaults: Record<string, string> = {
   VITE_APP_VERSION: version,
+  VITE_APP_BUILD_NUMBER: '1',
   VITE_API_DOC_DEV_ROOT: `${stubPath}/doc/`,
   VITE_AGREEMENT_WEB_ROOT: stubPath,
 };

@@ -49,7 +49,7 @@ describe('endpoints', () => {
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4341');
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('ostype');
-    expect(response.headers.get('access-control-expose-headers')).toBe('departmentAliasHadChange');
+    expect(response.headers.get('access-control-expose-headers')?.split(', ')).toContain('departmentAliasHadChange');
   });
 
   it('serves the public folder at its root', async () => {

@@ -86,6 +86,27 @@ export interface Platform {
   sysConfigs: SystemConfig[];
 }
 
+/** The published upgrade: the version record the version endpoint offers and the package file it points at. */
+export interface Upgrade {
+  /** Only this package's versions are offered. */
+  packageName: string;
+  /** Sent as it is (a test may make it malformed); "versionCode" is text, as the platform sends it. */
+  version: Record<string, unknown> | null;
+  package: { fileName: string; size: number; seed: number };
+}
+
+/** How the package download misbehaves, set through the control API. */
+export interface PackageServing {
+  /** Close the connection after this many bytes of the answer, for `cutTimes` downloads. */
+  cutAfterBytes: number | null;
+  cutTimes: number;
+  /** Hold the answer this long after this many bytes. */
+  pauseAfterBytes: number | null;
+  pauseMs: number;
+  /** Send the whole file without a length, ranges ignored: the download ends when the stream ends. */
+  omitLength: boolean;
+}
+
 /** What the fixture files hold, one file per key ("drivers.json" → `drivers`). */
 export interface Fixture {
   sessions: Session[];
@@ -93,6 +114,7 @@ export interface Fixture {
   shippers: Shipper[];
   frame: Frame;
   platform: Platform;
+  upgrade: Upgrade;
 }
 
 /** An SMS code the stub "sent": valid for one use until it expires or a new one is sent to the number. */
@@ -114,6 +136,7 @@ export interface StubState extends Fixture {
   nextUploadId: number;
   /** By mobile number. */
   smsCodes: Map<string, IssuedSmsCode>;
+  packageServing: PackageServing;
 }
 
 const fixtureFiles: Record<keyof Fixture, string> = {
@@ -122,6 +145,7 @@ const fixtureFiles: Record<keyof Fixture, string> = {
   shippers: 'shippers.json',
   frame: 'frame.json',
   platform: 'platform.json',
+  upgrade: 'upgrade.json',
 };
 
 export function loadFixture(dir: string = defaultFixturesDir): Fixture {
@@ -130,7 +154,13 @@ export function loadFixture(dir: string = defaultFixturesDir): Fixture {
 }
 
 export function freshState(fixture: Fixture): StubState {
-  return { ...structuredClone(fixture), uploads: [], nextUploadId: 1, smsCodes: new Map() };
+  return {
+    ...structuredClone(fixture),
+    uploads: [],
+    nextUploadId: 1,
+    smsCodes: new Map(),
+    packageServing: { cutAfterBytes: null, cutTimes: 0, pauseAfterBytes: null, pauseMs: 0, omitLength: false },
+  };
 }
 
 export function sessionOf(state: StubState, token: string | undefined): Session | null {

@@ -1,7 +1,7 @@
 import { ApiBase, StoryServices, startApp, ws } from '@saas_base';
 import { HomeWidget, transportDriverCoreService } from '@transport_driver_core';
 import { installCaptchaDevHook, userService } from '@transport_driver_user';
-import { upgradeService } from '@upgrade';
+import { installUpgradeDevHooks, upgradeService } from '@upgrade';
 import { mapkitService } from '@mapkit';
 import { setTransportConfigs } from '@waybill';
 import { TransportDriverAppConfigs } from './src/transport_driver_app_configs';
@@ -19,6 +19,7 @@ function main() {
   const services = new StoryServices({ core, task: core, map, user: account, upgrade, driverLocation: location });
   // Development hooks for the local run and the end-to-end build (mode "e2e"); never in the production build.
   installCaptchaDevHook(() => ws.context);
+  installUpgradeDevHooks(() => ws.context);
   void startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />);
 }
 

@@ -5,6 +5,15 @@ import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { platformEndpoints } from './platform';
 import { sampleEndpoints } from './samples';
+import { upgradeEndpoints } from './upgrade';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
-export const endpointGroups: readonly EndpointGroup[] = [frameEndpoints, fileEndpoints, docEndpoints, accountEndpoints, platformEndpoints, sampleEndpoints];
+export const endpointGroups: readonly EndpointGroup[] = [
+  frameEndpoints,
+  fileEndpoints,
+  docEndpoints,
+  accountEndpoints,
+  platformEndpoints,
+  sampleEndpoints,
+  upgradeEndpoints,
+];

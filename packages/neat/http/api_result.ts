@@ -15,11 +15,6 @@ export class ApiResult<T = unknown> {
     return new ApiResult<T>(false, code, message, null);
   }
 
-  /** Older name of `fakeFailed`, kept for the callers that use it. */
-  static failure<T = unknown>(code: number, message: string | null): ApiResult<T> {
-    return ApiResult.fakeFailed<T>(code, message);
-  }
-
   /** The same outcome carrying other data (the caller's records). */
   withData<U>(data: U | null): ApiResult<U> {
     return new ApiResult<U>(this.success, this.code, this.message, data);

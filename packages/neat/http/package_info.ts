@@ -1,19 +1,46 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-let _versionName: Promise<string> | null = null;
+/** The installed package's version name and build number, as texts. */
+export interface PackageInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
 
-/** The app's version name: the installed package's on a phone, the build setting in a browser. */
-export function appVersionName(): Promise<string> {
-  _versionName ??= (async () => {
+let _info: Promise<PackageInfo> | null = null;
+
+function buildSettings(): PackageInfo {
+  const env = import.meta.env as Record<string, string | undefined>;
+  return { version: env.VITE_APP_VERSION ?? '', buildNumber: env.VITE_APP_BUILD_NUMBER ?? '' };
+}
+
+/** The installed package's on a phone, the build settings in a browser. */
+export function packageInfo(): Promise<PackageInfo> {
+  _info ??= (async () => {
     if (Capacitor.isNativePlatform()) {
       try {
-        return (await App.getInfo()).version;
+        const info = await App.getInfo();
+        return { version: info.version, buildNumber: info.build };
       } catch {
-        // fall back to the build setting
+        // fall back to the build settings
       }
     }
-    return (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '';
+    return buildSettings();
   })();
-  return _versionName;
+  return _info;
+}
+
+/** The app's version name. */
+export async function appVersionName(): Promise<string> {
+  return (await packageInfo()).version;
+}
+
+/** The app's build number as text ("12"); what it holds is the platform's, so callers parse it. */
+export async function appBuildNumber(): Promise<string> {
+  return (await packageInfo()).buildNumber;
+}
+
+/** Tests only: read the package information again. */
+export function resetPackageInfoForTest(): void {
+  _info = null;
 }

@@ -45,7 +45,7 @@ describe('CommonFutureBuilder', () => {
   });
 
   it('shows the failure view with the result\'s message, and no retry', async () => {
-    render(<CommonFutureBuilder<string> request={Promise.resolve(ApiResult.failure<string>(500, '没有权限'))} builder={content} />);
+    render(<CommonFutureBuilder<string> request={Promise.resolve(ApiResult.fakeFailed<string>(500, '没有权限'))} builder={content} />);
     await at(0);
     expect(screen.getByText('没有权限')).toBeTruthy();
     expect(screen.queryByText('重试')).toBeNull();
@@ -58,7 +58,7 @@ describe('CommonFutureBuilder', () => {
   });
 
   it('silence shows nothing while waiting and nothing on failure', async () => {
-    const { container } = render(CommonFutureBuilder.silence<string>(content, answerAfter(100, ApiResult.failure<string>(1, 'nope'))));
+    const { container } = render(CommonFutureBuilder.silence<string>(content, answerAfter(100, ApiResult.fakeFailed<string>(1, 'nope'))));
     expect(container.textContent).toBe('');
     await at(100);
     expect(container.textContent).toBe('');

@@ -6,6 +6,10 @@ import {
   ChangeNotifier,
   LogStorage,
   MemoryCacheBackend,
+  StringValue,
+  ZmvObjectEvent,
+  appLifecycle,
+  eventBus,
   resetCachesForTest,
   usePageModel,
 } from '@neat';
@@ -104,6 +108,34 @@ describe('startApp', () => {
     expect(homeScreenRequests.count - before).toBe(1);
     expect(appNavigator().stack).toHaveLength(1);
     expect(within(container).getByText('home')).toBeTruthy();
+  });
+});
+
+describe('the root view', () => {
+  it.each([
+    { environment: 'prd', checks: 2 },
+    { environment: 'test', checks: 2 },
+    { environment: 'dev', checks: 0 },
+  ])('in $environment runs $checks automatic upgrade checks for the event and a return to the foreground', async ({ environment, checks }) => {
+    const backend = new MemoryCacheBackend();
+    backend.entries.set('settings_environment', JSON.stringify(environment));
+    const slot = services();
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(() => startApp([], new TestConfigs(), () => ApiBase.setDefaultEnvironment(), [], slot, () => <p>home</p>, { container, cacheBackend: backend }));
+    await within(container).findByText('home');
+    eventBus().fire(new ZmvObjectEvent(StringValue, 'another'));
+    eventBus().fire(new ZmvObjectEvent(StringValue, 'checkUpgrade'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    act(() => appLifecycle.dispatch('resumed'));
+    // Apps started by earlier tests are still mounted: only this app's root counts.
+    const calls = vi.mocked(slot.upgrade.checkUpgrade).mock.calls.filter(([ctx]) => ctx.navigator === appNavigator());
+    expect(calls).toHaveLength(checks);
+    for (const call of calls) {
+      // No options: an automatic check.
+      expect(call.slice(1)).toEqual(['com.brq.velmark_driver', false, undefined]);
+      expect(call[0].route).toBe(appNavigator().root);
+    }
   });
 });
 

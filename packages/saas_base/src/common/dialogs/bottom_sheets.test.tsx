@@ -47,7 +47,7 @@ describe('showBottomOptions', () => {
 
   it('shows the failure of a failing request in an alert and gives nothing, without a sheet', async () => {
     const { rootCtx, navigator } = renderNavigator();
-    const choice = open(() => showBottomOptions<BottomOption>(rootCtx, later(100, ApiResult.failure(500, '获取车型失败'))));
+    const choice = open(() => showBottomOptions<BottomOption>(rootCtx, later(100, ApiResult.fakeFailed(500, '获取车型失败'))));
     await advance(100);
     expect(screen.getByText('获取车型失败')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));

@@ -12,7 +12,7 @@ describe('sendRequest', () => {
 
   it('shows no overlay for a failure within the delay, then the alert, and returns only once the alert is closed', async () => {
     const { rootCtx, navigator } = renderNavigator();
-    const failed = ApiResult.failure(500, '车辆信息不存在');
+    const failed = ApiResult.fakeFailed(500, '车辆信息不存在');
     const call = open(() => sendRequest(rootCtx, later(100, failed), { delayMilliseconds: 500 }));
     await advance(50);
     expect(navigator.stack).toHaveLength(1);
@@ -32,7 +32,7 @@ describe('sendRequest', () => {
     { name: 'no message shows "Unknown error."', message: null, shown: 'Unknown error.' },
   ])('$name', async ({ message, shown }) => {
     const { rootCtx } = renderNavigator();
-    open(() => sendRequest(rootCtx, Promise.resolve(ApiResult.failure(-1, message))));
+    open(() => sendRequest(rootCtx, Promise.resolve(ApiResult.fakeFailed(-1, message))));
     await advance(0);
     expect(alertText()).toBe(shown);
   });
@@ -50,7 +50,7 @@ describe('sendRequest', () => {
 
   it('shows no alert when the caller shows its own message', async () => {
     const { rootCtx, navigator } = renderNavigator();
-    const call = open(() => sendRequest(rootCtx, Promise.resolve(ApiResult.failure(10, '失败')), { showErrorMessage: false }));
+    const call = open(() => sendRequest(rootCtx, Promise.resolve(ApiResult.fakeFailed(10, '失败')), { showErrorMessage: false }));
     await advance(0);
     expect(call.value?.success).toBe(false);
     expect(navigator.stack).toHaveLength(1);

@@ -27,7 +27,7 @@ export async function sendRequest<T>(ctx: PageContext, request: Promise<ApiResul
   try {
     result = await waitingHttpTask(ctx, request, delayMilliseconds, waitingText);
   } catch (e) {
-    result = ApiResult.failure<T>(-1, e instanceof Error ? e.message : String(e));
+    result = ApiResult.fakeFailed<T>(-1, e instanceof Error ? e.message : String(e));
   }
   if (showErrorMessage && !result.success) await showAlertDialog(ctx, { message: failureAlertText(result.message) });
   return result;

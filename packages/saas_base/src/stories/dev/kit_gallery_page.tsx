@@ -73,7 +73,7 @@ export function KitGalleryPage() {
               <BottomOneOutlineButton
                 label="请求失败"
                 borderColor="#C9CDD4"
-                onPressed={() => void sendRequest(ctx, delayed(1500, ApiResult.failure(500, '服务器开小差了，请稍后再试')), { delayMilliseconds: 500 })}
+                onPressed={() => void sendRequest(ctx, delayed(1500, ApiResult.fakeFailed(500, '服务器开小差了，请稍后再试')), { delayMilliseconds: 500 })}
               />
             </div>
           }

@@ -3,9 +3,15 @@ import { List, TabBar } from 'antd-mobile';
 import { caches, useListenable, usePageContext } from '@neat';
 import { UserProfileListener, UserStatusListener, gotoNamed, saasServices } from '@saas_base';
 import { SplashCacheKeys, SplashPage, advertisementInit, privacyHasShowKey, showPrivacyProtocolDialog } from '@transport_driver_user';
+import { upgradeService } from '@upgrade';
 
 /** How long after start the privacy dialog (or, with consent given, the map SDK) waits. */
 export const privacyDelayMilliseconds = 1000;
+
+/** No upgrade check before the privacy consent; read afresh at every check. */
+export function checkShowUpgrade(): boolean {
+  return privacyHasShow();
+}
 
 const tabs = [
   { key: '0', title: '货源' },
@@ -34,6 +40,7 @@ export function HomeWidget() {
 
   // Once per start of the view: the navigator hands out a new context object on every draw.
   useEffect(() => {
+    upgradeService().setUpgradeGate(checkShowUpgrade);
     const consented = privacyHasShow();
     // Kept for the tab frame; the splash reads its own.
     advertisementInit();

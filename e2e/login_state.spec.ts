@@ -1,0 +1,49 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+const stubRoot = `http://127.0.0.1:${process.env.E2E_STUB_PORT}`;
+const driver = { mobile: '13935401234', password: 'Wang123456' };
+
+async function loginToken(request: APIRequestContext): Promise<string> {
+  const query = new URLSearchParams({ mobile: driver.mobile, password: Buffer.from(driver.password, 'utf8').toString('base64') });
+  const answer = await (await request.post(`${stubRoot}/driver/loginByPwd?${query}`)).json();
+  return answer.data.token as string;
+}
+
+/** Leaves the store as the app leaves it after a login in production: the token in secure storage, a marker in the box. */
+async function storeLogin(page: Page, token: string) {
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('capacitor-storage_prd_token', JSON.stringify(t));
+    localStorage.setItem('neat.caches/prd_token', JSON.stringify({ secureStorage: true }));
+    localStorage.setItem('neat.caches/privacy_has_show', 'true');
+  }, token);
+}
+
+const infoRequests = async (request: APIRequestContext) =>
+  (await (await request.get(`${stubRoot}/__stub/journal?path=driver/info`)).json()) as { headers: Record<string, string> }[];
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${stubRoot}/__stub/reset`);
+});
+
+test('a stored token restores the login at start: the profile is fetched with it', async ({ page, request }) => {
+  const token = await loginToken(request);
+  await storeLogin(page, token);
+  await page.goto('/');
+  await expect(page.getByTestId('login-state')).toHaveText('已登录');
+  await expect.poll(async () => (await infoRequests(request)).map((e) => e.headers.token)).toEqual([token]);
+});
+
+test('an answer of 10005 shows the server message, then the app is back at the root signed out', async ({ page, request }) => {
+  const token = await loginToken(request);
+  await request.post(`${stubRoot}/__stub/faults`, { data: { path: 'driver/info', code: 10005, message: '登录已失效，请重新登录' } });
+  await storeLogin(page, token);
+  await page.goto('/');
+  const alert = page.getByRole('dialog').filter({ hasText: '登录已失效，请重新登录' });
+  await expect(alert).toBeVisible();
+  await page.screenshot({ path: 'test-results/forced-logout-alert.png' });
+  await alert.getByText('确定').tap();
+  await expect(page.getByTestId('login-state')).toHaveText('未登录');
+  expect(await page.evaluate(() => localStorage.getItem('neat.caches/prd_token'))).toBe('null');
+});

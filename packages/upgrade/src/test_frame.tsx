@@ -1,0 +1,93 @@
+import 'fake-indexeddb/auto';
+import { vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import {
+  AppNavigator,
+  LogStorage,
+  MemoryCacheBackend,
+  NavigatorView,
+  initCaches,
+  resetCachesForTest,
+  resetEventBusForTest,
+  resetHttpClientForTest,
+  resetPackageInfoForTest,
+  type PageContext,
+} from '@neat';
+import { ApiBase, SAASConfigs, ToastLayer, resetApisForTest, resetToastsForTest, resetUserForTest, saasConfigsHolder } from '@saas_base';
+import { ScriptedPackageInstaller } from '@plugins/package_installer';
+import { resetUpgradeApisForTest } from './apis/apis';
+import { downloadState } from './update/download_manager';
+import { FileUtils, packageFileName, partialPathOf } from './update/file_utils';
+import { resetProgressDialogForTest } from './update/progress_dialog';
+import { resetUpdateDialogForTest } from './update/update_dialog';
+import { resetUpgradeServiceForTest, type UpgradeService } from './upgrade_service';
+
+class TestConfigs extends SAASConfigs {
+  get isDriverApp() {
+    return true;
+  }
+  get applicationId() {
+    return 'com.brq.velmark_driver';
+  }
+  get appName() {
+    return 'Tavoro司机端';
+  }
+}
+
+export const externalFolder = '/EXTERNAL';
+export const packagePath = `${externalFolder}/Download/${packageFileName}`;
+
+export interface UpgradeFrame {
+  service: UpgradeService;
+  installer: ScriptedPackageInstaller;
+  ctx: PageContext;
+  navigator: AppNavigator;
+}
+
+/**
+ * A fresh app frame around the upgrade service: an empty box, every root at `root`, the build number given,
+ * an empty package folder, a scriptable installer and a navigator on screen.
+ */
+export async function upgradeFrame(root: string, { buildNumber = '1', digest = '' }: { buildNumber?: string; digest?: string } = {}): Promise<UpgradeFrame> {
+  resetCachesForTest();
+  resetEventBusForTest();
+  resetHttpClientForTest();
+  LogStorage.resetForTest();
+  resetUserForTest();
+  resetApisForTest();
+  resetUpgradeApisForTest();
+  ApiBase.resetEnvironmentForTest();
+  ApiBase.resetErrorHandlerForTest();
+  resetToastsForTest();
+  resetUpdateDialogForTest();
+  resetProgressDialogForTest();
+  resetPackageInfoForTest();
+  downloadState.downloading = false;
+  for (const env of ['DEV', 'TEST', 'PRD']) vi.stubEnv(`VITE_${env}_HTTP_ROOT`, root);
+  vi.stubEnv('VITE_APP_BUILD_NUMBER', buildNumber);
+  vi.stubEnv('VITE_UPGRADE_APK_MD5', digest);
+  saasConfigsHolder.resetForTest();
+  saasConfigsHolder.value = new TestConfigs();
+  await initCaches(new MemoryCacheBackend());
+  await FileUtils.deleteFile(packagePath);
+  await FileUtils.deleteFile(partialPathOf(packagePath));
+  const installer = new ScriptedPackageInstaller().script('getExternalStorageDirectory', { kind: 'success', value: { path: externalFolder } });
+  const service = resetUpgradeServiceForTest(installer);
+  const navigator = new AppNavigator(<div>首页</div>);
+  render(
+    <>
+      <NavigatorView navigator={navigator} />
+      <ToastLayer />
+    </>,
+  );
+  return { service, installer, ctx: navigator.contextOf(navigator.root), navigator };
+}
+
+/** Runs `work` so React draws what it changed. */
+export async function drawn<T>(work: () => Promise<T>): Promise<T> {
+  let result!: T;
+  await act(async () => {
+    result = await work();
+  });
+  return result;
+}
