@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { skipSplash } from './support/app_start';
 
 const stubRoot = `http://127.0.0.1:${process.env.E2E_STUB_PORT}`;
 const driver = { mobile: '13935401234', password: 'Wang123456' };
@@ -31,7 +32,9 @@ test('a stored token restores the login at start: the profile is fetched with it
   const token = await loginToken(request);
   await storeLogin(page, token);
   await page.goto('/');
-  await expect(page.getByTestId('login-state')).toHaveText('已登录');
+  await skipSplash(page);
+  await expect(page.getByTestId('login-state')).toHaveText('已登录：王建国');
+  await expect(page.getByText('登录/注册')).toHaveCount(0);
   await expect.poll(async () => (await infoRequests(request)).map((e) => e.headers.token)).toEqual([token]);
 });
 
@@ -44,6 +47,7 @@ test('an answer of 10005 shows the server message, then the app is back at the r
   await expect(alert).toBeVisible();
   await page.screenshot({ path: 'test-results/forced-logout-alert.png' });
   await alert.getByText('确定').tap();
-  await expect(page.getByTestId('login-state')).toHaveText('未登录');
+  // The splash, which counted on behind the alert, gives way to the login page.
+  await expect(page.getByText('登录/注册')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('neat.caches/prd_token'))).toBe('null');
 });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { startAfterConsent } from './support/app_start';
+import { splashShown, startAfterConsent } from './support/app_start';
 
 const control = `http://127.0.0.1:${process.env.E2E_STUB_PORT}/__stub`;
 const packageOnServer = 'upgrade/driver-release.apk';
@@ -117,7 +117,7 @@ test('a download cut half-way is resumed at the next offer after a restart, and 
 
   // The part received is kept across a restart of the app.
   await page.reload();
-  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await splashShown(page);
   // The second download holds at 200000 bytes of the whole file so the progress can be seen.
   await setUpgrade(request, { serving: { pauseAfterBytes: 200_000 - packageSize / 2, pauseMs: 30_000 } });
   await returnToForeground(page);

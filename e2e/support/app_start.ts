@@ -13,11 +13,17 @@ export async function storeBeforeStart(page: Page, values: Record<string, unknow
   }, Object.entries(values).map(([key, value]) => [storedKey(key), value] as const));
 }
 
+/** The splash is drawn and the views' start-up effects (foreground listener, upgrade gate) have run. */
+export async function splashShown(page: Page) {
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
 /** Starts the app with consent given earlier: the splash shows, no dialog follows. */
 export async function startAfterConsent(page: Page) {
   await storeBeforeStart(page, { privacy_has_show: true });
   await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await splashShown(page);
 }
 
 /** Starts with consent given and skips the splash to the login page. */
