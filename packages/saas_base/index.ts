@@ -1,4 +1,5 @@
 export * from './src/app/globals';
+export * from './src/app/test_configs';
 export * from './src/app/story_services';
 export * from './src/app/user_info';
 export * from './src/app/current_user';

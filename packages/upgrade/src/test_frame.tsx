@@ -13,7 +13,7 @@ import {
   resetPackageInfoForTest,
   type PageContext,
 } from '@neat';
-import { ApiBase, SAASConfigs, ToastLayer, resetApisForTest, resetToastsForTest, resetUserForTest, saasConfigsHolder } from '@saas_base';
+import { ApiBase, TestSAASConfigs, ToastLayer, resetApisForTest, resetToastsForTest, resetUserForTest, saasConfigsHolder } from '@saas_base';
 import { ScriptedPackageInstaller } from '@plugins/package_installer';
 import { resetUpgradeApisForTest } from './apis/apis';
 import { downloadState } from './update/download_manager';
@@ -21,18 +21,6 @@ import { FileUtils, packageFileName, partialPathOf } from './update/file_utils';
 import { resetProgressDialogForTest } from './update/progress_dialog';
 import { resetUpdateDialogForTest } from './update/update_dialog';
 import { resetUpgradeServiceForTest, type UpgradeService } from './upgrade_service';
-
-class TestConfigs extends SAASConfigs {
-  get isDriverApp() {
-    return true;
-  }
-  get applicationId() {
-    return 'com.brq.velmark_driver';
-  }
-  get appName() {
-    return 'Tavoro司机端';
-  }
-}
 
 export const externalFolder = '/EXTERNAL';
 export const packagePath = `${externalFolder}/Download/${packageFileName}`;
@@ -67,7 +55,7 @@ export async function upgradeFrame(root: string, { buildNumber = '1', digest = '
   vi.stubEnv('VITE_APP_BUILD_NUMBER', buildNumber);
   vi.stubEnv('VITE_UPGRADE_APK_MD5', digest);
   saasConfigsHolder.resetForTest();
-  saasConfigsHolder.value = new TestConfigs();
+  saasConfigsHolder.value = new TestSAASConfigs();
   await initCaches(new MemoryCacheBackend());
   await FileUtils.deleteFile(packagePath);
   await FileUtils.deleteFile(partialPathOf(packagePath));

@@ -15,24 +15,13 @@ import {
 } from '@neat';
 import { ApiBase } from '../http/api_base';
 import { resetUserForTest, user } from './current_user';
-import { saasConfigsHolder, storyEventListeners, storyServicesHolder, SAASConfigs } from './globals';
+import { saasConfigsHolder, storyEventListeners, storyServicesHolder } from './globals';
+import { TestSAASConfigs } from './test_configs';
 import { SAASBaseServices, saasServices } from './saas_base_services';
 import { StoryServices, type UserSlot } from './story_services';
 import { startApp } from './start_app';
 import { resetAppNavigatorForTest, appNavigator } from './app_widget';
 import { homeScreenRequests } from './root_widget';
-
-class TestConfigs extends SAASConfigs {
-  get isDriverApp() {
-    return true;
-  }
-  get applicationId() {
-    return 'com.brq.velmark_driver';
-  }
-  get appName() {
-    return 'Tavoro司机端';
-  }
-}
 
 function services(userSlot: Partial<UserSlot> = {}) {
   return new StoryServices({
@@ -61,8 +50,8 @@ afterEach(() => vi.useRealTimers());
 
 describe('SAASBaseServices.init', () => {
   it('sets the globals once: a second init fails naming saasConfigs', async () => {
-    await SAASBaseServices.init([], new TestConfigs(), services(), { cacheBackend: new MemoryCacheBackend() });
-    await expect(SAASBaseServices.init([], new TestConfigs(), services())).rejects.toThrow(/saasConfigs/);
+    await SAASBaseServices.init([], new TestSAASConfigs(), services(), { cacheBackend: new MemoryCacheBackend() });
+    await expect(SAASBaseServices.init([], new TestSAASConfigs(), services())).rejects.toThrow(/saasConfigs/);
   });
 });
 
@@ -80,7 +69,7 @@ describe('startApp', () => {
       environmentAtUserCreation.push(ApiBase.environment.name);
     };
 
-    await act(() => startApp([], new TestConfigs(), hook, [], slot, () => <p>home</p>, { container, cacheBackend: backend }));
+    await act(() => startApp([], new TestSAASConfigs(), hook, [], slot, () => <p>home</p>, { container, cacheBackend: backend }));
 
     expect(environmentAtUserCreation).toEqual(['prd']);
     expect(user().token).toBe('stored-token');
@@ -94,7 +83,7 @@ describe('startApp', () => {
     const container = document.createElement('div');
     document.body.append(container);
     await act(() =>
-      startApp([], new TestConfigs(), () => ApiBase.setDefaultEnvironment(), [], services(), () => <p>home</p>, {
+      startApp([], new TestSAASConfigs(), () => ApiBase.setDefaultEnvironment(), [], services(), () => <p>home</p>, {
         container,
         cacheBackend: new MemoryCacheBackend(),
       }),
@@ -122,7 +111,7 @@ describe('the root view', () => {
     const slot = services();
     const container = document.createElement('div');
     document.body.append(container);
-    await act(() => startApp([], new TestConfigs(), () => ApiBase.setDefaultEnvironment(), [], slot, () => <p>home</p>, { container, cacheBackend: backend }));
+    await act(() => startApp([], new TestSAASConfigs(), () => ApiBase.setDefaultEnvironment(), [], slot, () => <p>home</p>, { container, cacheBackend: backend }));
     await within(container).findByText('home');
     eventBus().fire(new ZmvObjectEvent(StringValue, 'another'));
     eventBus().fire(new ZmvObjectEvent(StringValue, 'checkUpgrade'));
@@ -143,7 +132,7 @@ describe('login hand-off', () => {
   it('calls every login listener once the profile arrives, and logout clears and announces', async () => {
     const onLoginSuccess = vi.fn();
     const slot = services();
-    await SAASBaseServices.init([{ onLoginSuccess }], new TestConfigs(), slot, { cacheBackend: new MemoryCacheBackend() });
+    await SAASBaseServices.init([{ onLoginSuccess }], new TestSAASConfigs(), slot, { cacheBackend: new MemoryCacheBackend() });
     const result = await saasServices().userOnLoginSuccess('fresh');
     expect(result.success).toBe(true);
     expect(user().token).toBe('fresh');

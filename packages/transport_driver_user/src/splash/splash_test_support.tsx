@@ -1,21 +1,12 @@
 import { vi } from 'vitest';
 import { ApiResult } from '@neat';
-import { SAASConfigs, StoryServices, saasConfigsHolder, storyServicesHolder } from '@saas_base';
+import { StoryServices, TestSAASConfigs, saasConfigsHolder, storyServicesHolder } from '@saas_base';
 import { setTransportConfigs } from '@waybill';
 
-class TestConfigs extends SAASConfigs {
+class TestConfigs extends TestSAASConfigs {
   readonly platformLoads: ((value: void) => void)[] = [];
-  get isDriverApp() {
-    return true;
-  }
-  get applicationId() {
-    return 'com.brq.velmark_driver';
-  }
-  get appName() {
-    return 'Tavoro司机端';
-  }
   /** Held until the test lets it go, so a test can see what waits for it. */
-  platformConfigsInit(): Promise<void> {
+  override platformConfigsInit(): Promise<void> {
     return new Promise((resolve) => this.platformLoads.push(resolve));
   }
 }

@@ -1,28 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest } from '@neat';
-import { ApiBase, SAASConfigs, StoryServices, resetUserForTest, saasConfigsHolder, storyServicesHolder, user } from '@saas_base';
+import { ApiBase, StoryServices, TestSAASConfigs, resetUserForTest, saasConfigsHolder, storyServicesHolder, user } from '@saas_base';
 import { resetSplashForTest } from '@transport_driver_user';
 import { HomeWidget } from './home_widget';
-
-class TestConfigs extends SAASConfigs {
-  get isDriverApp() {
-    return true;
-  }
-  get applicationId() {
-    return 'com.brq.velmark_driver';
-  }
-  get appName() {
-    return 'Tavoro司机端';
-  }
-}
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
 
 async function start(stored: Record<string, unknown> = {}) {
   for (const [key, value] of Object.entries(stored)) await caches().put(key, value as never);
   const mapInit = vi.fn();
-  saasConfigsHolder.value = new TestConfigs();
+  saasConfigsHolder.value = new TestSAASConfigs();
   storyServicesHolder.value = new StoryServices({
     map: { mapInit } as unknown as StoryServices['map'],
     upgrade: { checkUpgrade: vi.fn(async () => undefined), sendCheckEvent: vi.fn() },

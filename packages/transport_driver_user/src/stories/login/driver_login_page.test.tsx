@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, AppRoute, NavigatorView, caches } from '@neat';
-import { ApiBase, NetworkEnvironment, SAASConfigs, StoryServices, ToastLayer, resetToastsForTest, storyServicesHolder, user } from '@saas_base';
+import { ApiBase, NetworkEnvironment, StoryServices, TestSAASConfigs, ToastLayer, resetToastsForTest, storyServicesHolder, user } from '@saas_base';
 import { setTransportConfigs } from '@waybill';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
@@ -15,21 +15,6 @@ import { loginTopGap } from './widgets/login_widget';
 
 vi.mock('../captcha/block_puzzle_captcha_page', () => ({ showBlockPuzzleCaptcha: vi.fn() }));
 
-class TestConfigs extends SAASConfigs {
-  get isDriverApp() {
-    return true;
-  }
-  get applicationId() {
-    return 'com.brq.velmark_driver';
-  }
-  get appName() {
-    return 'Tavoro司机端';
-  }
-  platformConfigsInit(): Promise<void> {
-    return Promise.resolve();
-  }
-}
-
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
 const driver = { mobile: '13935401234', password: 'Wang123456', name: '王建国' };
@@ -39,7 +24,7 @@ beforeEach(() => {
   resetUserApisForTest();
   resetUserServiceForTest();
   resetToastsForTest();
-  setTransportConfigs(new TestConfigs());
+  setTransportConfigs(new TestSAASConfigs());
   storyServicesHolder.resetForTest();
   storyServicesHolder.value = new StoryServices({ user: userService() });
 });
