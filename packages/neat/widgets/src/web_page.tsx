@@ -8,6 +8,7 @@ import { LogStorage, NormalLog } from '../../http/log_storage';
 import { useListenable, usePageModel } from '../../utils/notifier_hooks';
 import { usePageContext, type PageContext } from '../../utils/navigator';
 import { back } from '../../utils/page_navigation';
+import { useWillPop } from '../../utils/will_pop';
 import { NeatServices } from '../../neat_services';
 import { DefaultProgressIndicator } from './paged_list_parts';
 
@@ -135,15 +136,7 @@ export function WebPage({ url, title, showAppBar, webView }: WebPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
 
-  useEffect(() => {
-    const route = ctx.route;
-    const previous = route.willPop;
-    const willPop = () => state.willPop();
-    route.willPop = willPop;
-    return () => {
-      if (route.willPop === willPop) route.willPop = previous;
-    };
-  }, [ctx, state]);
+  useWillPop(() => state.willPop());
 
   useEffect(() => {
     // Light icons over the app bar; dark ones over the bare white page.

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { usePageContext, usePageModel } from '@neat';
+import { usePageModel, useWillPop } from '@neat';
 import { ApiBase, AppSettingsListener, environmentKey } from '@saas_base';
 import { QuickLoginToggleButton } from '../quick_login/quick_login_buttons';
 import { LoginModel } from './login_model';
@@ -10,7 +10,6 @@ import { ProtocolCheckWidget } from './widgets/protocol_check_widget';
 import './login.css';
 
 function LoginBody() {
-  const ctx = usePageContext();
   const model = usePageModel(() => new LoginModel());
 
   useEffect(() => {
@@ -18,15 +17,7 @@ function LoginBody() {
     void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   });
 
-  useEffect(() => {
-    const route = ctx.route;
-    const previous = route.willPop;
-    const willPop = () => model.onWillPop();
-    route.willPop = willPop;
-    return () => {
-      if (route.willPop === willPop) route.willPop = previous;
-    };
-  }, [ctx.route, model]);
+  useWillPop(() => model.onWillPop());
 
   return (
     <LoginModelProvider model={model}>
