@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 
 export type AppLifecycleState = 'resumed' | 'paused';
 
@@ -8,7 +9,7 @@ export interface AppStateObserver {
   onChange?: (state: AppLifecycleState) => void;
 }
 
-/** The app's foreground / background changes, from Capacitor (which follows page visibility on the web). */
+/** The app's foreground / background changes: Capacitor's app state on a phone, the page's visibility on the web. */
 class AppLifecycle {
   private readonly observers = new Set<AppStateObserver>();
   private started = false;
@@ -33,6 +34,12 @@ class AppLifecycle {
   private start() {
     if (this.started) return;
     this.started = true;
+    if (!Capacitor.isNativePlatform()) {
+      // Listened to at once: Capacitor's web layer loads lazily and would miss a change that comes first.
+      if (typeof document === 'undefined') return;
+      document.addEventListener('visibilitychange', () => this.dispatch(document.hidden ? 'paused' : 'resumed'));
+      return;
+    }
     void App.addListener('appStateChange', ({ isActive }) => this.dispatch(isActive ? 'resumed' : 'paused')).catch(() => {
       // No lifecycle source on this platform: nothing to observe.
     });
