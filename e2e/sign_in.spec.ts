@@ -14,6 +14,9 @@ async function journal(page: Page, path?: string): Promise<JournalEntry[]> {
   return (await (await page.request.get(url)).json()) as JournalEntry[];
 }
 
+/** Lets opening animations end before a screenshot. */
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storedKey(key));
 
 test.beforeEach(async ({ request }) => {
@@ -43,6 +46,7 @@ test.describe('a fresh install', () => {
     await expect(dialog).toBeVisible();
     await expect(skip).toHaveText('跳过(2)');
     await expect(dialog.getByText('地址位置')).toBeVisible();
+    await settled(page);
     await page.screenshot({ path: 'test-results/sign-in-privacy.png' });
 
     await dialog.getByRole('button', { name: '同意并继续' }).tap();
