@@ -114,3 +114,13 @@ describe('TapCounter', () => {
     expect(fired).toEqual(fires);
   });
 });
+
+describe('page contexts', () => {
+  it('are one object per route, whatever the number of draws', () => {
+    const nav = new AppNavigator(<div />);
+    const route = new AppRoute(<div />);
+    void nav.push(route);
+    expect(nav.contextOf(route)).toBe(nav.contextOf(route));
+    expect(nav.contextOf(route)).not.toBe(nav.contextOf(nav.root));
+  });
+});

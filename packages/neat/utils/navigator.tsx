@@ -112,6 +112,7 @@ export interface HistoryBinding {
 
 export class AppNavigator extends ChangeNotifier {
   private readonly _stack: AppRoute<any>[];
+  private readonly contexts = new WeakMap<AppRoute<any>, PageContext>();
   /** Views laid over every page (the floating bubbles). */
   readonly overlay = new AppOverlay();
   private rootBackHandler: (() => void) | null = null;
@@ -212,14 +213,20 @@ export class AppNavigator extends ChangeNotifier {
     this.rootBackHandler?.();
   }
 
+  /** One context per route, so views and effects that keep it see the same object on every draw. */
   contextOf(route: AppRoute<any>): PageContext {
-    return {
-      navigator: this,
-      route,
-      get mounted() {
-        return route.isActive;
-      },
-    };
+    let ctx = this.contexts.get(route);
+    if (!ctx) {
+      ctx = {
+        navigator: this,
+        route,
+        get mounted() {
+          return route.isActive;
+        },
+      };
+      this.contexts.set(route, ctx);
+    }
+    return ctx;
   }
 
   private removeTop(result: unknown) {

@@ -38,7 +38,7 @@ export function HomeWidget() {
   ctxRef.current = ctx;
   const splash = useListenable(SplashCacheKeys.homeListener);
 
-  // Once per start of the view: the navigator hands out a new context object on every draw.
+  // Once per start of the view.
   useEffect(() => {
     upgradeService().setUpgradeGate(checkShowUpgrade);
     const consented = privacyHasShow();
