@@ -22,6 +22,12 @@ export function asJsonMap(value: unknown, owner: string): JsonMap {
   return value as JsonMap;
 }
 
+/** The map, or null when it is absent; anything else present is a format error. */
+export function asJsonMapOrNull(value: unknown, owner: string): JsonMap | null {
+  if (value === null || value === undefined) return null;
+  return asJsonMap(value, owner);
+}
+
 /** The list, or null when it is absent; anything else present is a format error. */
 export function asJsonList(value: unknown, owner: string): unknown[] | null {
   if (value === null || value === undefined) return null;
@@ -48,4 +54,8 @@ export function readInt(map: JsonMap, key: string, owner: string): number | null
 /** A decimal; a whole number is a decimal too. */
 export function readDouble(map: JsonMap, key: string, owner: string): number | null {
   return read(map, key, owner, 'a number', (v): v is number => typeof v === 'number' && Number.isFinite(v));
+}
+
+export function readBool(map: JsonMap, key: string, owner: string): boolean | null {
+  return read(map, key, owner, 'a boolean', (v): v is boolean => typeof v === 'boolean');
 }
