@@ -9,17 +9,23 @@ export class JsonFormatError extends Error {
   }
 }
 
+/** A map as JSON decodes it; a list, a form, a file or another class instance is not one. */
+export function isPlainObject(value: unknown): value is JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (value === null) return 'null';
-  return typeof value === 'object' ? 'a map' : `${typeof value} ${JSON.stringify(value)}`;
+  if (typeof value === 'object') return isPlainObject(value) ? 'a map' : 'an object';
+  return `${typeof value} ${JSON.stringify(value)}`;
 }
 
 export function asJsonMap(value: unknown, owner: string): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new JsonFormatError(`${owner}: expected a map, found ${describe(value)}`);
-  }
-  return value as JsonMap;
+  if (!isPlainObject(value)) throw new JsonFormatError(`${owner}: expected a map, found ${describe(value)}`);
+  return value;
 }
 
 /** The map, or null when it is absent; anything else present is a format error. */
