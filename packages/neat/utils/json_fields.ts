@@ -65,3 +65,9 @@ export function readDouble(map: JsonMap, key: string, owner: string): number | n
 export function readBool(map: JsonMap, key: string, owner: string): boolean | null {
   return read(map, key, owner, 'a boolean', (v): v is boolean => typeof v === 'boolean');
 }
+
+/** Milliseconds since the epoch, read as an integer, as a date. */
+export function readTime(map: JsonMap, key: string, owner: string): Date | null {
+  const ms = readInt(map, key, owner);
+  return ms === null ? null : new Date(ms);
+}
