@@ -1,8 +1,9 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { formFields, renderCurl, requestHeaders } from './curl';
 import { ResponseHeaders } from './http_options';
-import { SecretMask, isPlainObject } from './log_secrets';
+import { SecretMask } from './log_secrets';
 import { HttpLog, LogStorage, type ApiDocumentCenter } from './log_storage';
+import { isPlainObject } from '../utils/json_fields';
 
 /** The request headers with the token masked. */
 export function maskedRequestHeaders(config: InternalAxiosRequestConfig, mask: SecretMask): [string, string][] {

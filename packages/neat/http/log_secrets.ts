@@ -1,3 +1,5 @@
+import { isPlainObject } from '../utils/json_fields';
+
 /** What the log shows in place of a secret. */
 export const maskedText = '******';
 
@@ -89,12 +91,6 @@ export class SecretMask {
     }
     return value;
   }
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function safeDecode(text: string): string {

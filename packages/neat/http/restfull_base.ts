@@ -4,7 +4,7 @@ import { ApiResult } from './api_result';
 import { renderCurl } from './curl';
 import { DioLogInterceptor, loggableBody, maskedRequestHeaders } from './dio_log_interceptor';
 import { ResponseHeaders } from './http_options';
-import { SecretMask, isPlainObject } from './log_secrets';
+import { SecretMask } from './log_secrets';
 import type { ApiDocumentCenter } from './log_storage';
 import { appVersionName } from './package_info';
 
@@ -13,7 +13,7 @@ export const pageMigratedText = '页面数据迁移，请到设置页检测是�
 export const serviceUpdatingText = '服务正在更新，请稍后重试';
 export const unknownErrorText = '未知错误';
 
-import type { JsonMap } from '../utils/json_fields';
+import { isPlainObject, type JsonMap } from '../utils/json_fields';
 
 
 /** Turns a decoded answer into a result: (status, body, data key, the HTTP status message). */

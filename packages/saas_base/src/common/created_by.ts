@@ -1,9 +1,4 @@
-import { IntExtentions, asJsonMap, readInt, readString, type JsonMap } from '@neat';
-
-function readTime(map: JsonMap, key: string, owner: string): Date | null {
-  const ms = readInt(map, key, owner);
-  return ms === null ? null : IntExtentions.toDateTime(ms);
-}
+import { asJsonMap, readInt, readString, readTime } from '@neat';
 
 /** Who created a record, and when. */
 export class CreatedBy {

@@ -1,4 +1,4 @@
-import type { ApiDocumentCenter, ApiSummary } from '@neat';
+import { isPlainObject, type ApiDocumentCenter, type ApiSummary } from '@neat';
 import summaryAssetUrl from '../../assets/config/apis_summary.json?url';
 
 function setting(name: string): string {
@@ -9,7 +9,7 @@ function setting(name: string): string {
 function authorNames(): Record<string, string> {
   try {
     const table: unknown = JSON.parse(setting('VITE_API_DOC_AUTHORS') || '{}');
-    return typeof table === 'object' && table !== null && !Array.isArray(table) ? (table as Record<string, string>) : {};
+    return isPlainObject(table) ? (table as Record<string, string>) : {};
   } catch {
     return {};
   }

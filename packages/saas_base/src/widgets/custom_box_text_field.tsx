@@ -1,8 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { TextInputFormatter } from '@neat';
 import { AppColors } from './app_colors';
 import { KzvIcon, closeGlyph } from './kzv_icons';
 import { TextInput } from './text_input';
-import type { KeyboardType, TextEditingController, TextInputFormatter } from './text_editing_controller';
+import type { KeyboardType, TextEditingController } from './text_editing_controller';
 import './widgets.css';
 
 export interface CustomBoxedTextFieldProps {

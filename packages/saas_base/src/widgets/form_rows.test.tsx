@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { FilteringTextInputFormatter } from '@neat';
 import { AppColors } from './app_colors';
 import { BottomOneActionAppBar } from './bottom_actions';
 import { Expanded } from './common_widgets';
@@ -8,7 +9,7 @@ import { LRSelector } from './lr_selector';
 import { LRText } from './lr_text';
 import { LRTextField } from './lr_textfield';
 import { SwitchOptionWidget } from './switch_widget';
-import { TextEditingController, type TextInputFormatter } from './text_editing_controller';
+import { TextEditingController } from './text_editing_controller';
 
 const grey = 'rgb(141, 144, 153)';
 const value = () => document.querySelector('.kzv-lr-value') as HTMLElement | null;
@@ -128,7 +129,7 @@ describe('LRTextField', () => {
   });
 
   it('runs the formatters and the length limit on each edit and reports the kept text', () => {
-    const digitsOnly: TextInputFormatter = { formatEditUpdate: (_old, text) => text.replace(/[^0-9.]/g, '') };
+    const digitsOnly = FilteringTextInputFormatter.allow(/[0-9.]/);
     const onChanged = vi.fn();
     render(LRTextField.v3('decimal', '重量', { inputFormatters: [digitsOnly], maxLength: 5, onChanged, unitText: '吨' }));
     const input = screen.getByRole('textbox') as HTMLInputElement;

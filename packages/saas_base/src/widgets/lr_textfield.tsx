@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { EdgeInsets, recolor, type TextStyle } from '@neat';
+import { EdgeInsets, recolor, type TextInputFormatter, type TextStyle } from '@neat';
 import { AppColors, KitColors } from './app_colors';
 import { RequiredIndicatorWidget } from './common_widgets';
 import { TextInput } from './text_input';
-import type { KeyboardType, TextEditingController, TextInputFormatter } from './text_editing_controller';
+import type { KeyboardType, TextEditingController } from './text_editing_controller';
 import './widgets.css';
 
 export interface LRTextFieldProps {

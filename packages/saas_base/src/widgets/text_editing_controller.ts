@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '@neat';
+import { ChangeNotifier, applyFormatters, type TextEditingValue, type TextInputFormatter } from '@neat';
 
 /** A caret position or selected range in a field's text, in UTF-16 code units. */
 export interface TextSelection {
@@ -44,14 +44,18 @@ export class TextEditingController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Text and selection as the formatters see them. */
+  get value(): TextEditingValue {
+    return { text: this._text, selectionStart: this._selection.start, selectionEnd: this._selection.end };
+  }
+
+  set value(value: TextEditingValue) {
+    this.update(value.text, { start: value.selectionStart, end: value.selectionEnd });
+  }
+
   clear(): void {
     this.text = '';
   }
-}
-
-/** Rewrites an edit before it is shown: the text before the edit and the edited text in, the text to keep out. */
-export interface TextInputFormatter {
-  formatEditUpdate(oldValue: string, newValue: string): string;
 }
 
 /** The keyboard a field asks for. */
@@ -74,10 +78,15 @@ export function inputModeOf(type: KeyboardType): 'text' | 'numeric' | 'decimal' 
   }
 }
 
-/** The text an edit leaves: the formatters in order, then the length limit. */
-export function applyTextEdit(oldValue: string, newValue: string, formatters: readonly TextInputFormatter[] | null | undefined, maxLength: number | null | undefined): string {
-  let text = newValue;
-  for (const f of formatters ?? []) text = f.formatEditUpdate(oldValue, text);
-  if (maxLength !== null && maxLength !== undefined && maxLength >= 0 && text.length > maxLength) text = text.slice(0, maxLength);
-  return text;
+/** The value an edit leaves: the formatters in order, then the length limit. */
+export function applyTextEdit(
+  oldValue: TextEditingValue,
+  newValue: TextEditingValue,
+  formatters: readonly TextInputFormatter[] | null | undefined,
+  maxLength: number | null | undefined,
+): TextEditingValue {
+  const value = applyFormatters(formatters ?? [], oldValue, newValue);
+  if (maxLength === null || maxLength === undefined || maxLength < 0 || value.text.length <= maxLength) return value;
+  const text = value.text.slice(0, maxLength);
+  return { text, selectionStart: Math.min(value.selectionStart, text.length), selectionEnd: Math.min(value.selectionEnd, text.length) };
 }

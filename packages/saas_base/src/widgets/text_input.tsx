@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ChangeEvent, type InputHTMLAttributes } from 'react';
-import { useListenable, type TextStyle } from '@neat';
-import { applyTextEdit, inputModeOf, type KeyboardType, type TextEditingController, type TextInputFormatter } from './text_editing_controller';
+import { collapsed, useListenable, type TextEditingValue, type TextInputFormatter, type TextStyle } from '@neat';
+import { applyTextEdit, inputModeOf, type KeyboardType, type TextEditingController } from './text_editing_controller';
 
 /** Where a field's text lives: the caller's controller, or the field's own state. */
 export function useFieldText(controller: TextEditingController | null | undefined, initialValue: string | null | undefined) {
@@ -10,9 +10,9 @@ export function useFieldText(controller: TextEditingController | null | undefine
   useListenable(own.controller);
   if (own.controller) {
     const c = own.controller;
-    return { controller: c, text: c.text, setText: (text: string, caret: number) => c.update(text, { start: caret, end: caret }) };
+    return { controller: c, text: c.text, value: c.value, setValue: (value: TextEditingValue) => (c.value = value) };
   }
-  return { controller: null, text: ownText, setText: (text: string) => setOwnText(text) };
+  return { controller: null, text: ownText, value: collapsed(ownText), setValue: (value: TextEditingValue) => setOwnText(value.text) };
 }
 
 export interface TextInputProps {
@@ -47,13 +47,15 @@ export function TextInput(p: TextInputProps) {
   const multiline = p.keyboardType === 'multiline';
 
   const commit = (raw: string, caret: number, formatting: boolean) => {
-    const text = formatting ? applyTextEdit(field.text, raw, p.inputFormatters, p.maxLength) : raw;
+    const edited = collapsed(raw, caret);
+    const value = formatting ? applyTextEdit(field.value, edited, p.inputFormatters, p.maxLength) : edited;
+    const text = value.text;
     if (text === field.text) {
       // A refused edit: the element already shows it, so put the kept text back.
       if (ref.current && ref.current.value !== text) ref.current.value = text;
       return;
     }
-    field.setText(text, Math.min(caret, text.length));
+    field.setValue(value);
     p.onChanged?.(text);
   };
 

@@ -1,7 +1,6 @@
-import { ApiResult, StringExtensions, type RestfullBase } from '@neat';
+import { ApiResult, StringExtensions, asJsonMap, type JsonMap, type RestfullBase } from '@neat';
 import { LoginResult } from './login_result';
 import { PadUserProfile } from './pad_user_profile';
-import { readMap, type JsonMap } from './json_read';
 
 type ApiConstructor = abstract new (...args: any[]) => RestfullBase;
 
@@ -49,11 +48,11 @@ export function LoginApis<TBase extends ApiConstructor>(Base: TBase) {
     }
 
     logoffCheck(): Promise<ApiResult<JsonMap>> {
-      return this.postRequest('logoffCheck', { parser: (data) => readMap(data, 'logoffCheck') });
+      return this.postRequest('logoffCheck', { parser: (data) => asJsonMap(data, 'logoffCheck') });
     }
 
     rootPlatform(): Promise<ApiResult<JsonMap>> {
-      return this.postRequest('owner/rootPlatform', { parser: (data) => readMap(data, 'owner/rootPlatform') });
+      return this.postRequest('owner/rootPlatform', { parser: (data) => asJsonMap(data, 'owner/rootPlatform') });
     }
 
     logoff(code: string | null): Promise<ApiResult> {

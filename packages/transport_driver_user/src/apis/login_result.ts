@@ -1,4 +1,4 @@
-import { readInt, readMap, readString } from './json_read';
+import { asJsonMap, readInt, readString } from '@neat';
 import { UserInfoBean } from './pad_user_profile';
 
 /** The store of a login answer; read, then dropped. */
@@ -11,8 +11,8 @@ export class StoreBean {
   ) {}
 
   static fromJson(value: unknown): StoreBean {
-    const map = readMap(value, 'store');
-    return new StoreBean(readInt(map, 'id'), readString(map, 'name'), readInt(map, 'parentId'), readString(map, 'parentName'));
+    const map = asJsonMap(value, 'StoreBean');
+    return new StoreBean(readInt(map, 'id', 'StoreBean'), readString(map, 'name', 'StoreBean'), readInt(map, 'parentId', 'StoreBean'), readString(map, 'parentName', 'StoreBean'));
   }
 
   toJson(): Record<string, unknown> {
@@ -28,10 +28,10 @@ export class LoginResult {
   ) {}
 
   static fromJson(value: unknown): LoginResult {
-    const map = readMap(value, 'login answer');
+    const map = asJsonMap(value, 'LoginResult');
     // Read so that a malformed answer fails as a whole, then dropped: nothing in the app uses them.
-    readString(map, 'merchantNo');
+    readString(map, 'merchantNo', 'LoginResult');
     if (map.store !== undefined && map.store !== null) StoreBean.fromJson(map.store);
-    return new LoginResult(readString(map, 'token'), UserInfoBean.fromJson(map.user));
+    return new LoginResult(readString(map, 'token', 'LoginResult'), UserInfoBean.fromJson(map.user));
   }
 }

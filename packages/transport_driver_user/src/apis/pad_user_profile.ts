@@ -1,5 +1,5 @@
 import type { UserInfo } from '@saas_base';
-import { readBool, readInt, readMap, readMapOrNull, readString } from './json_read';
+import { asJsonMap, asJsonMapOrNull, readBool, readInt, readString } from '@neat';
 
 /** The driver's user record, in the login answer and in the profile. Every field may be null. */
 export class UserInfoBean {
@@ -17,16 +17,16 @@ export class UserInfoBean {
 
   /** Null gives an all-null record; a present value of the wrong type throws. */
   static fromJson(value: unknown): UserInfoBean {
-    const map = readMapOrNull(value, 'user');
+    const map = asJsonMapOrNull(value, 'UserInfoBean');
     if (map === null) return new UserInfoBean();
     return new UserInfoBean(
-      readInt(map, 'id'),
-      readString(map, 'photoUrl'),
-      readString(map, 'mobile'),
-      readBool(map, 'isLeader'),
-      readString(map, 'name'),
-      readInt(map, 'leaderType'),
-      readInt(map, 'currentMode'),
+      readInt(map, 'id', 'UserInfoBean'),
+      readString(map, 'photoUrl', 'UserInfoBean'),
+      readString(map, 'mobile', 'UserInfoBean'),
+      readBool(map, 'isLeader', 'UserInfoBean'),
+      readString(map, 'name', 'UserInfoBean'),
+      readInt(map, 'leaderType', 'UserInfoBean'),
+      readInt(map, 'currentMode', 'UserInfoBean'),
     );
   }
 
@@ -72,8 +72,8 @@ export class CaptainAuditStatus {
   /** Read tolerantly: a missing or malformed application gives null, never a failure. */
   static fromJson(value: unknown): CaptainAuditStatus | null {
     try {
-      const map = readMap(value, 'leaderAudit');
-      return new CaptainAuditStatus(readString(map, 'name'), readInt(map, 'leaderType'), readInt(map, 'auditStatus'), readString(map, 'remark'));
+      const map = asJsonMap(value, 'CaptainAuditStatus');
+      return new CaptainAuditStatus(readString(map, 'name', 'CaptainAuditStatus'), readInt(map, 'leaderType', 'CaptainAuditStatus'), readInt(map, 'auditStatus', 'CaptainAuditStatus'), readString(map, 'remark', 'CaptainAuditStatus'));
     } catch {
       return null;
     }
@@ -106,7 +106,7 @@ export class PadUserProfile implements UserInfo {
 
   /** The "info" answer's data; only "leaderAudit" is read tolerantly. */
   static fromJson(value: unknown): PadUserProfile {
-    const map = readMap(value, 'profile');
+    const map = asJsonMap(value, 'PadUserProfile');
     return new PadUserProfile(UserInfoBean.fromJson(map.driver), CaptainAuditStatus.fromJson(map.leaderAudit));
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonFormatError } from '@neat';
 import { LoginResult, StoreBean } from './login_result';
 import { CaptainAuditStatus, PadUserProfile, UserInfoBean, captainRejectedText, captainUnderReviewText } from './pad_user_profile';
 
@@ -28,7 +29,7 @@ describe('UserInfoBean', () => {
     { name: 'a list as currentMode', field: { currentMode: [1] } },
     { name: 'a map as photoUrl', field: { photoUrl: {} } },
   ])('refuses $name', ({ field }) => {
-    expect(() => UserInfoBean.fromJson({ ...driver, ...field })).toThrow(TypeError);
+    expect(() => UserInfoBean.fromJson({ ...driver, ...field })).toThrow(JsonFormatError);
   });
 
   it.each([
@@ -36,7 +37,7 @@ describe('UserInfoBean', () => {
     { name: 'a text', value: 'driver' },
     { name: 'a number', value: 7 },
   ])('refuses $name in place of the record', ({ value }) => {
-    expect(() => UserInfoBean.fromJson(value)).toThrow(TypeError);
+    expect(() => UserInfoBean.fromJson(value)).toThrow(JsonFormatError);
   });
 
   it('compares all seven fields', () => {
@@ -70,7 +71,7 @@ describe('LoginResult', () => {
     { name: 'no data at all', data: null },
     { name: 'a list as data', data: [{ token: 't' }] },
   ])('fails on $name', ({ data }) => {
-    expect(() => LoginResult.fromJson(data)).toThrow(TypeError);
+    expect(() => LoginResult.fromJson(data)).toThrow(JsonFormatError);
   });
 
   it('writes a store with its four keys in order', () => {
@@ -145,7 +146,7 @@ describe('PadUserProfile', () => {
     { name: 'no data', data: null },
     { name: 'a text as data', data: 'info' },
   ])('fails on $name', ({ data }) => {
-    expect(() => PadUserProfile.fromJson(data)).toThrow(TypeError);
+    expect(() => PadUserProfile.fromJson(data)).toThrow(JsonFormatError);
   });
 
   it('is equal to a profile built from the same JSON, and differs when the application does', () => {

@@ -2,14 +2,13 @@ import {
   ChangeNotifier,
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
-  collapsed,
   useListenable,
   usePageContext,
   usePageModel,
   type PageContext,
-  type TextInputFormatter as SelectionFormatter,
+  type TextInputFormatter,
 } from '@neat';
-import { AppColors, CustomBoxedTextField, PhosphorGlyph, PhosphorIcon, type TextInputFormatter } from '@saas_base';
+import { AppColors, CustomBoxedTextField, PhosphorGlyph, PhosphorIcon } from '@saas_base';
 import { userApis } from '../../apis/user_apis';
 import { showBlockPuzzleCaptcha } from '../captcha/block_puzzle_captcha_page';
 import { FocusOnTap } from './focus_on_tap';
@@ -26,12 +25,7 @@ export function countdownLabel(seconds: number): string {
   return `重新获取(${seconds}s)`;
 }
 
-/** The field's formatters act on the text alone; the kit's formatters also carry a cursor. */
-function onText(formatter: SelectionFormatter): TextInputFormatter {
-  return { formatEditUpdate: (oldText, newText) => formatter.formatEditUpdate(collapsed(oldText), collapsed(newText)).text };
-}
-
-const codeFormatters: readonly TextInputFormatter[] = [new LengthLimitingTextInputFormatter(codeLength), FilteringTextInputFormatter.allow(/[0-9]/)].map(onText);
+const codeFormatters: readonly TextInputFormatter[] = [new LengthLimitingTextInputFormatter(codeLength), FilteringTextInputFormatter.allow(/[0-9]/)];
 
 /**
  * The code button: the puzzle, then the request, then 60 s of countdown. One tap at a time: while its puzzle

@@ -1,4 +1,4 @@
-import { readBool, readInt, readMap, readString } from '../../json_read';
+import { asJsonMap, readBool, readInt, readString } from '@neat';
 
 /** The cached start-up advertisement. */
 export class BootAppBean {
@@ -15,8 +15,8 @@ export class BootAppBean {
 
   /** A value of the wrong type throws. */
   static fromJson(value: unknown): BootAppBean {
-    const map = readMap(value, 'boot info');
-    return new BootAppBean(readInt(map, 'survive'), readBool(map, 'skipAble'), readString(map, 'linkedUrl'), readString(map, 'attachment'));
+    const map = asJsonMap(value, 'BootAppBean');
+    return new BootAppBean(readInt(map, 'survive', 'BootAppBean'), readBool(map, 'skipAble', 'BootAppBean'), readString(map, 'linkedUrl', 'BootAppBean'), readString(map, 'attachment', 'BootAppBean'));
   }
 
   toJson(): Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { DateTimeExtensions, asJsonMap, readDouble, readInt, readString, type JsonMap } from '@neat';
+import { DateTimeExtensions, asJsonMap, readDouble, readInt, readString, readTime, type JsonMap } from '@neat';
 
 const owner = 'VersionBean';
 
@@ -40,7 +40,6 @@ export class VersionBean implements VersionFields {
 
   static fromJson(json: unknown): VersionBean {
     const map = asJsonMap(json, owner);
-    const releaseTime = readInt(map, 'releaseTime', owner);
     return new VersionBean({
       id: readInt(map, 'id', owner),
       apkUrl: readString(map, 'apkUrl', owner),
@@ -50,7 +49,7 @@ export class VersionBean implements VersionFields {
       version: readString(map, 'version', owner),
       versionCode: parseVersionCode(map.versionCode),
       remark: readString(map, 'remark', owner),
-      releaseTime: releaseTime === null ? null : new Date(releaseTime),
+      releaseTime: readTime(map, 'releaseTime', owner),
     });
   }
 
