@@ -7,7 +7,7 @@ export const controlPrefix = '/__stub/';
 export type FaultBody = 'malformed' | 'html' | 'empty' | 'text';
 
 /** How one endpoint misbehaves until the stub is reset (or `times` requests have met it). */
-export interface FaultSpec {
+export interface FaultRule {
   /** "mobile/operationList" for one root, or "operationList" for the path under every root. */
   path: string;
   method?: string;
@@ -30,7 +30,7 @@ export interface FaultSpec {
   times?: number;
 }
 
-interface Fault extends FaultSpec {
+interface Fault extends FaultRule {
   id: number;
   used: number;
 }
@@ -84,9 +84,9 @@ export class Control {
     return this.entries.get(request);
   }
 
-  addFault(spec: FaultSpec): number {
+  addFault(rule: FaultRule): number {
     const id = this.nextFaultId++;
-    this.faults.push({ ...spec, path: spec.path.replace(/^\/+/, ''), id, used: 0 });
+    this.faults.push({ ...rule, path: rule.path.replace(/^\/+/, ''), id, used: 0 });
     return id;
   }
 
@@ -178,7 +178,7 @@ export class Control {
     app.post(`${controlPrefix}faults`, async (request, reply) => {
       const problem = checkFault(request.body);
       if (problem) return reply.status(400).send({ ok: false, error: problem });
-      return { ok: true, id: this.addFault(request.body as FaultSpec) };
+      return { ok: true, id: this.addFault(request.body as FaultRule) };
     });
     app.delete(`${controlPrefix}faults`, async () => {
       this.clearFaults();
@@ -192,7 +192,7 @@ export class Control {
   }
 }
 
-function matches(match: FaultSpec['match'], request: FastifyRequest): boolean {
+function matches(match: FaultRule['match'], request: FastifyRequest): boolean {
   if (!match) return true;
   const body = request.body;
   const fields: Record<string, unknown> = {
@@ -202,9 +202,9 @@ function matches(match: FaultSpec['match'], request: FastifyRequest): boolean {
   return Object.entries(match).every(([name, value]) => name in fields && String(fields[name]) === String(value));
 }
 
-function checkFault(spec: unknown): string | null {
-  if (typeof spec !== 'object' || spec === null || Array.isArray(spec)) return 'a fault is a JSON object';
-  const f = spec as Record<string, unknown>;
+function checkFault(rule: unknown): string | null {
+  if (typeof rule !== 'object' || rule === null || Array.isArray(rule)) return 'a fault is a JSON object';
+  const f = rule as Record<string, unknown>;
   if (typeof f.path !== 'string' || f.path.trim() === '') return '"path" must be a non-empty text';
   const isInt = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
   if (f.status !== undefined && !isInt(f.status, 100, 599)) return '"status" must be an HTTP status';

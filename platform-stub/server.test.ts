@@ -176,13 +176,13 @@ describe('control', () => {
   });
 
   it.each([
-    { name: 'no path', spec: { status: 500 } },
-    { name: 'a status out of range', spec: { path: 'x', status: 99 } },
-    { name: 'an unknown body kind', spec: { path: 'x', body: 'zip' } },
-    { name: 'not an object', spec: [1] },
-    { name: 'a match that is not an object of plain values', spec: { path: 'x', match: { page: [2] } } },
-  ])('refuses a fault with $name', async ({ spec }) => {
-    const response = await control('faults', 'POST', spec);
+    { name: 'no path', rule: { status: 500 } },
+    { name: 'a status out of range', rule: { path: 'x', status: 99 } },
+    { name: 'an unknown body kind', rule: { path: 'x', body: 'zip' } },
+    { name: 'not an object', rule: [1] },
+    { name: 'a match that is not an object of plain values', rule: { path: 'x', match: { page: [2] } } },
+  ])('refuses a fault with $name', async ({ rule }) => {
+    const response = await control('faults', 'POST', rule);
     expect(response.status).toBe(400);
   });
 });

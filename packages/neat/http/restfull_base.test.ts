@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
 import { driverToken, stubForSuite } from '../../../platform-stub/test_stub';
 import type { RunningStub } from '../../../platform-stub/server';
-import type { FaultSpec } from '../../../platform-stub/control';
+import type { FaultRule } from '../../../platform-stub/control';
 import { ApiResult } from './api_result';
 import { LogStorage } from './log_storage';
 import { RestfullBase, networkUnavailableText, pageMigratedText, resetHttpClientForTest, serviceUpdatingText } from './restfull_base';
@@ -34,7 +34,7 @@ const rows = { rows: [{ id: 1 }, { id: 2 }] };
 
 interface Row {
   name: string;
-  fault?: Omit<FaultSpec, 'path'>;
+  fault?: Omit<FaultRule, 'path'>;
   dataKey?: string;
   parser?: (data: unknown) => unknown;
   expected: { success: boolean; code: number; message: string | null; data?: unknown };

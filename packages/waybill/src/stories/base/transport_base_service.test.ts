@@ -3,7 +3,7 @@ import { user } from '@saas_base';
 import { driverToken } from '../../../../../platform-stub/test_stub';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
-import type { FaultSpec } from '../../../../../platform-stub/control';
+import type { FaultRule } from '../../../../../platform-stub/control';
 import { resetSharedApisForTest } from '../../apis/shared_apis';
 import { platformInfoCache, type PlatformInfo } from './platform_info';
 import { transportBaseService } from './transport_base_service';
@@ -21,8 +21,8 @@ afterEach(() => {
   platformInfoCache.value = null;
 });
 
-const setting = (value: unknown): FaultSpec => ({ path: 'driver/sysConfig/get', json: { status: 'success', code: 200, message: '', data: { key: 'leaderModel', value } } });
-const failing = (path: string): FaultSpec => ({ path, code: 500, message: '服务繁忙' });
+const setting = (value: unknown): FaultRule => ({ path: 'driver/sysConfig/get', json: { status: 'success', code: 200, message: '', data: { key: 'leaderModel', value } } });
+const failing = (path: string): FaultRule => ({ path, code: 500, message: '服务繁忙' });
 const fixturePhone = '400-035-1688';
 
 describe('the platform information', () => {
@@ -32,7 +32,7 @@ describe('the platform information', () => {
     expect(stub.control.journalEntries('sysConfig/get')[0].query).toEqual({ key: 'leaderModel', configLevel: '1' });
   });
 
-  it.each<{ name: string; faults: FaultSpec[]; before: PlatformInfo | null; after: PlatformInfo | null }>([
+  it.each<{ name: string; faults: FaultRule[]; before: PlatformInfo | null; after: PlatformInfo | null }>([
     { name: 'a setting of number 1 counts as on', faults: [setting(1)], before: null, after: { customerServiceTel: fixturePhone, captainModeEnabled: true } },
     { name: 'a setting of "0" is off', faults: [setting('0')], before: null, after: { customerServiceTel: fixturePhone, captainModeEnabled: false } },
     {
