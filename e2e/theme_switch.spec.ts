@@ -44,3 +44,14 @@ test('the stored theme colours the selected tab, and a switched theme survives r
   await reload(page);
   await expect(selectedTab).toHaveCSS('color', 'rgb(252, 136, 0)');
 });
+
+test('a theme switched while the app runs recolours it at once and is kept for the next start', async ({ page }) => {
+  await signInByPassword(page);
+  const selectedTab = page.locator('.adm-tab-bar-item-active');
+  await expect(selectedTab).toHaveCSS('color', 'rgb(2, 186, 75)');
+  await page.evaluate(() => window.tavoroDev!.switchTheme('魅力紫'));
+  await expect(selectedTab).toHaveCSS('color', 'rgb(106, 58, 199)');
+  expect(await page.evaluate((key) => localStorage.getItem(key), storedThemeKey)).toBe(JSON.stringify('魅力紫'));
+  await reload(page);
+  await expect(selectedTab).toHaveCSS('color', 'rgb(106, 58, 199)');
+});

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { WebPage, goto, registerDevHook } from '@neat';
 import { ws } from '../../app/ws_service';
+import { MyTheme, settings } from '../../app/app_settings';
 import { PdfPage } from '../../widgets/pdf_page';
 import { KitGalleryPage } from './kit_gallery_page';
 import { KitCardsPage, SamplePagedListPage } from './kit_samples_pages';
@@ -20,4 +21,6 @@ export function installDevHooks(): void {
   registerDevHook('openSamplePagedList', (total?: number) => open(<SamplePagedListPage total={total} />));
   registerDevHook('openWebPage', (url: string, title?: string) => open(<WebPage url={String(url)} title={title ?? null} showAppBar />));
   registerDevHook('openPdfPage', (url: string) => open(<PdfPage url={String(url)} />));
+  // What the developer theme switcher will do, until it exists.
+  registerDevHook('switchTheme', (label: string) => settings().updateTheme(MyTheme.fromName(String(label))));
 }
