@@ -142,6 +142,17 @@ const rowsOfTable: Row[] = [
     failedHooks: 0,
     parsed: false,
   },
+  {
+    // The server's failure must survive a parser made for the success answer (a 10005 ends the login).
+    name: 'a failed answer whose data the record parser refuses keeps the server code and message',
+    fault: { json: { status: 'fail', code: 10005, message: '登录已失效', data: { unexpected: true } } },
+    parser: () => {
+      throw new RangeError('bad record');
+    },
+    expected: { success: false, code: 10005, message: '登录已失效', data: null },
+    failedHooks: 1,
+    parsed: true,
+  },
   ...[400, 401, 403, 404, 405].map(
     (status): Row => ({
       name: `${status} asks for a new version`,

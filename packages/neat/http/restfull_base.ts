@@ -279,7 +279,15 @@ export abstract class RestfullBase {
       const body = response.data as unknown;
       if (body !== null && body !== undefined && !isPlainObject(body)) throw new TypeError('The answer is not a JSON object');
       let result = this.answerParser(response.status ?? -1, { body: (body as JsonMap | null) ?? null, dataKey: options.dataKey, errorMessage: response.statusText || null });
-      if (options.parser && result.data !== null && result.data !== undefined) result = result.withData(options.parser(result.data));
+      if (options.parser && result.data !== null && result.data !== undefined) {
+        try {
+          result = result.withData(options.parser(result.data));
+        } catch (e) {
+          // A parser is made for the success answer; a failure keeps the server's code and message.
+          if (result.success) throw e;
+          result = result.withData(null);
+        }
+      }
       if (!result.success) this.onRequestFailed(result);
       this.onRequestComplete(ResponseHeaders.from(response.headers));
       return result as ApiResult<T>;
