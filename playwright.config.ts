@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import os from 'node:os';
 import { fixturePackageDigest } from './platform-stub/upgrade_package';
 
 function chromiumPath(): string | undefined {
@@ -14,21 +15,33 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-/** A port nobody listens on now; asked of a child process because the config is read synchronously. */
-function freePort(): string {
-  const script = "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+/** Ports nobody listens on now; asked of a child process because the config is read synchronously. */
+function freePorts(count: number): string {
+  const script = `const net=require('net');const all=[];let n=${count};
+    for(let i=0;i<${count};i++){const s=net.createServer();s.listen(0,'127.0.0.1',()=>{all.push(s);if(--n===0){console.log(all.map(x=>x.address().port).join(','));all.forEach(x=>x.close())}})}`;
   return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
 }
 
-const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4319);
-// The run starts its own stub; set here once so the test workers, which read this file again, see the same port.
-process.env.E2E_STUB_PORT ??= freePort();
-const stubPort = Number(process.env.E2E_STUB_PORT);
+// Each worker has its own stub and its own preview of the one build, so the files run side by side.
+const workers = Math.max(1, Number(process.env.E2E_WORKERS ?? Math.min(4, Math.max(1, Math.floor(os.cpus().length / 2)))));
+// Set here once so the test workers, which read this file again, see the same ports.
+if (!process.env.E2E_STUB_PORTS) {
+  const ports = freePorts(2 * workers).split(',');
+  process.env.E2E_STUB_PORTS = ports.slice(0, workers).join(',');
+  process.env.E2E_PREVIEW_PORTS = process.env.E2E_PREVIEW_PORT
+    ? Array.from({ length: workers }, (_, i) => Number(process.env.E2E_PREVIEW_PORT) + i).join(',')
+    : ports.slice(workers).join(',');
+}
+const stubPorts = process.env.E2E_STUB_PORTS.split(',');
+const previewPorts = (process.env.E2E_PREVIEW_PORTS ?? '').split(',');
+// Inside a worker: the stub and preview of this worker's slot, read by the tests at import.
+const slot = Number(process.env.TEST_PARALLEL_INDEX ?? 0) % stubPorts.length;
+process.env.E2E_STUB_PORT = stubPorts[slot];
 
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
-  workers: 1,
+  workers: stubPorts.length,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
@@ -40,7 +53,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: `http://127.0.0.1:${previewPort}`,
+    baseURL: `http://127.0.0.1:${previewPorts[slot]}`,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -49,22 +62,13 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: [
-    {
-      command: 'npx tsx platform-stub/main.ts',
-      url: `http://127.0.0.1:${stubPort}/__stub/health`,
-      env: { STUB_PORT: String(stubPort) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      // Built in mode "e2e": optimised like the release, with the development hooks the tests drive.
-      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${previewPort} --strictPort`,
-      // The build trusts the package the stub publishes.
-      env: { STUB_PORT: String(stubPort), VITE_UPGRADE_APK_MD5: fixturePackageDigest() },
-      url: `http://127.0.0.1:${previewPort}`,
-      reuseExistingServer: false,
-      timeout: 120_000,
-    },
-  ],
+  webServer: {
+    command: 'npx tsx e2e/support/servers.ts',
+    // The build trusts the package the stub publishes.
+    env: { VITE_UPGRADE_APK_MD5: fixturePackageDigest() },
+    // The previews start one after another, after their stubs: the last one answering means all are up.
+    url: `http://127.0.0.1:${previewPorts[previewPorts.length - 1]}`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+  },
 });

@@ -20,10 +20,11 @@ for (const env of ['DEV', 'TEST', 'PRD']) {
 }
 for (const [name, value] of Object.entries(defaults)) process.env[name] ??= value;
 
-const stubTarget = process.env.STUB_URL ?? `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`;
-const proxy = {
-  [stubPath]: { target: stubTarget, changeOrigin: true, rewrite: (path: string) => path.slice(stubPath.length) || '/' },
-};
+/** Forwards the same-origin stub path to a running stub. */
+export function stubProxy(target: string) {
+  return { [stubPath]: { target, changeOrigin: true, rewrite: (path: string) => path.slice(stubPath.length) || '/' } };
+}
+const proxy = stubProxy(process.env.STUB_URL ?? `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`);
 
 export default defineConfig({
   plugins: [react()],
