@@ -1,6 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { fixturePackageDigest } from './platform-stub/upgrade_package';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -60,8 +59,8 @@ export default defineConfig({
     {
       // Built in mode "e2e": optimised like the release, with the development hooks the tests drive.
       command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${previewPort} --strictPort`,
-      // The build trusts the package the stub publishes.
-      env: { STUB_PORT: String(stubPort), VITE_UPGRADE_APK_MD5: fixturePackageDigest() },
+      // No package digest is built in: the upgrade road must stand on the length checks alone.
+      env: { STUB_PORT: String(stubPort) },
       url: `http://127.0.0.1:${previewPort}`,
       reuseExistingServer: false,
       timeout: 120_000,
