@@ -18,7 +18,7 @@ export class DownloadError extends Error {
 }
 
 /** Answer headers as fetch gives them, or as a plain record (a phone's native HTTP keeps the server's case). */
-type HeaderSource = Headers | { get?: unknown } | Record<string, unknown>;
+type HeaderSource = Headers | Record<string, unknown>;
 
 function headerOf(headers: HeaderSource, name: string): string | null {
   let value: unknown;
