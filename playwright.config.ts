@@ -1,7 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import os from 'node:os';
-import { fixturePackageDigest } from './platform-stub/upgrade_package';
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
@@ -64,8 +63,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx e2e/support/servers.ts',
-    // The build trusts the package the stub publishes.
-    env: { VITE_UPGRADE_APK_MD5: fixturePackageDigest() },
+    // No package digest is built in: the upgrade road must stand on the length checks alone.
     // The previews start one after another, after their stubs: the last one answering means all are up.
     url: `http://127.0.0.1:${previewPorts[previewPorts.length - 1]}`,
     reuseExistingServer: false,

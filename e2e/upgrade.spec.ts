@@ -27,7 +27,7 @@ async function setUpgrade(request: APIRequestContext, body: unknown) {
   expect((await request.post(`${control}/upgrade`, { data: body })).ok()).toBe(true);
 }
 
-async function journal(request: APIRequestContext, path: string): Promise<{ query: Record<string, string>; headers: Record<string, string> }[]> {
+async function journal(request: APIRequestContext, path: string): Promise<{ method: string; query: Record<string, string>; headers: Record<string, string> }[]> {
   return (await request.get(`${control}/journal`, { params: { path } })).json();
 }
 
@@ -138,8 +138,12 @@ test('a download cut half-way is resumed at the next offer after a restart, and 
   expect(await handOvers(page)).toEqual([
     { path: '/EXTERNAL/Download/kzvSaasUpdate13.apk', applicationId: 'com.brq.velmark_driver', size: packageSize, md5: data.package.md5 },
   ]);
-  const ranges = (await journal(request, packageOnServer)).map((e) => e.headers.range);
-  expect(ranges).toEqual(['bytes=0-', `bytes=${packageSize / 2}-`]);
+  // The rest is asked for only as long as the file is still the one the part came from.
+  const asked = (await journal(request, packageOnServer)).filter((e) => e.method === 'GET').map((e) => [e.headers.range, e.headers['if-range']]);
+  expect(asked).toEqual([
+    ['bytes=0-', undefined],
+    [`bytes=${packageSize / 2}-`, data.package.etag],
+  ]);
 });
 
 test('a 403 answer for the package never reaches the installer', async ({ page, request }) => {

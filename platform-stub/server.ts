@@ -12,8 +12,8 @@ import { defaultFixturesDir, freshState, loadFixture, type StubState } from './s
 export const defaultPublicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
 
 /** The request headers the app sends beyond the simple ones; a browser asks before sending them. */
-export const allowedRequestHeaders = ['token', 'osType', 'sysType', 'version', 'user-agent', 'content-type', 'accept', 'range'];
-export const exposedResponseHeaders = ['departmentAliasHadChange', 'Content-Range', 'Accept-Ranges'];
+export const allowedRequestHeaders = ['token', 'osType', 'sysType', 'version', 'user-agent', 'content-type', 'accept', 'range', 'if-range'];
+export const exposedResponseHeaders = ['departmentAliasHadChange', 'Content-Range', 'Accept-Ranges', 'ETag'];
 
 export interface StubOptions {
   fixturesDir?: string;

@@ -118,6 +118,9 @@ export interface PackageServing {
   pauseMs: number;
   /** Send the whole file without a length, ranges ignored: the download ends when the stream ends. */
   omitLength: boolean;
+  /** Send the validators a resumed download names in "If-Range": the entity tag, the modification time. */
+  etag: boolean;
+  lastModified: boolean;
 }
 
 /** What the fixture files hold, one file per key ("drivers.json" → `drivers`). */
@@ -175,7 +178,7 @@ export function freshState(fixture: Fixture): StubState {
     uploads: [],
     nextUploadId: 1,
     smsCodes: new Map(),
-    packageServing: { cutAfterBytes: null, cutTimes: 0, pauseAfterBytes: null, pauseMs: 0, omitLength: false },
+    packageServing: { cutAfterBytes: null, cutTimes: 0, pauseAfterBytes: null, pauseMs: 0, omitLength: false, etag: true, lastModified: true },
     goodsMarket: buildGoodsMarket(structuredClone(fixture.goods), Date.now()),
   };
 }

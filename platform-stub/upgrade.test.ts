@@ -44,6 +44,7 @@ describe('appVersion/selectMax', () => {
     expect(await setUpgrade({ version: [1] })).toBe(400);
     expect(await setUpgrade({ package: { size: 0 } })).toBe(400);
     expect(await setUpgrade({ serving: { pauseAfterBytes: 10, pauseMs: 99_999 } })).toBe(400);
+    expect(await setUpgrade({ serving: { etag: 'no' } })).toBe(400);
   });
 });
 
@@ -70,6 +71,41 @@ describe('the package file', () => {
     const answer = await get({ range });
     await answer.arrayBuffer();
     expect(answer.status).toBe(status);
+  });
+
+  describe('under "If-Range"', () => {
+    const validators = async () => (await (await fetch(`${stub.url}/__stub/upgrade`)).json()).data.package as { etag: string; lastModified: string };
+
+    it.each([
+      { name: 'its own entity tag', ifRange: (v: { etag: string }) => v.etag, status: 206 },
+      { name: 'its own modification time', ifRange: (v: { lastModified: string }) => v.lastModified, status: 206 },
+      { name: 'another entity tag', ifRange: () => '"0123456789abcdef0123456789abcdef"', status: 200 },
+      { name: 'its entity tag made weak', ifRange: (v: { etag: string }) => `W/${v.etag}`, status: 200 },
+      { name: 'another time', ifRange: () => 'Thu, 01 Jan 2026 00:00:00 GMT', status: 200 },
+    ])('serves the range for $name, else the whole file', async ({ ifRange, status }) => {
+      const answer = await get({ range: 'bytes=1000-', 'if-range': ifRange(await validators()) });
+      const body = Buffer.from(await answer.arrayBuffer());
+      expect([answer.status, body.length]).toEqual([status, status === 206 ? 261_144 : 262_144]);
+    });
+
+    it('names new validators for new bytes, and none when told not to', async () => {
+      const before = await validators();
+      const first = await get();
+      await first.arrayBuffer();
+      expect([first.headers.get('etag'), first.headers.get('last-modified')]).toEqual([before.etag, before.lastModified]);
+      await setUpgrade({ package: { seed: 14 } });
+      const after = await validators();
+      expect(after.etag).not.toBe(before.etag);
+      expect(after.lastModified).not.toBe(before.lastModified);
+      const stale = await get({ range: 'bytes=1000-', 'if-range': before.etag });
+      await stale.arrayBuffer();
+      expect(stale.status).toBe(200);
+
+      await setUpgrade({ serving: { etag: false, lastModified: false } });
+      const bare = await get({ range: 'bytes=1000-', 'if-range': after.etag });
+      await bare.arrayBuffer();
+      expect([bare.status, bare.headers.get('etag'), bare.headers.get('last-modified')]).toEqual([200, null, null]);
+    });
   });
 
   it('cuts the answer after the bytes asked for, as many times as asked', async () => {

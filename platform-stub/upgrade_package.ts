@@ -1,7 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { defaultFixturesDir, type Upgrade } from './state';
 
 const made = new Map<string, Buffer>();
 
@@ -25,10 +22,4 @@ export function packageBytes(size: number, seed: number): Buffer {
 
 export function md5Of(bytes: Buffer): string {
   return createHash('md5').update(bytes).digest('hex');
-}
-
-/** The digest of the fixture's package: what a build that trusts the stub's package expects. */
-export function fixturePackageDigest(): string {
-  const upgrade = JSON.parse(readFileSync(path.join(defaultFixturesDir, 'upgrade.json'), 'utf8')) as Upgrade;
-  return md5Of(packageBytes(upgrade.package.size, upgrade.package.seed));
 }

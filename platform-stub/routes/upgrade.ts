@@ -35,6 +35,24 @@ function parseRange(header: string | undefined, size: number): { from: number; t
   return { from, to };
 }
 
+/** The package's validators: its digest as entity tag and a publication time that changes with its bytes. */
+function validatorsOf(bytes: Buffer): { etag: string; lastModified: string } {
+  const md5 = md5Of(bytes);
+  const publishedAt = Date.UTC(2026, 0, 1) + (Number.parseInt(md5.slice(0, 8), 16) % (365 * 86_400)) * 1000;
+  return { etag: `"${md5}"`, lastModified: new Date(publishedAt).toUTCString() };
+}
+
+/**
+ * Whether a range may be served under "If-Range": only when the validator named is the file's own (an entity
+ * tag compared strongly, a date exactly); otherwise the whole current file goes out.
+ */
+function rangeStillValid(ifRange: string | undefined, etag: string | null, lastModified: string | null): boolean {
+  if (ifRange === undefined) return true;
+  const named = ifRange.trim();
+  if (named.startsWith('"') || named.startsWith('W/')) return etag !== null && named === etag;
+  return lastModified !== null && named === lastModified;
+}
+
 /** Downloads held at their pause; the control API lets them go on early. */
 const heldDownloads = new Set<() => void>();
 
@@ -109,8 +127,15 @@ export const upgradeEndpoints: EndpointGroup = (router) => {
       }
       const bytes = packageBytes(size, seed);
       const serving = state.packageServing;
+      const validators = validatorsOf(bytes);
+      const etag = serving.etag ? validators.etag : null;
+      const lastModified = serving.lastModified ? validators.lastModified : null;
+      if (etag) reply.header('etag', etag);
+      if (lastModified) reply.header('last-modified', lastModified);
+      const ifRange = request.headers['if-range'];
       // A server that gives no length knows no ranges either: the whole file, chunked.
-      const range = serving.omitLength ? null : parseRange(request.headers.range, size);
+      const ranged = !serving.omitLength && rangeStillValid(typeof ifRange === 'string' ? ifRange : undefined, etag, lastModified);
+      const range = ranged ? parseRange(request.headers.range, size) : null;
       if (!serving.omitLength) reply.header('accept-ranges', 'bytes');
       reply.type('application/vnd.android.package-archive');
       if (range === 'bad' || range === 'unsatisfiable') {
@@ -133,14 +158,16 @@ export const upgradeEndpoints: EndpointGroup = (router) => {
     '__stub/upgrade',
     ({ state }) => {
       const { fileName, size, seed } = state.upgrade.package;
-      return ok({ version: state.upgrade.version, package: { fileName, size, md5: md5Of(packageBytes(size, seed)) }, serving: state.packageServing });
+      const bytes = packageBytes(size, seed);
+      return ok({ version: state.upgrade.version, package: { fileName, size, md5: md5Of(bytes), ...validatorsOf(bytes) }, serving: state.packageServing });
     },
     { roots: [''], login: false },
   );
 
   /**
    * { version?: record | null, package?: { size?, seed? },
-   *   serving?: { cutAfterBytes?, cutTimes?, pauseAfterBytes?, pauseMs?, omitLength?, release? } }; `release` lets held downloads go on.
+   *   serving?: { cutAfterBytes?, cutTimes?, pauseAfterBytes?, pauseMs?, omitLength?, etag?, lastModified?, release? } };
+   * `release` lets held downloads go on.
    */
   router.post(
     '__stub/upgrade',
@@ -168,6 +195,11 @@ export const upgradeEndpoints: EndpointGroup = (router) => {
           s.pauseMs = serving.pauseMs === undefined ? 1000 : intIn(serving.pauseMs, 0, maxPauseMs, 'pauseMs');
         }
         if (serving.omitLength !== undefined) s.omitLength = serving.omitLength === true;
+        for (const name of ['etag', 'lastModified'] as const) {
+          if (serving[name] === undefined) continue;
+          if (typeof serving[name] !== 'boolean') throw new BadInput(`"${name}" must be true or false`, 400, 400);
+          s[name] = serving[name];
+        }
         if (serving.release === true) for (const release of [...heldDownloads]) release();
       }
       return ok({ version: state.upgrade.version, package: state.upgrade.package, serving: state.packageServing });

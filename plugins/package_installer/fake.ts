@@ -80,11 +80,12 @@ export class ScriptedPackageInstaller implements PackageInstallerPlugin {
       if (this.base) return (this.base[method] as (...a: unknown[]) => Promise<ResultOf<M>>).apply(this.base, args);
       return Promise.resolve(defaults[method]);
     }
-    return settle(next as ScriptedAnswer<ResultOf<M>>);
+    return settleScripted(next as ScriptedAnswer<ResultOf<M>>);
   }
 }
 
-function settle<T>(answer: ScriptedAnswer<T>): Promise<T> {
+/** The promise a scripted answer stands for (an `error` throws at once). */
+export function settleScripted<T>(answer: ScriptedAnswer<T>): Promise<T> {
   switch (answer.kind) {
     case 'success':
       return Promise.resolve(answer.value);
@@ -95,7 +96,7 @@ function settle<T>(answer: ScriptedAnswer<T>): Promise<T> {
     case 'error':
       throw new Error(answer.message ?? 'scripted error');
     case 'delay':
-      return new Promise<void>((resolve) => setTimeout(resolve, answer.ms)).then(() => settle(answer.then));
+      return new Promise<void>((resolve) => setTimeout(resolve, answer.ms)).then(() => settleScripted(answer.then));
     case 'noAnswer':
       return new Promise<T>(() => undefined);
   }

@@ -16,8 +16,8 @@ import {
 import { ApiBase, TestSAASConfigs, ToastLayer, resetApisForTest, resetToastsForTest, resetUserForTest, saasConfigsHolder } from '@saas_base';
 import { ScriptedPackageInstaller } from '@plugins/package_installer';
 import { resetUpgradeApisForTest } from './apis/apis';
-import { downloadState } from './update/download_manager';
-import { FileUtils, packageFileName, partialPathOf } from './update/file_utils';
+import { downloadState, type DownLoadManager } from './update/download_manager';
+import { FileUtils, packageFileName, partRecordPathOf, partialPathOf } from './update/file_utils';
 import { resetProgressDialogForTest } from './update/progress_dialog';
 import { resetUpdateDialogForTest } from './update/update_dialog';
 import { resetUpgradeServiceForTest, type UpgradeService } from './upgrade_service';
@@ -34,9 +34,13 @@ export interface UpgradeFrame {
 
 /**
  * A fresh app frame around the upgrade service: an empty box, every root at `root`, the build number given,
- * an empty package folder, a scriptable installer and a navigator on screen.
+ * an empty package folder, a scriptable installer, the downloader given (the browser's by default) and a
+ * navigator on screen.
  */
-export async function upgradeFrame(root: string, { buildNumber = '1', digest = '' }: { buildNumber?: string; digest?: string } = {}): Promise<UpgradeFrame> {
+export async function upgradeFrame(
+  root: string,
+  { buildNumber = '1', digest = '', downloader }: { buildNumber?: string; digest?: string; downloader?: DownLoadManager } = {},
+): Promise<UpgradeFrame> {
   resetCachesForTest();
   resetEventBusForTest();
   resetHttpClientForTest();
@@ -59,8 +63,9 @@ export async function upgradeFrame(root: string, { buildNumber = '1', digest = '
   await initCaches(new MemoryCacheBackend());
   await FileUtils.deleteFile(packagePath);
   await FileUtils.deleteFile(partialPathOf(packagePath));
+  await FileUtils.deleteFile(partRecordPathOf(packagePath));
   const installer = new ScriptedPackageInstaller().script('getExternalStorageDirectory', { kind: 'success', value: { path: externalFolder } });
-  const service = resetUpgradeServiceForTest(installer);
+  const service = resetUpgradeServiceForTest(installer, downloader);
   const navigator = new AppNavigator(<div>首页</div>);
   render(
     <>

@@ -68,6 +68,7 @@ export class UpgradeService implements UpgradeSlot {
           downloadUrl: check.downLoadUrl,
           versionCode: answer.versionCode ?? -1,
           version: answer.version ?? '1',
+          apkSize: answer.apkSize,
           expectedMd5: expectedPackageDigest(),
         },
         { installer: this.installer, downloader: this.downloader, applicationId: configs.applicationId, appName: configs.appName },

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { FileX } from '@neat';
 import type { PackageInstallerPlugin } from '@plugins/package_installer';
 import { debugPrint } from './debug_console';
@@ -10,6 +10,11 @@ export const packageFileName = 'kzvSaasUpdate13.apk';
 /** What a download in progress is written to; it becomes the package file once it is complete. */
 export function partialPathOf(packagePath: string): string {
   return `${packagePath}.part`;
+}
+
+/** Beside the part: which offer it belongs to and how its server named the file, so no other file continues it. */
+export function partRecordPathOf(packagePath: string): string {
+  return `${partialPathOf(packagePath)}.json`;
 }
 
 function bytesToBase64(bytes: Uint8Array): string {
@@ -27,7 +32,7 @@ function base64ToBytes(data: string): Uint8Array<ArrayBuffer> {
 }
 
 /** Decoded length of base64 text, without decoding it. */
-function base64ByteLength(data: string): number {
+export function base64ByteLength(data: string): number {
   const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
   return (data.length / 4) * 3 - padding;
 }
@@ -84,6 +89,23 @@ export const FileUtils = {
     await Filesystem.appendFile({ path, data: bytesToBase64(bytes) });
   },
 
+  /** Appends bytes given as base64, as a phone's native HTTP hands them over. */
+  async appendBase64(path: string, data: string): Promise<void> {
+    if (data.length === 0) return;
+    await Filesystem.appendFile({ path, data });
+  },
+
+  /** A small text file's content; none when it is missing. */
+  async readText(path: string): Promise<string | null> {
+    if (!(await exists(path))) return null;
+    const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : data.text();
+  },
+
+  async writeText(path: string, text: string): Promise<void> {
+    await Filesystem.writeFile({ path, data: text, encoding: Encoding.UTF8 });
+  },
+
   async rename(from: string, to: string): Promise<void> {
     await FileUtils.deleteFile(to);
     await Filesystem.rename({ from, to });
@@ -94,10 +116,11 @@ export const FileUtils = {
     return blob ? FileX.md5(blob) : null;
   },
 
-  /** Whether the file's MD5 digest is the expected one; never without an expected digest. */
+  /** Whether the file's MD5 digest is the expected one; without an expected digest no file is complete. */
   async checkFileComplete(path: string, expectedMd5: string | null): Promise<boolean> {
+    if (expectedMd5 === null) return false;
     const md5 = await FileUtils.md5(path);
     debugPrint(' file md5 is :', md5);
-    return md5 !== null && expectedMd5 !== null && md5 === expectedMd5;
+    return md5 !== null && md5 === expectedMd5;
   },
 };

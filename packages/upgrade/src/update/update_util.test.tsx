@@ -5,14 +5,16 @@ import type { RunningStub } from '../../../../platform-stub/server';
 import { md5Of, packageBytes } from '../../../../platform-stub/upgrade_package';
 import { drawn, packagePath, upgradeFrame, type UpgradeFrame } from '../test_frame';
 import { FileUtils, partialPathOf } from './file_utils';
-import { percentOf, type UpdateUtil } from './update_util';
+import { DownLoadManager } from './download_manager';
+import { ScriptedNativeHttp } from './native_http_fake';
+import { matchesAnnouncedSize, percentOf, type UpdateUtil } from './update_util';
 
 const theStub = stubForSuite();
 let stub: RunningStub;
 let frame: UpgradeFrame;
 let digest: string;
 
-const version = { id: 8, apkUrl: 'upgrade/driver-release.apk', isForce: 0, version: '1.1.0', versionCode: '2', remark: '修复已知问题' };
+const version = { id: 8, apkUrl: 'upgrade/driver-release.apk', apkSize: 0.25, isForce: 0, version: '1.1.0', versionCode: '2', remark: '修复已知问题' };
 const packagePathOnServer = 'upgrade/driver-release.apk';
 
 function fixturePackage(): Buffer {
@@ -90,18 +92,42 @@ describe('after "立即更新"', () => {
     expect(toastText()).toMatch(/^更新包(下载|校验)失败，请稍后重试$/);
   });
 
-  it('never hands over a complete download whose digest is not the expected one', async () => {
+  it('installs a later release, whose digest the build cannot know, once its download is complete', async () => {
     stub.state().upgrade.package.seed = 99;
+    await drawn(async () => (await offer({ ...version, versionCode: '3' })).startDownload());
+    expect(installs()).toHaveLength(1);
+    await expect(FileUtils.md5(packagePath)).resolves.toBe(md5Of(fixturePackage()));
+  });
+
+  it('without a digest set, downloads anew a package file already there', async () => {
+    frame = await upgradeFrame(`${stub.url}/`);
+    await FileUtils.append(packagePath, fixturePackage());
     await drawn(async () => (await offer()).startDownload());
+    expect(rangesAsked()).toEqual(['bytes=0-']);
+    expect(installs()).toHaveLength(1);
+  });
+
+  it('never hands over a package of another size than the version record announces', async () => {
+    await drawn(async () => (await offer({ ...version, apkSize: 0.5 })).startDownload());
     expect(installs()).toHaveLength(0);
     expect(toastText()).toBe('更新包校验失败，请稍后重试');
     await expect(FileUtils.fileIsExisted(packagePath)).resolves.toBe(false);
   });
 
-  it('installs a complete download when no digest is set', async () => {
-    frame = await upgradeFrame(`${stub.url}/`);
+  it('closes the progress and tells the driver when the file system fails under the download', async () => {
+    vi.spyOn(FileUtils, 'append').mockRejectedValue(new Error('No space left on device'));
     await drawn(async () => (await offer()).startDownload());
+    expect(installs()).toHaveLength(0);
+    expect(progressDialog()).toBeNull();
+    expect(toastText()).toBe('更新包下载失败，请稍后重试');
+  });
+
+  it('on a phone, downloads through the native side and installs', async () => {
+    frame = await upgradeFrame(`${stub.url}/`, { digest, downloader: new DownLoadManager({ nativeHttp: new ScriptedNativeHttp(), chunkBytes: 100_000 }) });
+    await drawn(async () => (await offer()).startDownload());
+    expect(rangesAsked()).toEqual(['bytes=0-99999', 'bytes=100000-199999', 'bytes=200000-299999']);
     expect(installs()).toHaveLength(1);
+    await expect(FileUtils.md5(packagePath)).resolves.toBe(digest);
   });
 
   it('asks for the install permission once and installs when it is given', async () => {
@@ -175,6 +201,17 @@ describe('the progress dialog', () => {
   ])('shows $received of $total bytes as $percent%', ({ received, total, percent }) => {
     expect(percentOf(received, total)).toBe(percent);
   });
+});
+
+it.each([
+  { name: 'the size announced', bytes: 262_144, apkSize: 0.25, matches: true },
+  { name: 'a size cut off after its decimals', bytes: Math.round(35.678 * 2 ** 20), apkSize: 35.67, matches: true },
+  { name: 'a size in whole megabytes', bytes: Math.round(35.6 * 2 ** 20), apkSize: 36, matches: true },
+  { name: 'no size announced', bytes: 5, apkSize: null, matches: true },
+  { name: 'a 20 KB shorter file', bytes: 262_144 - 20_000, apkSize: 0.25, matches: false },
+  { name: 'a page where a package of 35.67 MB should be', bytes: 4_000, apkSize: 35.67, matches: false },
+])('a downloaded file of $bytes bytes against $name: $matches', ({ bytes, apkSize, matches }) => {
+  expect(matchesAnnouncedSize(bytes, apkSize)).toBe(matches);
 });
 
 it('leaves no part behind once the package is complete', async () => {

@@ -10,17 +10,31 @@ import { UpdateDialog } from './update_dialog';
 /** The version code of the last offer the driver put off. */
 export const versionCodeKey = 'versionCode';
 export const downloadFailedText = '更新包下载失败，请稍后重试';
-export const digestMismatchText = '更新包校验失败，请稍后重试';
+export const packageCheckFailedText = '更新包校验失败，请稍后重试';
 export const settingsLabel = '去设置';
 
 export function installPermissionMessage(appName: string): string {
   return `此功能需要您授权"${appName}"应用内安装权限，您可以前往"设置"授权`;
 }
 
-/** The MD5 digest the package must have, a build setting; none when it is not set. */
+/**
+ * The MD5 digest of a package known to be complete, a build setting: a package file already in the folder with
+ * this digest is installed without a download. None when it is not set (or is no MD5 digest).
+ */
 export function expectedPackageDigest(): string | null {
   const value = ((import.meta.env as Record<string, string | undefined>).VITE_UPGRADE_APK_MD5 ?? '').trim().toLowerCase();
-  return value === '' ? null : value;
+  return /^[0-9a-f]{32}$/.test(value) ? value : null;
+}
+
+/**
+ * Whether a file of `bytes` can be the package the version record announces: `apkSize` is in megabytes of 2^20
+ * bytes, good to one unit of its last decimal (rounded or cut off). Without a size announced any length passes.
+ */
+export function matchesAnnouncedSize(bytes: number, apkSize: number | null): boolean {
+  if (apkSize === null || !Number.isFinite(apkSize) || apkSize <= 0) return true;
+  const text = String(apkSize);
+  const decimals = /e/i.test(text) ? 0 : (text.split('.')[1] ?? '').length;
+  return Math.abs(bytes / 2 ** 20 - apkSize) <= 10 ** -decimals + 1e-9;
 }
 
 /** The share of the file received, in percent with one decimal: 1 of 3 bytes is 33.3. */
@@ -42,7 +56,9 @@ export interface UpdateOffer {
   versionCode: number;
   updateContent: string;
   version: string;
-  /** None: only a complete download is required. */
+  /** The offer's package size in megabytes, when the record gives it. */
+  apkSize: number | null;
+  /** Recognises a package already complete in the folder; none: every package is downloaded anew. */
   expectedMd5: string | null;
 }
 
@@ -121,30 +137,45 @@ export class UpdateUtil {
     }
     debugPrint('download url  is', this.offer.downloadUrl);
     let ending: Promise<void> = Promise.resolve();
-    await downloader.download(this.offer.downloadUrl, path, {
-      onProgress: (received, total) => {
-        if (total === -1) return;
-        const percent = percentOf(received, total);
-        debugPrint(percent, '%');
-        progress.update(percent);
-      },
-      onDone: () => {
-        ending = this.downloaded(path, progress);
-      },
-      onFailed: (error) => {
-        ending = this.failed(error, progress);
-      },
-    });
+    try {
+      await downloader.download(
+        this.offer.downloadUrl,
+        path,
+        {
+          onProgress: (received, total) => {
+            if (total === -1) return;
+            const percent = percentOf(received, total);
+            debugPrint(percent, '%');
+            progress.update(percent);
+          },
+          onDone: () => {
+            ending = this.downloaded(path, progress);
+          },
+          onFailed: (error) => {
+            ending = this.failed(error, progress);
+          },
+        },
+        this.offer.versionCode,
+      );
+    } catch (e) {
+      if (progress.isShowing) await progress.hide();
+      throw e;
+    }
     await ending;
   }
 
+  /**
+   * The download is complete to the length its server named; a package of another size than the record
+   * announces is not handed over. The installer checks the package's signature itself.
+   */
   private async downloaded(path: string, progress: ProgressDialog): Promise<void> {
     debugPrint('下载完成');
     if (progress.isShowing) await progress.hide();
-    const expected = this.offer.expectedMd5;
-    if (expected !== null && !(await FileUtils.checkFileComplete(path, expected))) {
+    const size = await FileUtils.fileLength(path);
+    if (size === null || !matchesAnnouncedSize(size, this.offer.apkSize)) {
+      debugPrint('package size is ', size, ', announced ', this.offer.apkSize);
       await FileUtils.deleteFile(path);
-      this.tellDriver(digestMismatchText);
+      this.tellDriver(packageCheckFailedText);
       return;
     }
     await this.installApk(path);
