@@ -12,7 +12,7 @@ import { defaultFixturesDir, freshState, loadFixture, type StubState } from './s
 export const defaultPublicDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
 
 /** The request headers the app sends beyond the simple ones; a browser asks before sending them. */
-export const allowedRequestHeaders = ['token', 'osType', 'version', 'user-agent', 'content-type', 'accept', 'range', 'if-range'];
+export const allowedRequestHeaders = ['token', 'osType', 'sysType', 'version', 'user-agent', 'content-type', 'accept', 'range', 'if-range'];
 export const exposedResponseHeaders = ['departmentAliasHadChange', 'Content-Range', 'Accept-Ranges', 'ETag'];
 
 export interface StubOptions {
@@ -76,8 +76,8 @@ export async function buildStub(options: StubOptions = {}): Promise<Stub> {
     return reply.status(status).send(fail(status, status === 500 ? '服务器内部错误' : '请求无法处理'));
   });
 
-  app.setNotFoundHandler((request, reply) => {
-    if (!request.url.startsWith(controlPrefix)) control.record(request);
+  // The pre-handler hook has journalled the request already.
+  app.setNotFoundHandler((_request, reply) => {
     return reply.status(404).send(fail(404, '接口不存在'));
   });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { buildGoodsMarket, type GoodsFixture, type GoodsMarket } from './goods_market';
 
 // From the module's own path text: a test page's URL class is not the one node:url expects.
 export const defaultFixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -24,6 +25,16 @@ export interface BankCard {
   cardNo: string;
   holder: string;
   auditStatus: number;
+}
+
+/** The driver's certification; audit status 1 is approved. */
+export interface Certification {
+  id: number;
+  auditStatus: number;
+  idcardStatus: number;
+  drivercardStatus: number;
+  qualificationStatus: number;
+  failReason: string | null;
 }
 
 export interface CaptainApplication {
@@ -53,6 +64,8 @@ export interface Driver {
   walletBalance: number;
   vehicles: Vehicle[];
   bankCards: BankCard[];
+  /** Null until he has applied. */
+  certification: Certification | null;
 }
 
 export interface Shipper {
@@ -118,6 +131,7 @@ export interface Fixture {
   frame: Frame;
   platform: Platform;
   upgrade: Upgrade;
+  goods: GoodsFixture;
 }
 
 /** An SMS code the stub "sent": valid for one use until it expires or a new one is sent to the number. */
@@ -140,6 +154,7 @@ export interface StubState extends Fixture {
   /** By mobile number. */
   smsCodes: Map<string, IssuedSmsCode>;
   packageServing: PackageServing;
+  goodsMarket: GoodsMarket;
 }
 
 const fixtureFiles: Record<keyof Fixture, string> = {
@@ -149,6 +164,7 @@ const fixtureFiles: Record<keyof Fixture, string> = {
   frame: 'frame.json',
   platform: 'platform.json',
   upgrade: 'upgrade.json',
+  goods: 'goods.json',
 };
 
 export function loadFixture(dir: string = defaultFixturesDir): Fixture {
@@ -163,6 +179,7 @@ export function freshState(fixture: Fixture): StubState {
     nextUploadId: 1,
     smsCodes: new Map(),
     packageServing: { cutAfterBytes: null, cutTimes: 0, pauseAfterBytes: null, pauseMs: 0, omitLength: false, etag: true, lastModified: true },
+    goodsMarket: buildGoodsMarket(structuredClone(fixture.goods), Date.now()),
   };
 }
 

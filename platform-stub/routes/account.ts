@@ -99,6 +99,7 @@ function signUp(state: StubState, mobile: string): Driver {
     walletBalance: 0,
     vehicles: [],
     bankCards: [],
+    certification: null,
   };
   state.drivers.push(driver);
   return driver;

@@ -1,8 +1,10 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
+import { credentialEndpoints } from './credentials';
 import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
+import { goodsEndpoints } from './goods';
 import { platformEndpoints } from './platform';
 import { sampleEndpoints } from './samples';
 import { upgradeEndpoints } from './upgrade';
@@ -16,4 +18,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   platformEndpoints,
   sampleEndpoints,
   upgradeEndpoints,
+  goodsEndpoints,
+  credentialEndpoints,
 ];
