@@ -56,3 +56,4 @@ export * from './widgets/src/dismiss_kb_widget';
 export * from './widgets/src/frequency_controller';
 export * from './widgets/src/highlight_text';
 export * from './widgets/src/top_down_keyvalue_widget';
+export * from './widgets/src/helpers';

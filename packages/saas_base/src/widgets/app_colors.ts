@@ -15,6 +15,9 @@ export const AppColors = {
   danger: 'var(--app-danger, #f53f3f)',
   divider: 'var(--app-divider, #e5e6eb)',
   fill: 'var(--app-fill, #f7f8fa)',
+  background: 'var(--app-background, #f2f3f5)',
+  grey: 'var(--app-grey, #86909c)',
+  textAccent: 'var(--app-textAccent, #fc8800)',
   surface: 'var(--app-surface, #ffffff)',
 } as const;
 
