@@ -4,7 +4,7 @@ import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { platformEndpoints } from './platform';
-import { sampleEndpoints } from './samples';
+import { sampleEndpoints, sampleFilterEndpoints } from './samples';
 import { upgradeEndpoints } from './upgrade';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
@@ -15,5 +15,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   accountEndpoints,
   platformEndpoints,
   sampleEndpoints,
+  sampleFilterEndpoints,
   upgradeEndpoints,
 ];

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { AppRoute, usePageContext, type PageContext } from '@neat';
 import { AppBarX } from '../widgets/app_bar';
-import { SearchBoxWidget } from '../widgets/search_box_widget';
+import { SearchBoxWidget, searchBarClassName } from '../widgets/search_box_widget';
 import { TextEditingController } from '../widgets/text_editing_controller';
 import { SearchKeywordHistory, SearchKeywordHistoryWidget } from './search_page';
 
@@ -39,7 +39,7 @@ export function SearchKeywordHistoryPage({ hintText, historyKey, pageBuilder }: 
   };
 
   return (
-    <div className="page kzv-search-page" style={{ background: '#fff' }}>
+    <div className={`page ${searchBarClassName}`} style={{ background: '#fff' }}>
       <AppBarX
         titleSpacing={0}
         title={

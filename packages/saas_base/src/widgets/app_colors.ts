@@ -6,6 +6,7 @@ export const AppColors = {
   brand: 'var(--app-brand, #02ba4b)',
   brandLight: 'var(--app-brandLight, #3bd378)',
   brandDarkest: 'var(--app-brandDarkest, #0f833f)',
+  brandLightest: 'var(--app-brandLightest, #eefff4)',
   textPrimary: 'var(--app-textPrimary, #1d2129)',
   textRegular: 'var(--app-textRegular, #4e5969)',
   textSecondary: 'var(--app-textSecondary, #86909c)',

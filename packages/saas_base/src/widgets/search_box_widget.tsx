@@ -11,6 +11,8 @@ import './search_box.css';
 /** At most one keyword report in this period; the latest keyword of the period wins. */
 export const searchKeywordSampleMilliseconds = 300;
 export const searchCancelLabel = '取消';
+/** On a page whose app-bar title is a search box or pill, so the title takes the bar's free width. */
+export const searchBarClassName = 'kzv-search-bar';
 
 const defaultHeight = 32;
 const defaultVerticalMargin = 16;
@@ -120,7 +122,8 @@ export function SearchBoxWidget(p: SearchBoxWidgetProps) {
         margin: EdgeInsets.css(cardMargin),
         height,
         background: p.backgroundColor ?? AppColors.fill,
-        border: `0.5px solid ${p.borderColor ?? 'transparent'}`,
+        // Drawn over the edge, taking no room, so the icon and text insets count from the card's edge.
+        boxShadow: `inset 0 0 0 0.5px ${p.borderColor ?? 'transparent'}`,
       }}
     >
       <SearchOutline className="kzv-search-box-icon" fontSize={20} color={iconColor} />
