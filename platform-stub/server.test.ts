@@ -92,6 +92,30 @@ describe('the sample paged list', () => {
   });
 });
 
+describe('the sample filter count', () => {
+  const countOf = async (body: unknown) => (await post('/sample/conditionCount', { body: JSON.stringify(body) })).json();
+
+  it.each([
+    { name: 'every waybill without a condition', body: {}, total: 60 },
+    { name: 'one line', body: { lineId: 'L2' }, total: 18 },
+    { name: 'a price range, bounds included', body: { minPrice: '60', maxPrice: '70' }, total: 18 },
+    { name: 'a line and a waybill status', body: { lineId: 'L4', status: 'load' }, total: 8 },
+    { name: 'a pay status', body: { payStatus: 'unPay' }, total: 30 },
+    { name: 'empty conditions, as no condition', body: { lineId: '', minPrice: null }, total: 60 },
+  ])('counts $name', async ({ body, total }) => {
+    expect(await countOf(body)).toMatchObject({ status: 'success', data: { total } });
+  });
+
+  it.each([
+    { name: 'an unknown line', body: { lineId: 'L9' } },
+    { name: 'a price that is no number', body: { minPrice: '5元' } },
+    { name: 'a price given as a number', body: { maxPrice: 80 } },
+    { name: 'an unknown status', body: { status: 'lost' } },
+  ])('refuses $name with a failed envelope', async ({ body }) => {
+    expect(await countOf(body)).toMatchObject({ status: 'fail', code: 400 });
+  });
+});
+
 describe('account endpoints', () => {
   const query = (p: string, q: Record<string, string>) => post(`${p}?${new URLSearchParams(q)}`);
 

@@ -6,7 +6,7 @@ import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { goodsEndpoints } from './goods';
 import { platformEndpoints } from './platform';
-import { sampleEndpoints } from './samples';
+import { sampleEndpoints, sampleFilterEndpoints } from './samples';
 import { upgradeEndpoints } from './upgrade';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
@@ -17,6 +17,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   accountEndpoints,
   platformEndpoints,
   sampleEndpoints,
+  sampleFilterEndpoints,
   upgradeEndpoints,
   goodsEndpoints,
   credentialEndpoints,

@@ -5,6 +5,8 @@ import { MyTheme, settings } from '../../app/app_settings';
 import { PdfPage } from '../../widgets/pdf_page';
 import { KitGalleryPage } from './kit_gallery_page';
 import { KitCardsPage, SamplePagedListPage } from './kit_samples_pages';
+import { SampleFilterHostPage } from './sample_filter_pages';
+import { SampleSearchHostPage } from './sample_search_pages';
 
 function open(page: ReactElement) {
   if (!ws.context) throw new Error('the app has not started');
@@ -19,6 +21,8 @@ export function installDevHooks(): void {
   registerDevHook('openKitGallery', () => open(<KitGalleryPage />));
   registerDevHook('openKitCards', () => open(<KitCardsPage />));
   registerDevHook('openSamplePagedList', (total?: number) => open(<SamplePagedListPage total={total} />));
+  registerDevHook('openSampleConditionFilter', () => open(<SampleFilterHostPage />));
+  registerDevHook('openSampleSearch', () => open(<SampleSearchHostPage />));
   registerDevHook('openWebPage', (url: string, title?: string) => open(<WebPage url={String(url)} title={title ?? null} showAppBar />));
   registerDevHook('openPdfPage', (url: string) => open(<PdfPage url={String(url)} />));
   // What the developer theme switcher will do, until it exists.
