@@ -60,7 +60,7 @@ export class WebFrame {
     const pageOrigin = originOf(options.url, doc.baseURI);
     // An unreadable address or a non-network one (data:, blob:) is treated as the app's own: isolated.
     this.isolated = pageOrigin === null || pageOrigin === opaqueOrigin || pageOrigin === originOf(doc.URL, doc.URL);
-    this.allowedOrigin = this.isolated ? opaqueOrigin : pageOrigin;
+    this.allowedOrigin = pageOrigin === null || this.isolated ? opaqueOrigin : pageOrigin;
     this.lastLength = win.history.length;
     const iframe = doc.createElement('iframe');
     iframe.className = 'app-web-view-frame';
