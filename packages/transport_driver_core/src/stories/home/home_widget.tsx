@@ -19,13 +19,9 @@ const tabs = [
   { key: '2', title: '我的' },
 ];
 
+/** A damaged entry reads as absent: the dialog asks again rather than assume consent. */
 function privacyHasShow(): boolean {
-  try {
-    return caches().getBool(privacyHasShowKey, false);
-  } catch {
-    // A damaged entry asks again rather than assume consent.
-    return false;
-  }
+  return caches().getBool(privacyHasShowKey, false);
 }
 
 /**

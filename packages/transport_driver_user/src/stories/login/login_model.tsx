@@ -28,13 +28,9 @@ export function mobileKeyOf(environmentName: string): string {
   return `${environmentName}mobile`;
 }
 
+/** A prefill of the wrong type reads as none: it only costs the driver some typing. */
 function storedText(key: string): string {
-  try {
-    return caches().getString(key) ?? '';
-  } catch {
-    // A damaged prefill only costs the driver some typing.
-    return '';
-  }
+  return caches().getString(key) ?? '';
 }
 
 /** The login form: its fields, the chosen method, the checks and the request. One per page and environment. */
@@ -140,7 +136,8 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
     } else {
       request = apis.shopLoginByUsername(username, password);
     }
-    await this.doRequest(ctx, this.signIn(request));
+    // The button is busy while the request runs, not behind the alert that may follow it.
+    await this.doRequest(ctx, this.signIn(request).finally(() => this.setBusy(false)));
   }
 
   /**
