@@ -31,6 +31,7 @@ export * from './utils/file_x';
 export * from './utils/image_helper';
 export type { ImageCompressParams } from './utils/image_compress_params';
 export * from './http/http_options';
+export { connectTimeoutMilliseconds, idleTimeoutMilliseconds } from './http/request_watchdog';
 export * from './http/log_secrets';
 export * from './http/dio_log_interceptor';
 export * from './http/package_info';

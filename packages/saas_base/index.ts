@@ -34,6 +34,7 @@ export * from './src/http/settings_api';
 export * from './src/stories/permissions/permission_definition';
 export * from './src/stories/permissions/permissions_api';
 export * from './src/app/user_listeners';
+export * from './src/app/profile_load_notice';
 export * from './src/common/dialogs/dialog_route';
 export * from './src/common/dialogs/toast';
 export * from './src/common/dialogs/alert_dialog';

@@ -7,6 +7,7 @@ import { ResponseHeaders } from './http_options';
 import { SecretMask } from './log_secrets';
 import type { ApiDocumentCenter } from './log_storage';
 import { appVersionName } from './package_info';
+import { connectTimeoutMilliseconds, idleTimeoutMilliseconds, watchedAdapter } from './request_watchdog';
 
 export const networkUnavailableText = '当前网络不可用，请检查您的网络连接并稍后再试';
 export const pageMigratedText = '页面数据迁移，请到设置页检测是否有可用的新版本';
@@ -111,7 +112,13 @@ function encodeBody(data: unknown): unknown {
 
 function createClient(): AxiosInstance {
   return axios.create({
+    // No limit on the whole exchange (a large upload may take minutes); the watchdog ends only dead ones.
     timeout: 0,
+    adapter: watchedAdapter(axios.getAdapter(axios.defaults.adapter), {
+      connectMilliseconds: connectTimeoutMilliseconds,
+      idleMilliseconds: idleTimeoutMilliseconds,
+      message: networkUnavailableText,
+    }),
     responseType: 'text',
     transformRequest: [encodeBody],
     transformResponse: [decodeAnswer],

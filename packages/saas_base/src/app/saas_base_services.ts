@@ -19,9 +19,18 @@ import type { BaseEventListener, DriverLocationSlot, MapSlot, StoryServices, Tas
 import type { UserInfo } from './user_info';
 import { NeatCustomizableImpl } from './neat_customizable';
 
+/** A successful "info" that carried no profile: the login cannot count. */
+export const profileMissingText = '登录失败，未获取到用户信息，请重试';
+
+/** Whether the account service's profile reload handed a profile on. */
+function profileArrived(result: ApiResult): boolean {
+  return result.success && result.data !== null && result.data !== undefined;
+}
+
 /** The login hand-off and logout: the only road into and out of the signed-in state. */
 export interface UserService {
   userOnLoginSuccess(token: string): Promise<ApiResult>;
+  userReloadProfile(): Promise<ApiResult>;
   _userUpdateToken(token: string | null): void;
   userUpdateInfo(profile: UserInfo | null): void;
   userLogout(): void;
@@ -52,16 +61,59 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
       keys: loginTokenKeys(),
       store: options.secretStore ?? new SecureStorageSecretStore(),
     });
-    setLoginWork((token) => void saasServices().userOnLoginSuccess(token));
+    // A stored login holds even when its profile cannot load now (a weak network): the frame tries again.
+    setLoginWork(() => void saasServices().userReloadProfile());
     ApiBase.initErrorHandler();
   }
 
   // UserService
 
-  userOnLoginSuccess(token: string): Promise<ApiResult> {
-    this._userUpdateToken(token);
-    void storyServices().user.userUpdateProfile();
-    return Promise.resolve(ApiResult.fakeSuccess());
+  private profileReload: Promise<ApiResult> | null = null;
+
+  /**
+   * The login hand-off: the login counts only once its profile has loaded. Until then the token is used for the
+   * profile's requests but not stored, and nobody is told; when the profile does not come the token is dropped
+   * and the failure comes back for the login page to show.
+   */
+  async userOnLoginSuccess(token: string): Promise<ApiResult> {
+    const u = user();
+    u.holdToken(token);
+    let result: ApiResult;
+    try {
+      result = await storyServices().user.userUpdateProfile();
+    } catch (e) {
+      result = ApiResult.fakeFailed(-1, e instanceof Error ? e.message : String(e));
+    }
+    if (profileArrived(result) && u.token === token) {
+      this._userUpdateToken(token);
+      return result;
+    }
+    // A 10005 on the way may have ended the login already; otherwise it ends here, leaving nothing stored.
+    if (u.token === token) u.holdToken(null);
+    return result.success ? ApiResult.fakeFailed(-1, profileMissingText) : result;
+  }
+
+  /**
+   * Loads the profile of the login held (at start, on a tap of the frame's notice, on a return to the
+   * foreground). A failure keeps the driver signed in and marks the load failed for the frame. One at a time.
+   */
+  userReloadProfile(): Promise<ApiResult> {
+    this.profileReload ??= (async () => {
+      const u = user();
+      u.profileLoad = 'loading';
+      let result: ApiResult;
+      try {
+        result = await storyServices().user.userUpdateProfile();
+      } catch (e) {
+        result = ApiResult.fakeFailed(-1, e instanceof Error ? e.message : String(e));
+      }
+      // A profile that arrived already set the state; a stored login ended by the server has nothing to retry.
+      if (!profileArrived(result) && u.profileLoad === 'loading') u.profileLoad = u.token === null || u.data !== null ? 'idle' : 'failed';
+      return result;
+    })().finally(() => {
+      this.profileReload = null;
+    });
+    return this.profileReload;
   }
 
   _userUpdateToken(token: string | null): void {

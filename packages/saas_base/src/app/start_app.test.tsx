@@ -131,13 +131,21 @@ describe('the root view', () => {
 describe('login hand-off', () => {
   it('calls every login listener once the profile arrives, and logout clears and announces', async () => {
     const onLoginSuccess = vi.fn();
-    const slot = services();
+    const tokenWhenTold: (string | null)[] = [];
+    const slot = services({
+      userUpdateProfile: async () => {
+        tokenWhenTold.push(user().token);
+        expect(onLoginSuccess).not.toHaveBeenCalled();
+        saasServices().userUpdateInfo({ userId: '9' });
+        return ApiResult.fakeSuccess({ userId: '9' });
+      },
+    });
     await SAASBaseServices.init([{ onLoginSuccess }], new TestSAASConfigs(), slot, { cacheBackend: new MemoryCacheBackend() });
     const result = await saasServices().userOnLoginSuccess('fresh');
     expect(result.success).toBe(true);
+    // The profile is asked for with the new token; the login counts, and is stored, once it arrived.
+    expect(tokenWhenTold).toEqual(['fresh']);
     expect(user().token).toBe('fresh');
-    expect(onLoginSuccess).not.toHaveBeenCalled();
-    saasServices().userUpdateInfo({ userId: '9' });
     expect(onLoginSuccess).toHaveBeenCalledTimes(1);
 
     saasServices().userLogout();

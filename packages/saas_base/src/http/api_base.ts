@@ -1,5 +1,5 @@
 import { Subject, distinctUntilChanged, type Subscription } from 'rxjs';
-import { ApiResult, RestfullBase, caches, type ResponseHeaders } from '@neat';
+import { ApiResult, ExceptionLog, LogStorage, RestfullBase, caches, type ResponseHeaders } from '@neat';
 import { user } from '../app/current_user';
 import { permissions } from '../stories/permissions/permission_model';
 import { PermissionsApi } from '../stories/permissions/permissions_api';
@@ -27,6 +27,15 @@ function hostRootPath(): string {
   } catch {
     return '';
   }
+}
+
+/** The stored environment; a name no environment has (a damaged entry) counts as none: production, logged. */
+function storedEnvironment(): NetworkEnvironment {
+  const name = caches().getString(environmentKey, NetworkEnvironment.prd.name);
+  const found = NetworkEnvironment.values.find((e) => e.name === name);
+  if (found) return found;
+  LogStorage.save(new ExceptionLog(`${environmentKey}: no environment named ${JSON.stringify(name)}`, ''));
+  return NetworkEnvironment.prd;
 }
 
 /** One document centre for the whole process; its loading starts with the first API object. */
@@ -60,7 +69,7 @@ export class ApiBase extends RestfullBase {
   }
 
   static get environment(): NetworkEnvironment {
-    _environment ??= NetworkEnvironment.fromName(caches().getString(environmentKey, NetworkEnvironment.prd.name));
+    _environment ??= storedEnvironment();
     return _environment;
   }
 

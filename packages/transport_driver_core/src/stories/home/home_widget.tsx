@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { List, TabBar } from 'antd-mobile';
 import { caches, useListenable, usePageContext } from '@neat';
-import { UserProfileListener, UserStatusListener, gotoNamed, saasServices } from '@saas_base';
+import { ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices } from '@saas_base';
 import { SplashCacheKeys, SplashPage, advertisementInit, privacyHasShowKey, showPrivacyProtocolDialog } from '@transport_driver_user';
 import { upgradeService } from '@upgrade';
 
@@ -19,13 +19,9 @@ const tabs = [
   { key: '2', title: '我的' },
 ];
 
+/** A damaged entry reads as absent: the dialog asks again rather than assume consent. */
 function privacyHasShow(): boolean {
-  try {
-    return caches().getBool(privacyHasShowKey, false);
-  } catch {
-    // A damaged entry asks again rather than assume consent.
-    return false;
-  }
+  return caches().getBool(privacyHasShowKey, false);
 }
 
 /**
@@ -67,6 +63,7 @@ export function TransportDriverHomepage() {
   return (
     <div className="page home-standin">
       <div className="page-body">
+        <ProfileLoadNotice />
         {active === '2' ? (
           <List header="我的">
             <List.Item onClick={() => void gotoNamed(ctx, '/driver/complaint', { no: '' })}>投诉</List.Item>
