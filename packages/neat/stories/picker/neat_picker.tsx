@@ -50,7 +50,8 @@ export const NeatPicker = {
 
   /** Shows one picture full screen: the local file when given, else the network address. Returns at once. */
   showBigImage(ctx: PageContext, localPath: string | null | undefined, url: string | null | undefined, { overlayBuilder }: { overlayBuilder?: OverlayBuilder } = {}): void {
-    console.debug(`showBigImage url -> ${url}`);
+    // The developer's console only; release builds and tests stay quiet.
+    if (import.meta.env.DEV && import.meta.env.MODE !== 'test') console.debug(`showBigImage url -> ${url}`);
     const src = localPath || url;
     if (!src) return;
     void ctx.navigator.push(new AppRoute(<BigImagePage src={src} overlayBuilder={overlayBuilder} />, { kind: 'dialog' }));
