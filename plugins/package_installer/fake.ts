@@ -1,7 +1,7 @@
-import { PluginScript, type ResultOf, type ScriptedAnswer } from '../scripted_fake';
+import { PluginScript, type ResultOf, type ScriptedAnswer } from '@plugins/scripted_fake';
 import type { PackageInstallerMethod, PackageInstallerPlugin } from './definitions';
 
-export { PluginCallError, type ScriptedAnswer } from '../scripted_fake';
+export { PluginCallError, type ScriptedAnswer } from '@plugins/scripted_fake';
 
 /** The installer's scriptable fake; unscripted methods go to `base` when one is given, else answer a success. */
 export class ScriptedPackageInstaller implements PackageInstallerPlugin {

@@ -1,7 +1,7 @@
-import { PluginScript, type ResultOf, type ScriptedAnswer } from '../scripted_fake';
+import { PluginScript, type ResultOf, type ScriptedAnswer } from '@plugins/scripted_fake';
 import type { PickedPhoto, PhotoPickerMethod, PhotoPickerPlugin } from './definitions';
 
-export { PluginCallError, type ScriptedAnswer } from '../scripted_fake';
+export { PluginCallError, type ScriptedAnswer } from '@plugins/scripted_fake';
 
 /** A chosen photo held in memory, as the browser's chooser hands one over. */
 export function fakePhoto(name: string, bytes: number | BlobPart = 16, type = 'image/jpeg'): PickedPhoto {
