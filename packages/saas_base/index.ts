@@ -70,3 +70,7 @@ export * from './src/widgets/name_mobile_widget';
 export * from './src/widgets/from_to_widget';
 export * from './src/widgets/photo_upload/photo_upload_widget';
 export * from './src/widgets/photo_upload/multi_photo_upload_widget';
+export * from './src/widgets/plate_number/plate_number_keyboard_data';
+export * from './src/widgets/plate_number/plate_number_input_model';
+export * from './src/widgets/plate_number/plate_number_input_widget';
+export * from './src/widgets/plate_number/plat_number_widget';
