@@ -5,8 +5,8 @@ import { dev, expectPictureShown, settled, uploads } from './support/photo_form'
 // Chromium's own test camera, granted without asking: the camera page shows its moving picture.
 const test = base.extend({});
 test.use({
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
+  launchOptions: async ({ launchOptions }, provide) => {
+    await provide({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   },
 });
 

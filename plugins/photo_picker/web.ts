@@ -20,17 +20,27 @@ export class PhotoPickerWeb extends WebPlugin implements PhotoPickerPlugin {
     super();
   }
 
+  /** Settles the chooser still waiting, for a browser that does not tell when it was closed without a choice. */
+  private abandon: (() => void) | null = null;
+
   pickImages({ maxSize }: { maxSize: number }): Promise<{ photos: PickedPhoto[] | null }> {
+    this.abandon?.();
     return new Promise((resolve) => {
       const input = this.doc.createElement('input');
       input.type = 'file';
       input.accept = imageAccept;
       input.multiple = maxSize > 1;
       input.hidden = true;
+      let settled = false;
       const done = (photos: PickedPhoto[] | null) => {
+        if (settled) return;
+        settled = true;
+        if (this.abandon === abandon) this.abandon = null;
         input.remove();
         resolve({ photos });
       };
+      const abandon = () => done(null);
+      this.abandon = abandon;
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])];
         done(files.length === 0 ? null : files.map((file) => ({ name: file.name, webPath: null, file })));

@@ -52,22 +52,22 @@ export function PhotoGalleryPage({ maxSize, layer, previewForegroundBuilder }: {
       if (photo && ctx.mounted) close({ photos: [photo] });
     });
 
-  const choose = () =>
-    run(async () => {
-      let photos: PickedPhoto[] | null;
-      try {
-        photos = (await layer.plugin.pickImages({ maxSize })).photos;
-      } catch (error) {
-        close({ error });
-        return;
-      }
-      if (!photos || photos.length === 0 || !ctx.mounted) return;
-      if (photos.length > maxSize) {
-        setOverLimit(true);
-        return;
-      }
-      close({ photos });
-    });
+  // Not locked: a chooser the browser closed without saying so is settled by the next one.
+  const choose = async () => {
+    let photos: PickedPhoto[] | null;
+    try {
+      photos = (await layer.plugin.pickImages({ maxSize })).photos;
+    } catch (error) {
+      close({ error });
+      return;
+    }
+    if (!photos || photos.length === 0 || !ctx.mounted) return;
+    if (photos.length > maxSize) {
+      setOverLimit(true);
+      return;
+    }
+    close({ photos });
+  };
 
   return (
     <div className="page neat-gallery-page">
