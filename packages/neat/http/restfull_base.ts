@@ -15,6 +15,7 @@ export const serviceUpdatingText = '服务正在更新，请稍后重试';
 export const unknownErrorText = '未知错误';
 
 import { isPlainObject, type JsonMap } from '../utils/json_fields';
+import { localFiles } from '../utils/local_files';
 
 
 /** Turns a decoded answer into a result: (status, body, data key, the HTTP status message). */
@@ -181,6 +182,9 @@ async function openLocalFile(file: string | Blob): Promise<{ blob: Blob; name: s
     const name = typeof File !== 'undefined' && file instanceof File ? file.name : 'file';
     return { blob: file, name };
   }
+  // A file the app registered (a picked photo, a compressed copy) is read from memory, under its own name.
+  const own = localFiles().get(file);
+  if (own) return { blob: own.blob, name: own.name.slice(own.name.lastIndexOf('/') + 1) };
   const source = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(file) : file;
   const response = await fetch(source);
   if (!response.ok) throw new Error(`Cannot open file: ${file}`);

@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { WebPage, goto, registerDevHook } from '@neat';
+import { Capacitor } from '@capacitor/core';
+import { WebPage, goto, registerDevHook, setPickerLayer } from '@neat';
+import { PhotoPicker, ScriptedPhotoPicker, photoPickerWeb, type PhotoPickerMethod, type ScriptedAnswer } from '@plugins/photo_picker';
 import { ws } from '../../app/ws_service';
 import { MyTheme, settings } from '../../app/app_settings';
 import { PdfPage } from '../../widgets/pdf_page';
@@ -7,6 +9,7 @@ import { KitGalleryPage } from './kit_gallery_page';
 import { KitCardsPage, SamplePagedListPage } from './kit_samples_pages';
 import { SampleFilterHostPage } from './sample_filter_pages';
 import { SampleSearchHostPage } from './sample_search_pages';
+import { KitPhotoFormPage } from './kit_photo_form_page';
 
 function open(page: ReactElement) {
   if (!ws.context) throw new Error('the app has not started');
@@ -25,6 +28,12 @@ export function installDevHooks(): void {
   registerDevHook('openSampleSearch', () => open(<SampleSearchHostPage />));
   registerDevHook('openWebPage', (url: string, title?: string) => open(<WebPage url={String(url)} title={title ?? null} showAppBar />));
   registerDevHook('openPdfPage', (url: string) => open(<PdfPage url={String(url)} />));
+  registerDevHook('openKitPhotoForm', () => open(<KitPhotoFormPage />));
+  // The photo picker's answers, e.g. a refused camera; unscripted calls go to the browser's picker.
+  registerDevHook('scriptPhotoPicker', (method: PhotoPickerMethod, ...answers: ScriptedAnswer<never>[]) => {
+    setPickerLayer({ plugin: new ScriptedPhotoPicker(PhotoPicker).script(method, ...answers), ownCameraPage: Capacitor.getPlatform() === 'web' });
+  });
+  registerDevHook('photoPickerSettingsOpened', () => photoPickerWeb.settingsOpened);
   // What the developer theme switcher will do, until it exists.
   registerDevHook('switchTheme', (label: string) => settings().updateTheme(MyTheme.fromName(String(label))));
 }
