@@ -1,14 +1,24 @@
 import type { ReactElement } from 'react';
 import { WebPage, goto, registerDevHook } from '@neat';
+import { GallerySaver, ScriptedGallerySaver, type GallerySaverMethod } from '@plugins/gallery_saver';
+import { ScriptedWechat, Wechat, type WechatMethod } from '@plugins/wechat';
+import type { ScriptedAnswer } from '@plugins/scripted_fake';
+import { saasServices } from '../../app/saas_base_services';
+import { platformLayers } from '../platform_layers';
+import { SampleShareCard } from './sample_share_card';
 import { ws } from '../../app/ws_service';
 import { MyTheme, settings } from '../../app/app_settings';
 import { PdfPage } from '../../widgets/pdf_page';
 import { KitGalleryPage } from './kit_gallery_page';
 import { KitCardsPage, SamplePagedListPage } from './kit_samples_pages';
 
-function open(page: ReactElement) {
+function rootContext() {
   if (!ws.context) throw new Error('the app has not started');
-  void goto(ws.context, page);
+  return ws.context;
+}
+
+function open(page: ReactElement) {
+  void goto(rootContext(), page);
 }
 
 /**
@@ -21,6 +31,19 @@ export function installDevHooks(): void {
   registerDevHook('openSamplePagedList', (total?: number) => open(<SamplePagedListPage total={total} />));
   registerDevHook('openWebPage', (url: string, title?: string) => open(<WebPage url={String(url)} title={title ?? null} showAppBar />));
   registerDevHook('openPdfPage', (url: string) => open(<PdfPage url={String(url)} />));
+  // The QR-scan page as the goods hall will open it; resolves with what the scan gave.
+  registerDevHook('scanQrCode', (isCaptain?: boolean) => saasServices().scanQrCode(rootContext(), { isCaptain: !!isCaptain }));
+  // The share sheet over a sample card, as the share cards will open it.
+  registerDevHook('openShareSample', (backgroundColor?: string) => void saasServices().shareWidget(rootContext(), () => <SampleShareCard />, { backgroundColor }));
+  // Scriptable WeChat and gallery layers in place of the browser's, for the failure roads.
+  registerDevHook('scriptWechat', (method: WechatMethod, ...answers: ScriptedAnswer<never>[]) => {
+    const fake = platformLayers.wechat instanceof ScriptedWechat ? platformLayers.wechat : new ScriptedWechat(Wechat);
+    platformLayers.wechat = fake.script(method, ...answers);
+  });
+  registerDevHook('scriptGallerySaver', (method: GallerySaverMethod, ...answers: ScriptedAnswer<never>[]) => {
+    const fake = platformLayers.gallerySaver instanceof ScriptedGallerySaver ? platformLayers.gallerySaver : new ScriptedGallerySaver(GallerySaver);
+    platformLayers.gallerySaver = fake.script(method, ...answers);
+  });
   // What the developer theme switcher will do, until it exists.
   registerDevHook('switchTheme', (label: string) => settings().updateTheme(MyTheme.fromName(String(label))));
 }
