@@ -61,8 +61,10 @@ export class WechatWeb extends WebPlugin implements WechatPlugin {
       await this.nav.share(data);
       return { errCode: WechatErrCode.ok };
     } catch (e) {
-      if (e instanceof Error && e.name === 'AbortError') return { errCode: WechatErrCode.userCancel };
-      return { errCode: WechatErrCode.sentFail, errStr: e instanceof Error ? e.message : String(e) };
+      // A DOMException is not an Error everywhere: read its name and message as they are.
+      const { name, message } = (e ?? {}) as { name?: unknown; message?: unknown };
+      if (name === 'AbortError') return { errCode: WechatErrCode.userCancel };
+      return { errCode: WechatErrCode.sentFail, errStr: typeof message === 'string' ? message : String(e) };
     }
   }
 }
