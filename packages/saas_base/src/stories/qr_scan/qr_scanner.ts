@@ -31,16 +31,17 @@ async function decodeWithZxing(picture: Blob): Promise<string | null> {
 /** The browser's camera (getUserMedia, the back camera where there is one), its frames decoded by ZXing. */
 export class WebQrScanner implements QrScanner {
   private controls: IScannerControls | null = null;
-  private stopped = false;
+  /** Counts starts and stops, so a start that a stop overtook lets its camera go. */
+  private run = 0;
 
   async start(view: HTMLVideoElement, onCode: (text: string) => void): Promise<void> {
+    const run = ++this.run;
     const reader = await zxingReader();
-    if (this.stopped) return;
+    if (run !== this.run) return;
     const controls = await reader.decodeFromConstraints({ video: { facingMode: 'environment' }, audio: false }, view, (result) => {
       if (result) onCode(result.getText());
     });
-    // The page may have closed while the camera opened.
-    if (this.stopped) controls.stop();
+    if (run !== this.run) controls.stop();
     else this.controls = controls;
   }
 
@@ -49,7 +50,7 @@ export class WebQrScanner implements QrScanner {
   }
 
   stop(): void {
-    this.stopped = true;
+    this.run++;
     this.controls?.stop();
     this.controls = null;
   }
@@ -65,21 +66,27 @@ export const nativeScanClass = 'qr-scan-native-camera';
 /** The phone's ML Kit scanner, drawn behind the web view; pictures are decoded by ZXing as in the browser. */
 export class MlKitQrScanner implements QrScanner {
   private listener: PluginListenerHandle | null = null;
-  private stopped = false;
+  private run = 0;
   private torch = false;
 
   async start(_view: HTMLVideoElement, onCode: (text: string) => void): Promise<void> {
+    const run = ++this.run;
     const { BarcodeScanner, BarcodeFormat } = await import('@capacitor-mlkit/barcode-scanning');
     const { camera } = await BarcodeScanner.requestPermissions();
     if (camera !== 'granted' && camera !== 'limited') throw new Error('camera permission refused');
-    if (this.stopped) return;
-    this.listener = await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
+    if (run !== this.run) return;
+    const listener = await BarcodeScanner.addListener('barcodesScanned', ({ barcodes }) => {
       const text = barcodes.find((b) => b.rawValue)?.rawValue;
       if (text) onCode(text);
     });
+    if (run !== this.run) {
+      void listener.remove();
+      return;
+    }
+    this.listener = listener;
     document.body.classList.add(nativeScanClass);
     await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
-    if (this.stopped) this.stop();
+    if (run !== this.run) this.stop();
   }
 
   async setTorch(on: boolean): Promise<void> {
@@ -90,7 +97,7 @@ export class MlKitQrScanner implements QrScanner {
   }
 
   stop(): void {
-    this.stopped = true;
+    this.run++;
     document.body.classList.remove(nativeScanClass);
     void this.listener?.remove();
     this.listener = null;
