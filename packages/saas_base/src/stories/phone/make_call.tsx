@@ -2,13 +2,14 @@ import type { CSSProperties } from 'react';
 import { SafeArea } from 'antd-mobile';
 import { usePageContext, type PageContext } from '@neat';
 import { DialogLayer, closeDialog, pushDialog } from '../../common/dialogs/dialog_route';
+import { AppColors } from '../../widgets/app_colors';
 import { copyTextToClipboard } from '../../widgets/copy_text_widget';
 
 /** The choices of the call-options sheet. */
 export const CallOption = { copy: 1, dial: 2 } as const;
 
 const buttonStyle = (color: string, height = 50): CSSProperties => ({ width: '100%', height, fontSize: 16, color, flex: 'none' });
-const divider = <div style={{ height: 1, background: '#E5E6EB', flex: 'none' }} />;
+const divider = <div style={{ height: 1, background: AppColors.divider, flex: 'none' }} />;
 
 function CallOptionsSheet({ number }: { number: string }) {
   const dialogCtx = usePageContext();
@@ -20,15 +21,15 @@ function CallOptionsSheet({ number }: { number: string }) {
           <div style={{ color: '#999999', fontSize: 14, textAlign: 'center', padding: '0 16px' }}>{`${number} 可能是电话号码，你可以`}</div>
           <div style={{ height: 15 }} />
           {divider}
-          <button type="button" style={buttonStyle('#1890FF')} onClick={() => closeDialog(dialogCtx, CallOption.copy)}>
+          <button type="button" className="kzv-bottom-options-row" style={buttonStyle('#1890FF')} onClick={() => closeDialog(dialogCtx, CallOption.copy)}>
             复制号码
           </button>
           {divider}
-          <button type="button" style={buttonStyle('#1890FF')} onClick={() => closeDialog(dialogCtx, CallOption.dial)}>
+          <button type="button" className="kzv-bottom-options-row" style={buttonStyle('#1890FF')} onClick={() => closeDialog(dialogCtx, CallOption.dial)}>
             拨打电话
           </button>
           <div style={{ height: 10, background: '#F0F0F0', flex: 'none' }} />
-          <button type="button" style={buttonStyle('#666666')} onClick={() => closeDialog(dialogCtx)}>
+          <button type="button" className="kzv-bottom-options-row" style={buttonStyle('#666666')} onClick={() => closeDialog(dialogCtx)}>
             取消
           </button>
           <SafeArea position="bottom" />
