@@ -6,8 +6,8 @@ const code = 'tavoro://open?captainId=88';
 // This file's browser has a camera that films a QR code.
 const video = qrY4m(code, 'qr-camera');
 test.use({
-  launchOptions: async ({ launchOptions }, use) => {
-    await use({
+  launchOptions: async ({ launchOptions }, provide) => {
+    await provide({
       ...launchOptions,
       args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
     });
