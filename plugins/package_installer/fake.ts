@@ -1,14 +1,12 @@
-import { PluginScript, type ResultOf, type ScriptedAnswer } from '@plugins/scripted_fake';
-import type { PackageInstallerMethod, PackageInstallerPlugin } from './definitions';
+import { ScriptedPlugin } from '@plugins/scripted_fake';
+import type { PackageInstallerPlugin } from './definitions';
 
 export { PluginCallError, type ScriptedAnswer } from '@plugins/scripted_fake';
 
-/** The installer's scriptable fake; unscripted methods go to `base` when one is given, else answer a success. */
-export class ScriptedPackageInstaller implements PackageInstallerPlugin {
-  private readonly runs: PluginScript<PackageInstallerPlugin>;
-
+/** The installer's scriptable fake (see `ScriptedPlugin`). */
+export class ScriptedPackageInstaller extends ScriptedPlugin<PackageInstallerPlugin> implements PackageInstallerPlugin {
   constructor(base: PackageInstallerPlugin | null = null) {
-    this.runs = new PluginScript<PackageInstallerPlugin>(
+    super(
       {
         getExternalStorageDirectory: { path: '/fake/external' },
         checkInstallPermission: { granted: true },
@@ -20,36 +18,23 @@ export class ScriptedPackageInstaller implements PackageInstallerPlugin {
     );
   }
 
-  get calls() {
-    return this.runs.calls;
-  }
-
-  script<M extends PackageInstallerMethod>(method: M, ...answers: ScriptedAnswer<ResultOf<PackageInstallerPlugin, M>>[]): this {
-    this.runs.set(method, answers);
-    return this;
-  }
-
-  callsOf(method: PackageInstallerMethod): unknown[][] {
-    return this.runs.callsOf(method);
-  }
-
   getExternalStorageDirectory() {
-    return this.runs.answer('getExternalStorageDirectory', []);
+    return this.answer('getExternalStorageDirectory', []);
   }
 
   checkInstallPermission() {
-    return this.runs.answer('checkInstallPermission', []);
+    return this.answer('checkInstallPermission', []);
   }
 
   requestInstallPermission() {
-    return this.runs.answer('requestInstallPermission', []);
+    return this.answer('requestInstallPermission', []);
   }
 
   openAppSettings() {
-    return this.runs.answer('openAppSettings', []);
+    return this.answer('openAppSettings', []);
   }
 
   installApk(options: { path: string; applicationId: string }) {
-    return this.runs.answer('installApk', [options]);
+    return this.answer('installApk', [options]);
   }
 }

@@ -1,5 +1,5 @@
-import { PluginScript, type ResultOf, type ScriptedAnswer } from '@plugins/scripted_fake';
-import type { PickedPhoto, PhotoPickerMethod, PhotoPickerPlugin } from './definitions';
+import { ScriptedPlugin } from '@plugins/scripted_fake';
+import type { PickedPhoto, PhotoPickerPlugin } from './definitions';
 
 export { PluginCallError, type ScriptedAnswer } from '@plugins/scripted_fake';
 
@@ -14,11 +14,9 @@ export function fakePhoto(name: string, bytes: number | BlobPart = 16, type = 'i
  * or none, failures with a code, delays and calls that never answer. Unscripted methods go to `base` when one is
  * given, else nothing is chosen, the camera is granted and no shot is taken.
  */
-export class ScriptedPhotoPicker implements PhotoPickerPlugin {
-  private readonly runs: PluginScript<PhotoPickerPlugin>;
-
+export class ScriptedPhotoPicker extends ScriptedPlugin<PhotoPickerPlugin> implements PhotoPickerPlugin {
   constructor(base: PhotoPickerPlugin | null = null) {
-    this.runs = new PluginScript<PhotoPickerPlugin>(
+    super(
       {
         pickImages: { photos: null },
         checkCameraPermission: { camera: 'granted' },
@@ -30,36 +28,23 @@ export class ScriptedPhotoPicker implements PhotoPickerPlugin {
     );
   }
 
-  get calls() {
-    return this.runs.calls;
-  }
-
-  script<M extends PhotoPickerMethod>(method: M, ...answers: ScriptedAnswer<ResultOf<PhotoPickerPlugin, M>>[]): this {
-    this.runs.set(method, answers);
-    return this;
-  }
-
-  callsOf(method: PhotoPickerMethod): unknown[][] {
-    return this.runs.callsOf(method);
-  }
-
   pickImages(options: { maxSize: number }) {
-    return this.runs.answer('pickImages', [options]);
+    return this.answer('pickImages', [options]);
   }
 
   checkCameraPermission() {
-    return this.runs.answer('checkCameraPermission', []);
+    return this.answer('checkCameraPermission', []);
   }
 
   requestCameraPermission() {
-    return this.runs.answer('requestCameraPermission', []);
+    return this.answer('requestCameraPermission', []);
   }
 
   takePhoto() {
-    return this.runs.answer('takePhoto', []);
+    return this.answer('takePhoto', []);
   }
 
   openAppSettings() {
-    return this.runs.answer('openAppSettings', []);
+    return this.answer('openAppSettings', []);
   }
 }

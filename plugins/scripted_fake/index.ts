@@ -1,4 +1,4 @@
-/** How one call of a scriptable plugin fake answers. */
+/** How one call of a scripted plugin fake answers. */
 export type ScriptedAnswer<T> =
   | { kind: 'success'; value: T }
   /** A rejected call carrying a platform error code, as a plugin rejects. */
@@ -21,31 +21,33 @@ export class PluginCallError extends Error {
   }
 }
 
-type Methods<P> = { [M in keyof P]: P[M] extends (...args: any[]) => Promise<unknown> ? M : never }[keyof P];
+type Method<P> = { [K in keyof P]: P[K] extends (...args: any[]) => Promise<unknown> ? K : never }[keyof P] & string;
 export type ResultOf<P, M extends keyof P> = P[M] extends (...args: any[]) => Promise<infer R> ? R : never;
 
 /**
- * The script of a plugin fake. Each method answers from its script, in turn; the last answer of a script stays
- * for the calls after it. An unscripted method goes to `base` when one is given, else answers its default.
+ * The base of a plugin's scriptable fake. Each method answers from its script, in turn; the last answer of a
+ * script stays for the calls after it. An unscripted method goes to `base` when one is given, else answers its
+ * default.
  */
-export class PluginScript<P extends object> {
-  readonly calls: { method: Methods<P>; args: unknown[] }[] = [];
-  private readonly scripts = new Map<Methods<P>, ScriptedAnswer<unknown>[]>();
+export class ScriptedPlugin<P extends object> {
+  readonly calls: { method: Method<P>; args: unknown[] }[] = [];
+  private readonly scripts = new Map<Method<P>, ScriptedAnswer<unknown>[]>();
 
   constructor(
-    private readonly defaults: { [M in Methods<P>]: ResultOf<P, M> },
+    private readonly defaults: { [M in Method<P>]: ResultOf<P, M> },
     private readonly base: P | null = null,
   ) {}
 
-  set<M extends Methods<P>>(method: M, answers: ScriptedAnswer<ResultOf<P, M>>[]): void {
+  script<M extends Method<P>>(method: M, ...answers: ScriptedAnswer<ResultOf<P, M>>[]): this {
     this.scripts.set(method, answers as ScriptedAnswer<unknown>[]);
+    return this;
   }
 
-  callsOf(method: Methods<P>): unknown[][] {
+  callsOf(method: Method<P>): unknown[][] {
     return this.calls.filter((c) => c.method === method).map((c) => c.args);
   }
 
-  answer<M extends Methods<P>>(method: M, args: unknown[]): Promise<ResultOf<P, M>> {
+  protected answer<M extends Method<P>>(method: M, args: unknown[]): Promise<ResultOf<P, M>> {
     this.calls.push({ method, args });
     const script = this.scripts.get(method);
     const next = script && script.length > 1 ? script.shift() : script?.[0];
@@ -57,6 +59,7 @@ export class PluginScript<P extends object> {
   }
 }
 
+/** The promise a scripted answer stands for (an `error` throws at once). */
 export function settleScripted<T>(answer: ScriptedAnswer<T>): Promise<T> {
   switch (answer.kind) {
     case 'success':

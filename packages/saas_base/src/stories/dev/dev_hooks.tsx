@@ -1,7 +1,13 @@
 import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { WebPage, goto, registerDevHook, setPickerLayer } from '@neat';
-import { PhotoPicker, ScriptedPhotoPicker, photoPickerWeb, type PhotoPickerMethod, type ScriptedAnswer } from '@plugins/photo_picker';
+import { GallerySaver, ScriptedGallerySaver, type GallerySaverMethod } from '@plugins/gallery_saver';
+import { PhotoPicker, ScriptedPhotoPicker, photoPickerWeb, type PhotoPickerMethod } from '@plugins/photo_picker';
+import { ScriptedWechat, Wechat, type WechatMethod } from '@plugins/wechat';
+import type { ScriptedAnswer } from '@plugins/scripted_fake';
+import { saasServices } from '../../app/saas_base_services';
+import { platformLayers } from '../platform_layers';
+import { SampleShareCard } from './sample_share_card';
 import { ws } from '../../app/ws_service';
 import { MyTheme, settings } from '../../app/app_settings';
 import { PdfPage } from '../../widgets/pdf_page';
@@ -11,9 +17,13 @@ import { SampleFilterHostPage } from './sample_filter_pages';
 import { SampleSearchHostPage } from './sample_search_pages';
 import { KitPhotoFormPage } from './kit_photo_form_page';
 
-function open(page: ReactElement) {
+function rootContext() {
   if (!ws.context) throw new Error('the app has not started');
-  void goto(ws.context, page);
+  return ws.context;
+}
+
+function open(page: ReactElement) {
+  void goto(rootContext(), page);
 }
 
 /**
@@ -34,6 +44,19 @@ export function installDevHooks(): void {
     setPickerLayer({ plugin: new ScriptedPhotoPicker(PhotoPicker).script(method, ...answers), ownCameraPage: Capacitor.getPlatform() === 'web' });
   });
   registerDevHook('photoPickerSettingsOpened', () => photoPickerWeb.settingsOpened);
+  // The QR-scan page as the goods hall will open it; resolves with what the scan gave.
+  registerDevHook('scanQrCode', (isCaptain?: boolean) => saasServices().scanQrCode(rootContext(), { isCaptain: !!isCaptain }));
+  // The share sheet over a sample card, as the share cards will open it.
+  registerDevHook('openShareSample', (backgroundColor?: string) => void saasServices().shareWidget(rootContext(), () => <SampleShareCard />, { backgroundColor }));
+  // Scriptable WeChat and gallery layers in place of the browser's, for the failure roads.
+  registerDevHook('scriptWechat', (method: WechatMethod, ...answers: ScriptedAnswer<never>[]) => {
+    const fake = platformLayers.wechat instanceof ScriptedWechat ? platformLayers.wechat : new ScriptedWechat(Wechat);
+    platformLayers.wechat = fake.script(method, ...answers);
+  });
+  registerDevHook('scriptGallerySaver', (method: GallerySaverMethod, ...answers: ScriptedAnswer<never>[]) => {
+    const fake = platformLayers.gallerySaver instanceof ScriptedGallerySaver ? platformLayers.gallerySaver : new ScriptedGallerySaver(GallerySaver);
+    platformLayers.gallerySaver = fake.script(method, ...answers);
+  });
   // What the developer theme switcher will do, until it exists.
   registerDevHook('switchTheme', (label: string) => settings().updateTheme(MyTheme.fromName(String(label))));
 }

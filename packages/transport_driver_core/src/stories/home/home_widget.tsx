@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { List, TabBar } from 'antd-mobile';
 import { caches, useListenable, usePageContext } from '@neat';
-import { ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices } from '@saas_base';
+import { ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices, useDeeplinkHandler } from '@saas_base';
 import { SplashCacheKeys, SplashPage, advertisementInit, privacyHasShowKey, showPrivacyProtocolDialog } from '@transport_driver_user';
 import { upgradeService } from '@upgrade';
+import { handleDeeplink } from './home_deeplink';
 
 /** How long after start the privacy dialog (or, with consent given, the map SDK) waits. */
 export const privacyDelayMilliseconds = 1000;
@@ -27,12 +28,14 @@ function privacyHasShow(): boolean {
 /**
  * The home view: the splash until it is done, then the tab frame when a driver is signed in and the login page
  * otherwise. One second after start it asks for consent, or starts the map SDK when consent was given before.
+ * It follows deep links for as long as it lives.
  */
 export function HomeWidget() {
   const ctx = usePageContext();
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
   const splash = useListenable(SplashCacheKeys.homeListener);
+  useDeeplinkHandler(ctx, (c, params) => void handleDeeplink(c, params));
 
   // Once per start of the view.
   useEffect(() => {
