@@ -11,6 +11,7 @@ import {
   type SecretStore,
 } from '@neat';
 import { ApiBase } from '../http/api_base';
+import { errorCodeReactions } from '../http/error_code_reactions';
 import { NetworkEnvironment } from '../http/network_environment';
 import { asEnvKeyOf } from '../common/cache_keys';
 import { setLoginWork, tokenKey, user } from './current_user';
@@ -53,7 +54,7 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
       store: options.secretStore ?? new SecureStorageSecretStore(),
     });
     setLoginWork((token) => void saasServices().userOnLoginSuccess(token));
-    ApiBase.initErrorHandler();
+    ApiBase.initErrorHandler(errorCodeReactions);
   }
 
   // UserService

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest } from '@neat';
-import { ApiBase, StoryServices, TestSAASConfigs, resetUserForTest, saasConfigsHolder, storyServicesHolder, user } from '@saas_base';
+import { ApiBase, StoryServices, resetUserForTest, saasConfigsHolder, storyServicesHolder, user } from '@saas_base';
+import { TestSAASConfigs } from '@saas_base/testing';
 import { resetSplashForTest } from '@transport_driver_user';
 import { HomeWidget } from './home_widget';
 

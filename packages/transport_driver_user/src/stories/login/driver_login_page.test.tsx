@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, AppRoute, NavigatorView, caches } from '@neat';
-import { ApiBase, NetworkEnvironment, StoryServices, TestSAASConfigs, ToastLayer, resetToastsForTest, storyServicesHolder, user } from '@saas_base';
+import { ApiBase, NetworkEnvironment, StoryServices, ToastLayer, resetToastsForTest, storyServicesHolder, user } from '@saas_base';
+import { TestSAASConfigs } from '@saas_base/testing';
 import { setTransportConfigs } from '@waybill';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
