@@ -61,6 +61,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-explicit-any': 'off',
       'local/package-boundary': 'error',
+      'no-restricted-imports': ['error', { paths: [{ name: '@capacitor/status-bar', message: 'Use "@plugins/status_bar", which has a browser layer.' }] }],
     },
+  },
+  {
+    files: ['plugins/status_bar/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

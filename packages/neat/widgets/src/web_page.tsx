@@ -1,6 +1,6 @@
 import './widgets.css';
 import { useEffect, useId } from 'react';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@plugins/status_bar';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppWebView, type AppWebViewPlugin } from '@plugins/app_web_view';
 import { ValueNotifier } from '../../utils/change_notifier';

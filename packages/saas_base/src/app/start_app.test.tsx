@@ -25,6 +25,7 @@ import { startApp } from './start_app';
 import { resetAppNavigatorForTest, appNavigator } from './app_widget';
 import { homeScreenRequests } from './root_widget';
 import { ws } from './ws_service';
+import { Style, statusBarWeb } from '@plugins/status_bar';
 
 function services(userSlot: Partial<UserSlot> = {}) {
   return new StoryServices({
@@ -80,6 +81,22 @@ describe('startApp', () => {
     // The login work is queued behind start-up.
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(slot.user.userUpdateProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for light status-bar icons on a transparent bar', async () => {
+    statusBarWeb.style = null;
+    statusBarWeb.overlaysWebView = null;
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(() =>
+      startApp([], new TestSAASConfigs(), () => ApiBase.setDefaultEnvironment(), [], services(), () => <p>home</p>, {
+        container,
+        cacheBackend: new MemoryCacheBackend(),
+      }),
+    );
+    expect(statusBarWeb.style).toBe(Style.Dark);
+    expect(statusBarWeb.overlaysWebView).toBe(true);
+    expect(document.documentElement.dataset.statusBarStyle).toBe('DARK');
   });
 
   it('keeps the root on back presses and sends the app home on the first press of a run', async () => {
