@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   ApiResult,
   NeatServices,
@@ -19,6 +20,10 @@ import { saasConfigsHolder, storyEventListeners, storyServices, storyServicesHol
 import type { BaseEventListener, DriverLocationSlot, MapSlot, StoryServices, TaskSlot, UpgradeSlot } from './story_services';
 import type { UserInfo } from './user_info';
 import { NeatCustomizableImpl } from './neat_customizable';
+import { platformUrlLauncher, type UrlLauncher } from './url_launcher';
+
+/** The folder of the documents directory that holds the app's pictures (share images and the like). */
+export const imageCacheFolder = 'images';
 
 /** The login hand-off and logout: the only road into and out of the signed-in state. */
 export interface UserService {
@@ -40,6 +45,12 @@ export type DriverLocationService = DriverLocationSlot;
  * which must be set, and call the slot's operation of the same name with the same arguments.
  */
 export class SAASBaseServices implements UserService, MapService, TaskService, UpgradeService, DriverLocationService {
+  private readonly launcher: UrlLauncher;
+
+  constructor({ launcher }: { launcher?: UrlLauncher } = {}) {
+    this.launcher = launcher ?? platformUrlLauncher();
+  }
+
   static async init(
     listeners: readonly BaseEventListener[],
     configs: SAASConfigs,
@@ -169,14 +180,29 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
 
   // Own operations
 
-  /** Opens a non-empty URL where the platform can; nothing is waited for. */
+  /** Opens a non-empty URL when the platform says it can; nothing is waited for. */
   openUrl(url: string): void {
     if (!url) return;
+    const launcher = this.launcher;
+    void (async () => {
+      try {
+        if ((await launcher.canOpenUrl({ url })).value) await launcher.openUrl({ url });
+      } catch {
+        // The platform could not answer or open it: nothing to do.
+      }
+    })();
+  }
+
+  /** The documents directory followed by "/images/"; the folder is made, with its parents, when missing. */
+  async getImageCacheDir(): Promise<string> {
+    const place = { path: imageCacheFolder, directory: Directory.Documents };
+    const { uri } = await Filesystem.getUri(place);
     try {
-      window.open(url, '_blank', 'noopener');
+      await Filesystem.stat(place);
     } catch {
-      // The platform could not open it: nothing to do.
+      await Filesystem.mkdir({ ...place, recursive: true });
     }
+    return `${uri.replace(/\/+$/, '')}/`;
   }
 }
 
