@@ -5,7 +5,7 @@ import { AppSettings, MyTheme, resetSettingsForTest, settings, themeKey } from '
 import { appStylesFieldNames } from './app_styles';
 import { AppWidget, resetAppNavigatorForTest } from './app_widget';
 import { AppSettingsListener } from './app_settings_listener';
-import { styles, themeCssVariables, useStyles } from './app_theme';
+import { buildAppTheme, styles, themeCssVariables, useStyles } from './app_theme';
 
 function BrandProbe() {
   return <div data-testid="brand">{cssColor(useStyles().brand)}</div>;
@@ -34,6 +34,46 @@ describe('themeCssVariables', () => {
     expect(vars['--app-textPrimary']).toBe('#1d2129');
     expect(vars['--adm-color-primary']).toBe('#6a3ac7');
     expect(vars['--adm-color-text-light-solid']).toBe('#ffffff');
+  });
+});
+
+describe('buildAppTheme', () => {
+  it.each([
+    { theme: MyTheme.green, brand: '#02ba4b', background: '#eefff4' },
+    { theme: MyTheme.violet, brand: '#6a3ac7', background: '#f3edf9' },
+  ])('gives $theme.label its colour scheme, 0.5 dividers and underlined text fields', ({ theme, brand, background }) => {
+    const data = buildAppTheme(theme.styles);
+    const hex = (c: number) => cssColor(c);
+    expect(Object.fromEntries(Object.entries(data.colorScheme).map(([role, c]) => [role, hex(c)]))).toEqual({
+      primary: brand,
+      onPrimary: '#ffffff',
+      secondary: '#1890ff',
+      onSecondary: '#000000',
+      error: '#b00020',
+      onError: '#ffffff',
+      background,
+      onBackground: '#000000',
+      surface: '#ffffff',
+      onSurface: '#000000',
+    });
+    expect([hex(data.dividerColor), data.dividerThickness]).toEqual(['#e5e6eb', 0.5]);
+    const input = data.inputDecoration;
+    expect([hex(input.enabledBorder), hex(input.disabledBorder), hex(input.focusedBorder), hex(input.errorBorder), input.borderWidth, input.topCornerRadius]).toEqual([
+      '#e5e6eb',
+      '#e5e6eb',
+      brand,
+      brand,
+      0.5,
+      4,
+    ]);
+    expect(data.cssVariables).toMatchObject({
+      '--app-scheme-secondary': '#1890ff',
+      '--app-scheme-error': '#b00020',
+      '--app-divider-thickness': '0.5px',
+      '--app-input-border-width': '0.5px',
+      '--app-input-enabled-border': '#e5e6eb',
+      '--app-input-focused-border': brand,
+    });
   });
 });
 
