@@ -6,12 +6,24 @@ import { appStylesFieldNames } from './app_styles';
 import { AppWidget, resetAppNavigatorForTest } from './app_widget';
 import { AppSettingsListener } from './app_settings_listener';
 import { buildAppTheme, styles, themeCssVariables, useStyles } from './app_theme';
+import { LRText } from '../widgets/lr_text';
 
 function BrandProbe() {
   return <div data-testid="brand">{cssColor(useStyles().brand)}</div>;
 }
 
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+/**
+ * The size a browser draws an element's text at. jsdom keeps `calc()` and `var()` as written, so the test
+ * works them out: the element's size in px times the text scale it inherits.
+ */
+function drawnFontSize(element: HTMLElement): number {
+  const size = /^calc\(([\d.]+)px \* var\(--text-scale, 1\)\)$/.exec(element.style.fontSize);
+  if (!size) throw new Error(`the size ${element.style.fontSize} does not follow the text scale`);
+  const scale = getComputedStyle(element).getPropertyValue('--text-scale').trim();
+  return Number(size[1]) * (scale === '' ? 1 : Number(scale));
+}
 
 beforeEach(async () => {
   resetSettingsForTest();
@@ -98,10 +110,14 @@ describe('the app view and the theme', () => {
     expect(rootVar('--app-brandDarkest')).toBe('#133789');
   });
 
-  it('sets the root font size from the stored text scale', async () => {
-    await caches().put('textScaleFactor', 1.5);
-    render(<AppWidget routes={[{ path: '/', builder: () => <BrandProbe /> }]} />);
-    expect(document.documentElement.style.fontSize).toBe('24px');
+  it.each([
+    { stored: undefined, drawn: 14 },
+    { stored: 1.3, drawn: 18.2 },
+    { stored: 0.8, drawn: 11.2 },
+  ])('draws a 14 px label at $drawn px with a stored text scale of $stored', async ({ stored, drawn }) => {
+    if (stored !== undefined) await caches().put('textScaleFactor', stored);
+    render(<AppWidget routes={[{ path: '/', builder: () => <LRText label="车牌号" rightText="晋A12345" /> }]} />);
+    expect(drawnFontSize(screen.getByText('车牌号'))).toBeCloseTo(drawn, 6);
   });
 });
 
