@@ -1,5 +1,4 @@
 export * from './src/app/globals';
-export * from './src/app/test_configs';
 export * from './src/app/story_services';
 export * from './src/app/user_info';
 export * from './src/app/current_user';
@@ -20,6 +19,7 @@ export * from './src/app/error_boundary';
 export * from './src/app/start_app';
 export * from './src/common/cache_keys';
 export * from './src/http/api_base';
+export { environmentKey } from './src/http/current_environment';
 export * from './src/http/network_environment';
 export * from './src/stories/permissions/permission_model';
 export * from './src/common/code_name';

@@ -9,6 +9,10 @@ export * from './fake';
 /** The browser layer, kept so that developer tools can read what it recorded. */
 export const packageInstallerWeb = new PackageInstallerWeb();
 
+/**
+ * Only the browser gets the browser layer: on a phone it would report installs that never happened, so there,
+ * until the native side exists, every call fails ("not implemented") through the upgrade's failure path.
+ */
 export const PackageInstaller = registerPlugin<PackageInstallerPlugin>(packageInstallerPluginName, {
   web: () => packageInstallerWeb,
 });

@@ -118,7 +118,7 @@ export class AppNavigator extends ChangeNotifier {
   private readonly _stack: AppRoute<any>[];
   private readonly contexts = new WeakMap<AppRoute<any>, PageContext>();
   /** Views laid over every page (the floating bubbles). */
-  readonly overlay = new AppOverlay();
+  readonly overlay = new AppOverlay<PageContext>();
   private rootBackHandler: (() => void) | null = null;
   private history: HistoryBinding | null = null;
   /** Back-key requests made at the root (the web cannot leave to the home screen, so they are kept). */

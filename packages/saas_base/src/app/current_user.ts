@@ -112,8 +112,11 @@ export function user(): CurrentUser {
   return _user;
 }
 
-export function userCreated(): boolean {
-  return _user !== null;
+/** The key in the current environment's and user's set: "prd_42_signature"; "null" when nobody is known. */
+export function asEnvUserKey(key: string): string {
+  // Before the user exists (early in start-up) the stored id is what it will read.
+  const id = _user ? _user.userId : caches().getString(asEnvKey(userIdKey));
+  return asEnvKey(`${id ?? 'null'}_${key}`);
 }
 
 export function resetUserForTest(): void {

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   ApiResult,
   NeatPicker,
@@ -15,6 +16,7 @@ import {
   type SecretStore,
 } from '@neat';
 import { ApiBase } from '../http/api_base';
+import { errorCodeReactions } from '../http/error_code_reactions';
 import { NetworkEnvironment } from '../http/network_environment';
 import { asEnvKeyOf } from '../common/cache_keys';
 import { setLoginWork, tokenKey, user } from './current_user';
@@ -39,6 +41,10 @@ export const profileMissingText = '登录失败，未获取到用户信息，请
 function profileArrived(result: ApiResult): boolean {
   return result.success && result.data !== null && result.data !== undefined;
 }
+import { platformUrlLauncher, type UrlLauncher } from './url_launcher';
+
+/** The folder of the documents directory that holds the app's pictures (share images and the like). */
+export const imageCacheFolder = 'images';
 
 /** The login hand-off and logout: the only road into and out of the signed-in state. */
 export interface UserService {
@@ -66,6 +72,12 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
   /** @internal push notifications on a phone, handed to the push subject. */
   readonly pushNotifications = new PushNotificationsBridge((message) => this._onReceiveMessage(message));
 
+  private readonly launcher: UrlLauncher;
+
+  constructor({ launcher }: { launcher?: UrlLauncher } = {}) {
+    this.launcher = launcher ?? platformUrlLauncher();
+  }
+
   static async init(
     listeners: readonly BaseEventListener[],
     configs: SAASConfigs,
@@ -81,7 +93,7 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     });
     // A stored login holds even when its profile cannot load now (a weak network): the frame tries again.
     setLoginWork(() => void saasServices().userReloadProfile());
-    ApiBase.initErrorHandler();
+    ApiBase.initErrorHandler(errorCodeReactions);
     saasServices().pushNotifications.start();
     void deeplinkService().handleInitialUri();
   }
@@ -295,14 +307,29 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     }
   }
 
-  /** Opens a non-empty URL where the platform can; nothing is waited for. */
+  /** Opens a non-empty URL when the platform says it can; nothing is waited for. */
   openUrl(url: string): void {
     if (!url) return;
+    const launcher = this.launcher;
+    void (async () => {
+      try {
+        if ((await launcher.canOpenUrl({ url })).value) await launcher.openUrl({ url });
+      } catch {
+        // The platform could not answer or open it: nothing to do.
+      }
+    })();
+  }
+
+  /** The documents directory followed by "/images/"; the folder is made, with its parents, when missing. */
+  async getImageCacheDir(): Promise<string> {
+    const place = { path: imageCacheFolder, directory: Directory.Documents };
+    const { uri } = await Filesystem.getUri(place);
     try {
-      window.open(url, '_blank', 'noopener');
+      await Filesystem.stat(place);
     } catch {
-      // The platform could not open it: nothing to do.
+      await Filesystem.mkdir({ ...place, recursive: true });
     }
+    return `${uri.replace(/\/+$/, '')}/`;
   }
 }
 

@@ -1,7 +1,7 @@
 import { caches } from '@neat';
 import { useCacheValue } from '../app/app_settings_listener';
 import { AppColors } from '../widgets/app_colors';
-import { asEnvUserKey } from './cache_keys';
+import { asEnvUserKey } from '../app/current_user';
 import './search_page.css';
 
 /** At most this many keywords are kept, newest first. */

@@ -1,5 +1,5 @@
 import { ChangeNotifier, caches, type ApiResult } from '@neat';
-import { asEnvUserKey } from '../../common/cache_keys';
+import { asEnvUserKey } from '../../app/current_user';
 import { apis } from '../../http/api_base';
 import { FeatureSet, PermissionDefinition } from './permission_definition';
 

@@ -5,7 +5,6 @@ import {
   ApiBase,
   PushMessage,
   StoryServices,
-  TestSAASConfigs,
   resetSaasServicesForTest,
   resetUserForTest,
   saasConfigsHolder,
@@ -13,6 +12,7 @@ import {
   storyServicesHolder,
   user,
 } from '@saas_base';
+import { TestSAASConfigs } from '@saas_base/testing';
 import { resetSplashForTest } from '@transport_driver_user';
 import { HomeWidget } from './home_widget';
 

@@ -122,6 +122,6 @@ describe('BlockPuzzleCaptchaPage', () => {
     await caches().put('textScaleFactor', stored);
     await openCaptcha(1);
     const screenElement = screen.getByRole('dialog').closest('.captcha-screen') as HTMLElement;
-    expect(screenElement.style.getPropertyValue('--max-scale-text')).toBe(used);
+    expect(screenElement.style.getPropertyValue('--text-scale')).toBe(used);
   });
 });

@@ -5,13 +5,13 @@ import {
   ApiBase,
   NetworkEnvironment,
   StoryServices,
-  TestSAASConfigs,
   ToastLayer,
   profileMissingText,
   resetToastsForTest,
   storyServicesHolder,
   user,
 } from '@saas_base';
+import { TestSAASConfigs } from '@saas_base/testing';
 import { setTransportConfigs } from '@waybill';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import { driverToken } from '../../../../../platform-stub/test_stub';
