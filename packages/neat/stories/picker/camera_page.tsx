@@ -1,9 +1,18 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { PickedPhoto } from '@plugins/photo_picker';
-import { usePageContext } from '../../utils/navigator';
+import { usePageContext, type PageContext } from '../../utils/navigator';
 import { Spinner } from '../../widgets/src/spinner';
-import type { CameraController, PreviewForegroundBuilder } from './camera_step';
 import './picker.css';
+
+export interface CameraController {
+  /** The live picture; null until the camera has started. */
+  readonly stream: MediaStream | null;
+  /** Takes the shot, as the shutter button does. */
+  takePicture(): void;
+}
+
+/** Builds a layer drawn over the live camera picture. */
+export type PreviewForegroundBuilder = (ctx: PageContext, camera: CameraController) => ReactNode;
 
 export const cameraFailedText = '无法打开相机';
 export const shutterLabel = '拍照';

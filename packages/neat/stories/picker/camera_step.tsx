@@ -1,22 +1,13 @@
-import type { ReactNode } from 'react';
 import type { PickedPhoto } from '@plugins/photo_picker';
 import { goto } from '../../utils/page_navigation';
 import type { PageContext } from '../../utils/navigator';
-import { CameraPage } from './camera_page';
+import { CameraPage, type CameraController, type PreviewForegroundBuilder } from './camera_page';
+
+export type { CameraController, PreviewForegroundBuilder };
 import type { PickerLayer } from './picker_layer';
 import { showCameraSettingsPrompt } from './settings_prompt';
 
 /** What the caller's layer over the live camera picture may use. */
-export interface CameraController {
-  /** The live picture; null until the camera has started. */
-  readonly stream: MediaStream | null;
-  /** Takes the shot, as the shutter button does. */
-  takePicture(): void;
-}
-
-/** Builds a layer drawn over the live camera picture. */
-export type PreviewForegroundBuilder = (ctx: PageContext, camera: CameraController) => ReactNode;
-
 async function cameraGranted(layer: PickerLayer): Promise<boolean> {
   try {
     return (await layer.plugin.requestCameraPermission()).camera === 'granted';

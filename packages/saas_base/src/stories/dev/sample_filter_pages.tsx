@@ -4,7 +4,7 @@ import { KeyValue } from '../../common/code_name';
 import { AppBarX } from '../../widgets/app_bar';
 import { AppColors } from '../../widgets/app_colors';
 import { ConditionBaseModel, useConditionModel } from '../../widgets/filter/condition_base_model';
-import { ConditionContentBaseWidget } from '../../widgets/filter/condition_content_base_widget';
+import { ConditionContentBaseWidget } from '../../widgets/filter/condition_filter_model';
 import type { ConditionFilterModel } from '../../widgets/filter/condition_filter_model';
 import { ConditionFilterWidget } from '../../widgets/filter/condition_filter_widget';
 import { UseConditionModel } from '../../widgets/filter/mixin_for_use_condition';

@@ -1,7 +1,17 @@
-import { createContext, useContext } from 'react';
-import { ChangeNotifier, useListenable } from '@neat';
-import type { ConditionBaseModel } from './condition_base_model';
-import type { ConditionContentBaseWidget } from './condition_content_base_widget';
+import { createContext, useContext, type ReactNode } from 'react';
+import { ChangeNotifier, useListenable, type PageContext } from '@neat';
+
+/** What the page asks of a tab's model (`ConditionBaseModel`). */
+export interface ConditionTabModel {
+  readonly selected: unknown;
+  readonly hasSelected: boolean;
+  resetSelect(): void;
+}
+
+/** One tab's content: builds the tab's view from the page context and the page's filter model. */
+export class ConditionContentBaseWidget {
+  constructor(readonly builder: (ctx: PageContext, model: ConditionFilterModel) => ReactNode) {}
+}
 
 /** Posted on the event bus whenever a filter tab sets or clears its selection; the filter page recounts. */
 export class EventConditionChanged {}
@@ -10,7 +20,7 @@ export class EventConditionChanged {}
 export class ConditionFilterModel extends ChangeNotifier {
   readonly conditions: ReadonlyMap<string, ConditionContentBaseWidget>;
   readonly conditionTitles: readonly string[];
-  private readonly _models: ConditionBaseModel<unknown>[] = [];
+  private readonly _models: ConditionTabModel[] = [];
   private _currentIndex = 0;
 
   constructor(conditions: ReadonlyMap<string, ConditionContentBaseWidget>) {
@@ -19,7 +29,7 @@ export class ConditionFilterModel extends ChangeNotifier {
     this.conditionTitles = [...conditions.keys()];
   }
 
-  get models(): readonly ConditionBaseModel<unknown>[] {
+  get models(): readonly ConditionTabModel[] {
     return this._models;
   }
 
@@ -49,7 +59,7 @@ export class ConditionFilterModel extends ChangeNotifier {
   }
 
   /** @internal Called by a tab model when it is made. */
-  register(model: ConditionBaseModel<unknown>): void {
+  register(model: ConditionTabModel): void {
     this._models.push(model);
   }
 }

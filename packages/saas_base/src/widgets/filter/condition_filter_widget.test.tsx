@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { AppNavigator, AppRoute, NavigatorView, eventBus, resetEventBusForTest, resetGotoGuardForTest, useListenable } from '@neat';
 import { advance, later, track } from '../../common/dialogs/test_harness';
 import { ConditionBaseModel, useConditionModel } from './condition_base_model';
-import { ConditionContentBaseWidget } from './condition_content_base_widget';
+import { ConditionContentBaseWidget } from './condition_filter_model';
 import { ConditionFilterModel, EventConditionChanged } from './condition_filter_model';
 import { ConditionFilterWidget } from './condition_filter_widget';
 

@@ -3,7 +3,8 @@ import { SafeArea } from 'antd-mobile';
 import { ValueNotifier, back, useListenable, usePageContext, useStateEvent } from '@neat';
 import { AppColors } from '../app_colors';
 import { BottomOneActionButton, BottomOneOutlineButton } from '../bottom_one_action_button';
-import { ConditionContentView, type ConditionContentBaseWidget } from './condition_content_base_widget';
+import { ConditionContentView } from './condition_content_base_widget';
+import type { ConditionContentBaseWidget } from './condition_filter_model';
 import { ConditionFilterModel, ConditionFilterModelContext, EventConditionChanged, useConditionFilterModel } from './condition_filter_model';
 import './condition_filter.css';
 

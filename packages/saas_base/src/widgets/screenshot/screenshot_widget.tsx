@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { ApiResult, ImageHelper, PageContextProvider, localFiles, type LocalFile, type PageContext } from '@neat';
 import { AppThemeProvider, buildAppTheme, styles } from '../../app/app_theme';
-import { saasServices } from '../../app/saas_base_services';
+import { shareImage } from '../../stories/share/share_service';
 import { sendRequest } from '../../common/dialogs/send_request';
 
 /** An off-screen card at least this large is shared as a smaller JPEG. */
@@ -167,14 +167,14 @@ const operations = {
   async shareToWechat(ctx: PageContext, controller: ScreenshotController, toChat: boolean, onShared: () => void): Promise<void> {
     const result = await captureUnderOverlay(ctx, controller);
     if (!result.success || !result.data) return;
-    void saasServices().shareImage(result.data.path, toChat);
+    void shareImage(result.data.path, toChat);
     onShared();
   },
 
   /** Draws an off-screen view and hands it to WeChat, without an overlay; fails with the drawing's error. */
   async shareWidgetToWechat(ctx: PageContext, view: ReactElement, toChat: boolean): Promise<void> {
     const file = await operations.captureWidgetToFile(ctx, view);
-    void saasServices().shareImage(file.path, toChat);
+    void shareImage(file.path, toChat);
   },
 };
 
