@@ -14,6 +14,7 @@ export const AppColors = {
   textLink: 'var(--app-textLink, #0077fa)',
   danger: 'var(--app-danger, #f53f3f)',
   divider: 'var(--app-divider, #e5e6eb)',
+  dividerLight: 'var(--app-dividerLight, #f2f3f5)',
   fill: 'var(--app-fill, #f7f8fa)',
   surface: 'var(--app-surface, #ffffff)',
 } as const;

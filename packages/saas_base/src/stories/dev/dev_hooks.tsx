@@ -3,6 +3,7 @@ import { WebPage, goto, registerDevHook } from '@neat';
 import { ws } from '../../app/ws_service';
 import { MyTheme, settings } from '../../app/app_settings';
 import { PdfPage } from '../../widgets/pdf_page';
+import { KitDatePickersPage } from './kit_date_pickers_page';
 import { KitGalleryPage } from './kit_gallery_page';
 import { KitCardsPage, SamplePagedListPage } from './kit_samples_pages';
 
@@ -18,6 +19,7 @@ function open(page: ReactElement) {
 export function installDevHooks(): void {
   registerDevHook('openKitGallery', () => open(<KitGalleryPage />));
   registerDevHook('openKitCards', () => open(<KitCardsPage />));
+  registerDevHook('openKitDatePickers', () => open(<KitDatePickersPage />));
   registerDevHook('openSamplePagedList', (total?: number) => open(<SamplePagedListPage total={total} />));
   registerDevHook('openWebPage', (url: string, title?: string) => open(<WebPage url={String(url)} title={title ?? null} showAppBar />));
   registerDevHook('openPdfPage', (url: string) => open(<PdfPage url={String(url)} />));
