@@ -63,12 +63,21 @@ export function velocityOf(samples: readonly { t: number; y: number }[]): number
   return dt > 0 ? (last.y - first.y) / dt : 0;
 }
 
-/** How many px a mouse-wheel event turns the wheel: one row for each notch of a mouse, the distance itself for a touchpad. */
-export function wheelDeltaPixels(deltaY: number, deltaMode: number, itemExtent: number): number {
-  if (deltaY === 0) return 0;
-  // Line and page modes, and pixel deltas as large as a mouse notch, step row by row.
-  if (deltaMode !== 0 || Math.abs(deltaY) >= 50) return Math.sign(deltaY) * itemExtent;
-  return deltaY;
+/** A touchpad's small scroll steps add up to one row per this many px. */
+export const mouseWheelPixelsPerRow = 25;
+
+/**
+ * How many rows a mouse-wheel event turns the wheel, and what is carried to the next event. A mouse notch is one
+ * row whatever its size in px (it shrinks with the screen's pixel ratio), and so is each line or page step; a
+ * touchpad's small steps add up.
+ */
+export function mouseWheelRows(carried: number, deltaY: number, deltaMode: number): { rows: number; carried: number } {
+  if (deltaY === 0) return { rows: 0, carried };
+  if (deltaMode !== 0 || Math.abs(deltaY) >= mouseWheelPixelsPerRow) return { rows: Math.sign(deltaY), carried: 0 };
+  // A turn the other way starts afresh.
+  const sum = Math.sign(carried) === -Math.sign(deltaY) ? deltaY : carried + deltaY;
+  const rows = Math.trunc(sum / mouseWheelPixelsPerRow) || 0;
+  return { rows, carried: sum - rows * mouseWheelPixelsPerRow };
 }
 
 /** The value of row `index` of a wheel whose `count` values repeat endlessly. */

@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent as ReactPointerEvent, type ReactNode, type Ref } from 'react';
-import { clampIndex, clampOffset, indexAtOffset, releaseMotion, velocityOf, wheelCurves, wheelDeltaPixels, type WheelBounds } from './wheel_physics';
+import { clampIndex, clampOffset, indexAtOffset, mouseWheelRows, releaseMotion, velocityOf, wheelCurves, type WheelBounds } from './wheel_physics';
 import './wheel.css';
 
 /** Moves a wheel from outside, as a picker does to correct a selection. */
@@ -79,6 +79,7 @@ export function WheelView(props: WheelViewProps) {
   const frame = useRef<number | null>(null);
   const drag = useRef<Drag | null>(null);
   const wheelIdle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const wheelCarried = useRef(0);
 
   const moveTo = (next: number) => {
     offsetRef.current = next;
@@ -89,14 +90,18 @@ export function WheelView(props: WheelViewProps) {
       latest.current.props.onSelectedIndexChanged?.(index);
     }
   };
+  // Marked on the element without a redraw, so a test or a style can tell a wheel at rest.
+  const markMoving = (moving: boolean) => viewport.current?.toggleAttribute('data-moving', moving);
   const begin = () => {
     if (scrolling.current) return;
     scrolling.current = true;
+    markMoving(true);
     latest.current.props.onScrollStart?.();
   };
   const end = () => {
     if (!scrolling.current || drag.current?.moved || frame.current !== null || wheelIdle.current !== null) return;
     scrolling.current = false;
+    markMoving(false);
     latest.current.props.onScrollEnd?.();
   };
   const stopMotion = () => {
@@ -169,14 +174,17 @@ export function WheelView(props: WheelViewProps) {
       e.preventDefault();
       if (drag.current) return;
       const { itemExtent: extent } = latest.current.props;
-      const delta = wheelDeltaPixels(e.deltaY, e.deltaMode, extent);
-      if (delta === 0) return;
+      const { rows, carried } = mouseWheelRows(wheelCarried.current, e.deltaY, e.deltaMode);
+      wheelCarried.current = carried;
+      if (rows === 0) return;
       stopMotion();
       begin();
-      moveTo(clampOffset(offsetRef.current + delta, extent, latest.current.bounds));
+      const from = indexAtOffset(offsetRef.current, extent, latest.current.bounds);
+      moveTo(clampIndex(from + rows, latest.current.bounds) * extent);
       wheelIdle.current = setTimeout(() => {
         wheelIdle.current = null;
-        settle(0);
+        wheelCarried.current = 0;
+        end();
       }, mouseWheelIdleMilliseconds);
     };
     el.addEventListener('wheel', onWheel, { passive: false });
