@@ -91,16 +91,17 @@ test.describe('the date-time sheet', () => {
     await settled(page);
     // March 2024 from the minimum's 15th on.
     await expect(day).toHaveAttribute('aria-valuetext', '15日');
-    await dragWheel(page, day, -160, { fling: true });
+    // The finger moves 10 rows; the momentum carries the wheel on to the end of the list.
+    await dragWheel(page, day, -400, { fling: true });
     await expect(day).toHaveAttribute('aria-valuetext', '31日');
-    await settled(page);
-    await page.waitForTimeout(1300);
+    await expect(day).not.toHaveAttribute('data-moving');
     const centre = async (l: Locator) => {
       const b = (await l.boundingBox())!;
       return b.y + b.height / 2;
     };
     expect(Math.abs((await centre(day.locator('.kzv-wheel-row[data-index="16"]'))) - (await centre(day)))).toBeLessThan(1);
     await page.screenshot({ path: 'test-results/date-time-sheet-bounded.png' });
+    // The first tap after a fling is a tap, not the end of a fling of the browser's own.
     await sheet.getByRole('button', { name: '确定' }).tap();
     await expect(result(page)).toHaveText('2024-03-31 10:30:00.000');
   });
@@ -122,7 +123,16 @@ test.describe('the date-time sheet', () => {
     await page.screenshot({ path: 'test-results/date-time-sheet-ymdhms.png' });
   });
 
-  test('"取消", a tap outside and the back key give nothing', async ({ page }) => {
+  test('"取消", a tap outside and the back key give nothing; a downward drag does not close it', async ({ page }) => {
+    await page.getByRole('button', { name: '模式 ymdh', exact: true }).tap();
+    const dragged = page.getByRole('dialog', { name: '时间选择' });
+    await settled(page);
+    await dragWheel(page, dragged.getByText('时间选择'), 300);
+    await page.waitForTimeout(300);
+    await expect(dragged).toBeInViewport({ ratio: 1 });
+    await dragged.getByRole('button', { name: '取消' }).tap();
+    await expect(dragged).toHaveCount(0);
+
     for (const close of [
       (sheet: Locator) => sheet.getByRole('button', { name: '取消' }).tap(),
       () => page.mouse.click(195, 100),

@@ -53,14 +53,24 @@ export function releaseMotion(offset: number, velocity: number, itemExtent: numb
 
 /**
  * Speed in px/ms over the last 100 ms of `samples` (time in ms, position in px), oldest first, the lifting of
- * the finger last. A finger that rested longer than that before lifting has no speed.
+ * the finger last: the slope of the line that fits them best, so uneven event times do not throw it. A finger
+ * that rested longer than that before lifting has no speed.
  */
 export function velocityOf(samples: readonly { t: number; y: number }[]): number {
   if (samples.length < 2) return 0;
   const last = samples[samples.length - 1];
-  const first = samples.find((s) => last.t - s.t <= 100)!;
-  const dt = last.t - first.t;
-  return dt > 0 ? (last.y - first.y) / dt : 0;
+  const recent = samples.filter((s) => last.t - s.t <= 100);
+  if (recent.length < 2) return 0;
+  const n = recent.length;
+  const meanT = recent.reduce((a, s) => a + s.t, 0) / n;
+  const meanY = recent.reduce((a, s) => a + s.y, 0) / n;
+  let num = 0;
+  let den = 0;
+  for (const s of recent) {
+    num += (s.t - meanT) * (s.y - meanY);
+    den += (s.t - meanT) ** 2;
+  }
+  return den > 0 ? num / den : 0;
 }
 
 /** A touchpad's small scroll steps add up to one row per this many px. */

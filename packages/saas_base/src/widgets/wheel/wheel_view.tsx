@@ -166,7 +166,7 @@ export function WheelView(props: WheelViewProps) {
     return () => observer.disconnect();
   }, [givenHeight]);
 
-  // React's wheel listener is passive, and the page must not scroll under a turned wheel.
+  // React's wheel and touch listeners are passive, and the page must not scroll under a turned wheel.
   useEffect(() => {
     const el = viewport.current;
     if (!el) return;
@@ -187,8 +187,17 @@ export function WheelView(props: WheelViewProps) {
         end();
       }, mouseWheelIdleMilliseconds);
     };
+    // A touch on the wheel is the wheel's own (it follows the pointer events): left to the browser, a fast one
+    // starts the browser's fling, and the next tap anywhere (on "确定", say) only stops that fling.
+    const onTouch = (e: TouchEvent) => e.preventDefault();
     el.addEventListener('wheel', onWheel, { passive: false });
-    return () => el.removeEventListener('wheel', onWheel);
+    el.addEventListener('touchstart', onTouch, { passive: false });
+    el.addEventListener('touchmove', onTouch, { passive: false });
+    return () => {
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('touchstart', onTouch);
+      el.removeEventListener('touchmove', onTouch);
+    };
     // Reads everything through refs.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
