@@ -15,6 +15,7 @@ export const AppColors = {
   textLink: 'var(--app-textLink, #0077fa)',
   danger: 'var(--app-danger, #f53f3f)',
   divider: 'var(--app-divider, #e5e6eb)',
+  dividerLight: 'var(--app-dividerLight, #f2f3f5)',
   fill: 'var(--app-fill, #f7f8fa)',
   background: 'var(--app-background, #f2f3f5)',
   grey: 'var(--app-grey, #86909c)',

@@ -11,6 +11,7 @@ import { SampleShareCard } from './sample_share_card';
 import { ws } from '../../app/ws_service';
 import { MyTheme, settings } from '../../app/app_settings';
 import { PdfPage } from '../../widgets/pdf_page';
+import { KitDatePickersPage } from './kit_date_pickers_page';
 import { KitGalleryPage } from './kit_gallery_page';
 import { KitCardsPage, SamplePagedListPage } from './kit_samples_pages';
 import { SampleFilterHostPage } from './sample_filter_pages';
@@ -33,6 +34,7 @@ function open(page: ReactElement) {
 export function installDevHooks(): void {
   registerDevHook('openKitGallery', () => open(<KitGalleryPage />));
   registerDevHook('openKitCards', () => open(<KitCardsPage />));
+  registerDevHook('openKitDatePickers', () => open(<KitDatePickersPage />));
   registerDevHook('openSamplePagedList', (total?: number) => open(<SamplePagedListPage total={total} />));
   registerDevHook('openSampleConditionFilter', () => open(<SampleFilterHostPage />));
   registerDevHook('openSampleSearch', () => open(<SampleSearchHostPage />));
