@@ -30,5 +30,11 @@ export default defineConfig({
   resolve: { alias: aliases },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
-  build: { chunkSizeWarningLimit: 4096 },
+  build: {
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]packages[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
+      experimental: { lazyBarrel: true },
+    },
+  },
 });

@@ -1,10 +1,8 @@
 import type { ReactElement } from 'react';
-import { WebPage, goto, registerDevHook } from '@neat';
+import { WebPage, goto, lazyPage, registerDevHook } from '@neat';
 import { ws } from '../../app/ws_service';
 import { MyTheme, settings } from '../../app/app_settings';
-import { PdfPage } from '../../widgets/pdf_page';
-import { KitGalleryPage } from './kit_gallery_page';
-import { KitCardsPage, SamplePagedListPage } from './kit_samples_pages';
+import { PdfPage } from '../../widgets/pdf_page_lazy';
 
 function open(page: ReactElement) {
   if (!ws.context) throw new Error('the app has not started');
@@ -16,6 +14,11 @@ function open(page: ReactElement) {
  * before any feature page leads to them. The web page and the PDF take the address to show.
  */
 export function installDevHooks(): void {
+  // Decided when the app is built, so that a release build carries neither the hooks nor their pages.
+  if (import.meta.env.MODE === 'production') return;
+  const KitGalleryPage = lazyPage(() => import('./kit_gallery_page').then((m) => m.KitGalleryPage));
+  const KitCardsPage = lazyPage(() => import('./kit_samples_pages').then((m) => m.KitCardsPage));
+  const SamplePagedListPage = lazyPage(() => import('./kit_samples_pages').then((m) => m.SamplePagedListPage));
   registerDevHook('openKitGallery', () => open(<KitGalleryPage />));
   registerDevHook('openKitCards', () => open(<KitCardsPage />));
   registerDevHook('openSamplePagedList', (total?: number) => open(<SamplePagedListPage total={total} />));

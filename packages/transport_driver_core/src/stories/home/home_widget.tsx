@@ -2,7 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { List, TabBar } from 'antd-mobile';
 import { caches, useListenable, usePageContext } from '@neat';
 import { UserProfileListener, UserStatusListener, gotoNamed, saasServices } from '@saas_base';
-import { SplashCacheKeys, SplashPage, advertisementInit, privacyHasShowKey, showPrivacyProtocolDialog } from '@transport_driver_user';
+import {
+  SplashCacheKeys,
+  SplashPage,
+  advertisementInit,
+  preloadPrivacyProtocolDialog,
+  privacyHasShowKey,
+  showPrivacyProtocolDialog,
+} from '@transport_driver_user';
 import { upgradeService } from '@upgrade';
 
 /** How long after start the privacy dialog (or, with consent given, the map SDK) waits. */
@@ -42,6 +49,7 @@ export function HomeWidget() {
   useEffect(() => {
     upgradeService().setUpgradeGate(checkShowUpgrade);
     const consented = privacyHasShow();
+    if (!consented) void preloadPrivacyProtocolDialog();
     // Kept for the tab frame; the splash reads its own.
     advertisementInit();
     const timer = setTimeout(() => {
