@@ -46,6 +46,7 @@ export * from './widgets/src/paging_list_state';
 export * from './widgets/src/paged_listview';
 export * from './widgets/src/grouped_paged_listview_state';
 export * from './widgets/src/grouped_paged_listview';
+export * from './widgets/src/list_layout_fake';
 export * from './widgets/src/common_future_builder';
 export * from './widgets/src/failed_widget';
 export * from './widgets/src/lazy_widget';
