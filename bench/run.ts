@@ -207,6 +207,9 @@ async function runList(browser: Browser, app: Target, stubUrl: string): Promise<
     await context.addInitScript(() => localStorage.setItem('neat.caches/privacy_has_show', 'true'));
     await page.goto(app.url);
     await page.getByTestId('splash-page').waitFor({ timeout: 60_000 });
+    // Opened once the start is over (the splash skipped, the login page drawn), as a driver would reach a list.
+    await page.getByRole('button', { name: /^跳过/ }).tap();
+    await page.getByText('登录/注册').waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => typeof (window as any).tavoroDev?.openSamplePagedList === 'function', null, { timeout: 30_000 });
     await page.evaluate((total) => (window as any).tavoroDev.openSamplePagedList(total), listRows);
     await page.getByText('第1页 第1行', { exact: true }).waitFor({ timeout: 30_000 });

@@ -1,4 +1,5 @@
-// Writes the product logo, packages/qv_configs/assets/customer/kzv/logo.png, from the drawing below (3x of 120 px).
+// Writes the product logo, packages/qv_configs/assets/customer/kzv/logo.png, from the drawing below: twice its
+// largest use (120 px on the splash), as sharp as a cheap phone's screen shows it, a third of the bytes of 3x.
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
@@ -19,7 +20,7 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" vi
 </svg>`;
 
 const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium' });
-const page = await browser.newPage({ viewport: { width: 120, height: 120 }, deviceScaleFactor: 3 });
+const page = await browser.newPage({ viewport: { width: 120, height: 120 }, deviceScaleFactor: 2 });
 await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
 await page.locator('svg').screenshot({ path: out, omitBackground: true });
 await browser.close();
