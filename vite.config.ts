@@ -33,6 +33,8 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
+      // A package's index.ts only re-exports: declared free of side effects and loaded lazily, it does not pull
+      // every module of its package into the entry, so pages reached only through import() stay in their chunks.
       treeshake: { moduleSideEffects: (id: string) => !/[\\/]packages[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
       experimental: { lazyBarrel: true },
     },
