@@ -31,5 +31,13 @@ export default defineConfig({
   resolve: { alias: aliases },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
-  build: { chunkSizeWarningLimit: 4096 },
+  build: {
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      // A package's index.ts only re-exports: declared free of side effects and loaded lazily, it does not pull
+      // every module of its package into the entry, so pages reached only through import() stay in their chunks.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]packages[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
+      experimental: { lazyBarrel: true },
+    },
+  },
 });

@@ -1,5 +1,5 @@
-// Writes the product logo from the drawing below: packages/qv_configs/assets/customer/kzv/logo.png (3x of
-// 120 px) and the browser build's icons in public/ (favicon.svg, and the PNGs the web manifest names).
+// Writes the product logo from the drawing below: packages/qv_configs/assets/customer/kzv/logo.png (twice its
+// largest use, 120 px on the splash: as sharp as a cheap phone shows it, a third of the bytes of 3x) and the browser build's icons in public/ (favicon.svg, and the PNGs the web manifest names).
 import { chromium } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -34,7 +34,7 @@ async function render(size, scale, out) {
   await page.close();
   console.log(`wrote ${out}`);
 }
-await render(120, 3, '../packages/qv_configs/assets/customer/kzv/logo.png');
+await render(120, 2, '../packages/qv_configs/assets/customer/kzv/logo.png');
 await render(180, 1, '../public/icons/apple-touch-icon.png');
 await render(192, 1, '../public/icons/icon-192.png');
 await render(512, 1, '../public/icons/icon-512.png');

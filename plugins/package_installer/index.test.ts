@@ -10,6 +10,6 @@ describe('the package installer on a phone without its native side', () => {
     const { PackageInstaller, packageInstallerWeb } = await import('./index');
 
     await expect(PackageInstaller.installApk({ path: '/x/app.apk', applicationId: 'com.brq.velmark_driver' })).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
-    expect(packageInstallerWeb.handOvers).toEqual([]);
+    expect((await packageInstallerWeb()).handOvers).toEqual([]);
   });
 });

@@ -124,6 +124,8 @@ function createClient(): AxiosInstance {
     transformRequest: [encodeBody],
     transformResponse: [decodeAnswer],
     validateStatus: (status) => status >= 200 && status <= 299,
+    // The platform signs requests with its token header; no answer needs a cookie read before it is handled.
+    withXSRFToken: false,
   });
 }
 

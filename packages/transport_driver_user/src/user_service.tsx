@@ -2,13 +2,13 @@ import type { ApiResult } from '@neat';
 import { saasServices, type RouteDefinition, type StoryRouters, type UserSlot } from '@saas_base';
 import { transportConfigs } from '@waybill';
 import { userApis } from './apis/user_apis';
-import { DriverLoginPage } from './stories/login/driver_login_page';
 import {
+  DriverLoginPage,
   LogOffPlaceholderPage,
   ModifyPasswordPlaceholderPage,
   MyQRCodePlaceholderPage,
   PersonalInfoPlaceholderPage,
-} from './stories/placeholders/placeholder_pages';
+} from './lazy_pages';
 
 /** The account service: the account routes, the profile reload and the logout request of the facade. */
 export class UserService implements UserSlot, StoryRouters {

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Spinner, caches, exitApp, usePageContext, type PageContext } from '@neat';
-import { AppColors, DialogLayer, closeDialog, pushDialog, saasServices, toast, user } from '@saas_base';
+import { AppColors, DialogLayer, closeDialog, saasServices, toast, user } from '@saas_base';
 import { transportConfigs } from '@waybill';
 import { openPrivacyPolicy, openUserAgreement } from '../stories/agreement/agreement_pages';
 import { PrivacyIcons } from './privacy_icons';
@@ -135,9 +135,4 @@ export function PrivacyProtocolDialog() {
       </div>
     </DialogLayer>
   );
-}
-
-/** Shows the consent dialog; a tap beside it does not close it, the back key does (without a decision). */
-export function showPrivacyProtocolDialog(ctx: PageContext): Promise<boolean | undefined> {
-  return pushDialog<boolean>(ctx, <PrivacyProtocolDialog />);
 }

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MemoryCacheBackend, NavigatorView, appHasEnded, caches, initCaches, resetAppExitForTest, resetCachesForTest, setWebExitHandler } from '@neat';
 import { ToastLayer, resetToastsForTest, resetUserForTest } from '@saas_base';
 import { CounterDownWidget } from './counter_down_widget';
 import { SplashPage } from './splash_page';
 import { SplashCacheKeys, homeBootInfoKey, privacyHasShowKey, resetSplashForTest } from './splash_cache_keys';
-import { acceptBusyText, acceptLabel, declineLabel, privacyDialogTitle, showPrivacyProtocolDialog } from './privacy_protocol_dialog';
+import { acceptBusyText, acceptLabel, declineLabel, privacyDialogTitle } from './privacy_protocol_dialog';
+import { preloadPrivacyProtocolDialog, showPrivacyProtocolDialog } from './show_privacy_protocol_dialog';
 import { installSplashServices } from './splash_test_support';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
@@ -107,6 +108,9 @@ describe('SplashPage', () => {
 });
 
 describe('PrivacyProtocolDialog', () => {
+  // The dialog comes in its own chunk; here it is already there when asked for, as after the start's preload.
+  beforeAll(() => preloadPrivacyProtocolDialog());
+
   function openDialog() {
     const services = installSplashServices();
     const navigator = new AppNavigator(<div>首页</div>);
@@ -165,7 +169,7 @@ describe('PrivacyProtocolDialog', () => {
 
   it('the back key closes it without a decision; a tap beside it does not', async () => {
     const { navigator, mapInit, result } = openDialog();
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    fireEvent.click(document.querySelector('.kzv-dialog-barrier')!);
     expect(screen.queryByRole('dialog')).toBeTruthy();
     await act(() => navigator.handleBackKey());
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -80,7 +80,7 @@ describe('selectorSingleTime', () => {
 
   it.each([
     { name: '"取消"', close: () => fireEvent.click(screen.getByRole('button', { name: '取消' })) },
-    { name: 'a tap outside', close: () => fireEvent.click(document.querySelector('.adm-mask')!) },
+    { name: 'a tap outside', close: () => fireEvent.click(document.querySelector('.kzv-dialog-barrier')!) },
   ])('$name gives nothing', async ({ close }) => {
     const { rootCtx, navigator } = renderNavigator();
     const picked = open(() => DateTimeExtension.selectorSingleTime(rootCtx, at('2030-01-01T00:00:00'), 'ymdhms'));
@@ -185,7 +185,7 @@ describe('selectorDateTimeInterval', () => {
 
   it.each([
     { name: '"取消"', close: async () => fireEvent.click(screen.getByRole('button', { name: '取消' })) },
-    { name: 'a tap outside', close: async () => fireEvent.click(document.querySelector('.adm-mask')!) },
+    { name: 'a tap outside', close: async () => fireEvent.click(document.querySelector('.kzv-dialog-barrier')!) },
   ])('$name gives nothing', async ({ close }) => {
     const { picked } = openInterval();
     await turn('时', 3);

@@ -5,7 +5,7 @@ import { advance, open, paddingOf, renderNavigator } from './test_harness';
 import { showAlertDialog, showConfirmDialog, type AlertDialogOptions } from './alert_dialog';
 import { closeDialog } from './dialog_route';
 
-const barrier = () => document.querySelector('.kzv-dialog-layer .adm-mask') as HTMLElement;
+const barrier = () => document.querySelector('.kzv-dialog-layer .kzv-dialog-barrier') as HTMLElement;
 const dialog = () => screen.getByRole('dialog');
 
 describe('dialog layout', () => {

@@ -43,7 +43,7 @@ describe('showBottomOptions', () => {
 
   it.each([
     { name: '"取消"', close: () => fireEvent.click(screen.getByRole('button', { name: '取消' })) },
-    { name: 'a tap outside', close: () => fireEvent.click(document.querySelector('.adm-mask')!) },
+    { name: 'a tap outside', close: () => fireEvent.click(document.querySelector('.kzv-dialog-barrier')!) },
   ])('gives nothing for $name', async ({ close }) => {
     const { rootCtx } = renderNavigator();
     const choice = open(() => showBottomOptions(rootCtx, options(2)));

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { WebPage, goto, registerDevHook, setPickerLayer } from '@neat';
+import { WebPage, goto, lazyPage, registerDevHook, setPickerLayer } from '@neat';
 import { GallerySaver, ScriptedGallerySaver, type GallerySaverMethod } from '@plugins/gallery_saver';
 import { PhotoPicker, ScriptedPhotoPicker, photoPickerWeb, type PhotoPickerMethod } from '@plugins/photo_picker';
 import { ScriptedWechat, Wechat, type WechatMethod } from '@plugins/wechat';
@@ -10,13 +10,8 @@ import { platformLayers } from '../platform_layers';
 import { SampleShareCard } from './sample_share_card';
 import { ws } from '../../app/ws_service';
 import { MyTheme, settings } from '../../app/app_settings';
-import { PdfPage } from '../../widgets/pdf_page';
-import { KitDatePickersPage } from './kit_date_pickers_page';
-import { KitGalleryPage } from './kit_gallery_page';
-import { KitCardsPage, SamplePagedListPage } from './kit_samples_pages';
-import { SampleFilterHostPage } from './sample_filter_pages';
-import { SampleSearchHostPage } from './sample_search_pages';
-import { KitPhotoFormPage } from './kit_photo_form_page';
+import { PdfPage } from '../../widgets/pdf_page_lazy';
+import { appRouter, gotoNamed } from '../../app/router';
 
 function rootContext() {
   if (!ws.context) throw new Error('the app has not started');
@@ -29,9 +24,19 @@ function open(page: ReactElement) {
 
 /**
  * Outside release builds: lets a developer (or an end-to-end run) open the kit's pages from the console,
- * before any feature page leads to them. The web page and the PDF take the address to show.
+ * before any feature page leads to them. The web page and the PDF take the address to show; a named route is
+ * opened by its location.
  */
 export function installDevHooks(): void {
+  // Decided when the app is built, so that a release build carries neither the hooks nor their pages.
+  if (import.meta.env.MODE === 'production') return;
+  const KitGalleryPage = lazyPage(() => import('./kit_gallery_page').then((m) => m.KitGalleryPage));
+  const KitCardsPage = lazyPage(() => import('./kit_samples_pages').then((m) => m.KitCardsPage));
+  const SamplePagedListPage = lazyPage(() => import('./kit_samples_pages').then((m) => m.SamplePagedListPage));
+  const KitDatePickersPage = lazyPage(() => import('./kit_date_pickers_page').then((m) => m.KitDatePickersPage));
+  const SampleFilterHostPage = lazyPage(() => import('./sample_filter_pages').then((m) => m.SampleFilterHostPage));
+  const SampleSearchHostPage = lazyPage(() => import('./sample_search_pages').then((m) => m.SampleSearchHostPage));
+  const KitPhotoFormPage = lazyPage(() => import('./kit_photo_form_page').then((m) => m.KitPhotoFormPage));
   registerDevHook('openKitGallery', () => open(<KitGalleryPage />));
   registerDevHook('openKitCards', () => open(<KitCardsPage />));
   registerDevHook('openKitDatePickers', () => open(<KitDatePickersPage />));
@@ -59,6 +64,9 @@ export function installDevHooks(): void {
     const fake = platformLayers.gallerySaver instanceof ScriptedGallerySaver ? platformLayers.gallerySaver : new ScriptedGallerySaver(GallerySaver);
     platformLayers.gallerySaver = fake.script(method, ...answers);
   });
+  // Every named route, and a way to open one, so that the end-to-end run can see each one's page arrive.
+  registerDevHook('routeLocations', () => appRouter().routes.map((r) => r.path).filter((p) => p !== '/'));
+  registerDevHook('openRoute', (location: string, extra?: unknown) => void gotoNamed(rootContext(), String(location), extra));
   // What the developer theme switcher will do, until it exists.
   registerDevHook('switchTheme', (label: string) => settings().updateTheme(MyTheme.fromName(String(label))));
 }

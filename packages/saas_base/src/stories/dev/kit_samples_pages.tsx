@@ -23,6 +23,7 @@ export function SamplePagedListPage({ total }: { total?: number }) {
         <PagedListView<SampleRow>
           fetch={fetch}
           pageSize={pageSize}
+          itemKey={(row) => row.id}
           itemBuilder={(_, row) => <div style={{ padding: '16px 12px', background: '#fff', borderBottom: '8px solid #f2f3f5' }}>{row.title}</div>}
         />
       </div>

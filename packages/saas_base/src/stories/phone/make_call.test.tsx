@@ -47,7 +47,7 @@ describe('makeCall', () => {
   });
 
   it.each([
-    { name: 'a tap outside the sheet', close: () => fireEvent.click(document.querySelector('.adm-mask')!) },
+    { name: 'a tap outside the sheet', close: () => fireEvent.click(document.querySelector('.kzv-dialog-barrier')!) },
     { name: 'the back key', close: (navigator: AppNavigator) => void navigator.handleBackKey() },
   ])('gives false and dials nothing for $name', async ({ close }) => {
     const { rootCtx, navigator } = renderNavigator();

@@ -114,7 +114,7 @@ describe('the plate sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
 
     const dismissed = open(() => showPlateNumberInput(rootCtx, '京A12345'));
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    fireEvent.click(document.querySelector('.kzv-dialog-barrier')!);
     await act(async () => undefined);
     expect(dismissed).toMatchObject({ settled: true, value: undefined });
   });

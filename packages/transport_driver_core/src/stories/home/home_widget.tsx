@@ -2,7 +2,14 @@ import { useEffect, useRef, useState } from 'react';
 import { List, TabBar } from 'antd-mobile';
 import { caches, useListenable, usePageContext } from '@neat';
 import { ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices, useDeeplinkHandler } from '@saas_base';
-import { SplashCacheKeys, SplashPage, advertisementInit, privacyHasShowKey, showPrivacyProtocolDialog } from '@transport_driver_user';
+import {
+  SplashCacheKeys,
+  SplashPage,
+  advertisementInit,
+  preloadPrivacyProtocolDialog,
+  privacyHasShowKey,
+  showPrivacyProtocolDialog,
+} from '@transport_driver_user';
 import { upgradeService } from '@upgrade';
 import { handleDeeplink } from './home_deeplink';
 
@@ -41,6 +48,7 @@ export function HomeWidget() {
   useEffect(() => {
     upgradeService().setUpgradeGate(checkShowUpgrade);
     const consented = privacyHasShow();
+    if (!consented) void preloadPrivacyProtocolDialog();
     // Kept for the tab frame; the splash reads its own.
     advertisementInit();
     const timer = setTimeout(() => {

@@ -17,14 +17,14 @@ import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import { driverToken } from '../../../../../platform-stub/test_stub';
 import type { RunningStub } from '../../../../../platform-stub/server';
 import { resetUserApisForTest } from '../../apis/user_apis';
-import { showBlockPuzzleCaptcha } from '../captcha/block_puzzle_captcha_page';
+import { showBlockPuzzleCaptcha } from '../captcha/show_block_puzzle_captcha';
 import { resetUserServiceForTest, userService } from '../../user_service';
 import { DriverLoginPage } from './driver_login_page';
 import { LoginMethod } from './login_method';
 import { LoginModel, loginBusyText, loginWithoutTokenText } from './login_model';
 import { loginTopGap } from './widgets/login_widget';
 
-vi.mock('../captcha/block_puzzle_captcha_page', () => ({ showBlockPuzzleCaptcha: vi.fn() }));
+vi.mock('../captcha/show_block_puzzle_captcha', () => ({ showBlockPuzzleCaptcha: vi.fn() }));
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;

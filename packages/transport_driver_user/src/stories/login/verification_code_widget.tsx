@@ -10,7 +10,7 @@ import {
 } from '@neat';
 import { AppColors, CustomBoxedTextField, PhosphorGlyph, PhosphorIcon } from '@saas_base';
 import { userApis } from '../../apis/user_apis';
-import { showBlockPuzzleCaptcha } from '../captcha/block_puzzle_captcha_page';
+import { showBlockPuzzleCaptcha } from '../captcha/show_block_puzzle_captcha';
 import { FocusOnTap } from './focus_on_tap';
 import type { SmsCodeModel } from './sms_code_model';
 import './login_forms.css';
