@@ -223,6 +223,16 @@ describe('the forced end of a login', () => {
     expect(user().token).toBeNull();
     expect(caches().get('prd_userId')).toBeNull();
   });
+
+  it('ended before the root view is up, still tells the driver once it is', async () => {
+    user().updateToken('tok');
+    await user().clearUserInfo('登录已失效，请重新登录');
+    expect(user().token).toBeNull();
+    const { rootCtx } = renderNavigator();
+    act(() => void (ws.context = rootCtx));
+    await advance(0);
+    expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
+  });
 });
 
 describe('the user listeners', () => {

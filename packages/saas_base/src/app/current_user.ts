@@ -85,6 +85,14 @@ export class CurrentUser extends ChangeNotifier {
     if (!ctx || !ctx.mounted) {
       this.updateToken(null);
       this.updateUserInfo(null);
+      // Ended while the app still starts: the driver is told why once the root view is there.
+      if (message) {
+        void ws.rootContext().then(async (root) => {
+          if (!root?.mounted) return;
+          await showAlertDialog(root, { message });
+          popAll(root);
+        });
+      }
       return;
     }
     if (message) await showAlertDialog(ctx, { message });
