@@ -3,6 +3,7 @@ import { accountEndpoints } from './account';
 import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
+import { noticeEndpoints } from './notices';
 import { platformEndpoints } from './platform';
 import { sampleEndpoints } from './samples';
 import { upgradeEndpoints } from './upgrade';
@@ -16,4 +17,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   platformEndpoints,
   sampleEndpoints,
   upgradeEndpoints,
+  noticeEndpoints,
 ];
