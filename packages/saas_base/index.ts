@@ -68,3 +68,5 @@ export * from './src/widgets/tag_widget';
 export * from './src/widgets/copy_text_widget';
 export * from './src/widgets/name_mobile_widget';
 export * from './src/widgets/from_to_widget';
+export * from './src/widgets/qr_image_view';
+export * from './src/widgets/text_input';

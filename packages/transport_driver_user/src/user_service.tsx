@@ -2,22 +2,20 @@ import type { ApiResult } from '@neat';
 import { saasServices, type RouteDefinition, type StoryRouters, type UserSlot } from '@saas_base';
 import { transportConfigs } from '@waybill';
 import { userApis } from './apis/user_apis';
+import { LogOffPage } from './logoff/log_off_page';
+import { ModifyPasswordPage } from './profile/modify_password_page';
+import { MyQRCodePage } from './profile/my_qr_code_page';
+import { PersonalInfoPage } from './profile/personal_info_page';
 import { DriverLoginPage } from './stories/login/driver_login_page';
-import {
-  LogOffPlaceholderPage,
-  ModifyPasswordPlaceholderPage,
-  MyQRCodePlaceholderPage,
-  PersonalInfoPlaceholderPage,
-} from './stories/placeholders/placeholder_pages';
 
 /** The account service: the account routes, the profile reload and the logout request of the facade. */
 export class UserService implements UserSlot, StoryRouters {
   readonly routers: readonly RouteDefinition[] = [
     { path: '/login', builder: () => <DriverLoginPage /> },
-    { path: '/user/updatePassword', builder: () => <ModifyPasswordPlaceholderPage /> },
-    { path: '/user/profile', builder: () => <PersonalInfoPlaceholderPage /> },
-    { path: '/user/logoff', builder: () => <LogOffPlaceholderPage /> },
-    { path: '/user/qrcode', builder: () => <MyQRCodePlaceholderPage /> },
+    { path: '/user/updatePassword', builder: () => <ModifyPasswordPage /> },
+    { path: '/user/profile', builder: () => <PersonalInfoPage /> },
+    { path: '/user/logoff', builder: () => <LogOffPage /> },
+    { path: '/user/qrcode', builder: () => <MyQRCodePage /> },
   ];
 
   /**

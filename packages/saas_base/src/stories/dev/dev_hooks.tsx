@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { WebPage, goto, registerDevHook } from '@neat';
+import { gotoNamed } from '../../app/router';
 import { ws } from '../../app/ws_service';
 import { MyTheme, settings } from '../../app/app_settings';
 import { PdfPage } from '../../widgets/pdf_page';
@@ -13,7 +14,7 @@ function open(page: ReactElement) {
 
 /**
  * Outside release builds: lets a developer (or an end-to-end run) open the kit's pages from the console,
- * before any feature page leads to them. The web page and the PDF take the address to show.
+ * before any feature page leads to them. The web page and the PDF take the address to show, a route its location.
  */
 export function installDevHooks(): void {
   registerDevHook('openKitGallery', () => open(<KitGalleryPage />));
@@ -21,6 +22,11 @@ export function installDevHooks(): void {
   registerDevHook('openSamplePagedList', (total?: number) => open(<SamplePagedListPage total={total} />));
   registerDevHook('openWebPage', (url: string, title?: string) => open(<WebPage url={String(url)} title={title ?? null} showAppBar />));
   registerDevHook('openPdfPage', (url: string) => open(<PdfPage url={String(url)} />));
+  // A named route ("/user/profile", ...), for the pages no screen of the app leads to yet.
+  registerDevHook('openRoute', (location: string) => {
+    if (!ws.context) throw new Error('the app has not started');
+    void gotoNamed(ws.context, String(location));
+  });
   // What the developer theme switcher will do, until it exists.
   registerDevHook('switchTheme', (label: string) => settings().updateTheme(MyTheme.fromName(String(label))));
 }
