@@ -96,7 +96,7 @@ describe('the conditions', () => {
   ])('$name', async ({ answer, marks, remarks, line, alert }) => {
     stub.control.addFault({ path: 'logoffCheck', json: success(answer) });
     await openAs(li);
-    const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1);
+    const rows = within(screen.getByRole('table')).getAllByRole('row').slice(1) as HTMLTableRowElement[];
     expect(rows.map((r) => within(r).getByRole('img').getAttribute('aria-label'))).toEqual(marks);
     expect(rows.map((r) => r.cells[0].textContent)).toEqual(['未完结的运单 0 单', '待支付的运单 0 单 ', '钱包余额 0.00 元 ']);
     expect(rows.map((r) => r.cells[1].textContent)).toEqual(remarks);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { cssColor, EdgeInsets } from '@neat';
-import { AppBarX, AppColorsExtension, KzvWidgetsStringExtention, QrImageView, TagWidget } from '@saas_base';
+import { EdgeInsets } from '@neat';
+import { AppBarX, KzvWidgetsStringExtention, QrImageView, TagWidget } from '@saas_base';
 import type { PadUserProfile } from '../apis/pad_user_profile';
 import { useCurrentProfile } from './current_profile';
 import './profile.css';
@@ -27,13 +27,12 @@ function Avatar({ photoUrl }: { photoUrl: string | null }) {
 
 /** The driver's card with the QR code an information office scans to issue his invoice quickly. */
 export function MyQRCodePage() {
-  const styles = AppColorsExtension.useStyles();
   const profile = useCurrentProfile();
   const driver = profile?.driver;
   return (
     <div className="page my-qr-code-page">
       <AppBarX title={myQrCodeTitle} />
-      <div className="page-body" style={{ background: cssColor(styles.background) }}>
+      <div className="page-body my-qr-body">
         <section className="my-qr-card">
           <div className="my-qr-top">
             <div className="my-qr-avatar">
