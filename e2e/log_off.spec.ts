@@ -125,5 +125,6 @@ test('an account that meets the conditions is deleted in three steps, the app si
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
   await expect(page.getByRole('dialog', { name: '该账号已注销' })).toBeVisible();
+  await settled(page);
   await page.screenshot({ path: 'test-results/log-off-refused-login.png' });
 });
