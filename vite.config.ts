@@ -13,6 +13,7 @@ const defaults: Record<string, string> = {
   VITE_APP_BUILD_NUMBER: '1',
   VITE_API_DOC_DEV_ROOT: `${stubPath}/doc/`,
   VITE_AGREEMENT_WEB_ROOT: stubPath,
+  VITE_MAKER_WEB_ROOT: stubPath,
 };
 for (const env of ['DEV', 'TEST', 'PRD']) {
   defaults[`VITE_${env}_HTTP_ROOT`] = `${stubPath}/`;

@@ -202,6 +202,16 @@ describe('account endpoints', () => {
     expect(await response.json()).toMatchObject({ status: 'fail', message, data: null });
   });
 
+  it.each([
+    { name: 'the phone it is given', phone: '400-035-1688', shown: '如有疑问，请联系客服：400-035-1688' },
+    { name: 'markup in the phone, as text', phone: '<b>1</b>', shown: '如有疑问，请联系客服：&lt;b&gt;1&lt;/b&gt;' },
+    { name: 'no phone ("null" from the app)', phone: 'null', shown: '如有疑问，请联系平台客服。' },
+  ])('serves the log-off notice with $name', async ({ phone, shown }) => {
+    const response = await fetch(`${stub.url}/noticeOfCancellation?${new URLSearchParams({ phone })}`);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain(`<p id="service-phone">${shown}</p>`);
+  });
+
   it('answers the profile only with a token, the platform endpoints also before any login', async () => {
     expect((await (await post('/driver/info')).json()).code).toBe(10005);
     // The first-run consent loads the platform information before anyone has signed in.

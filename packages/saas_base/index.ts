@@ -100,3 +100,5 @@ export * from './src/stories/platform_layers';
 export * from './src/stories/qr_scan/qr_scanner';
 export * from './src/stories/qr_scan/qr_scan_page';
 export * from './src/widgets/screenshot/screenshot_widget';
+export * from './src/widgets/qr_image_view';
+export * from './src/widgets/text_input';

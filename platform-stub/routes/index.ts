@@ -5,6 +5,7 @@ import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { goodsEndpoints } from './goods';
+import { noticeEndpoints } from './notices';
 import { platformEndpoints } from './platform';
 import { sampleEndpoints, sampleFilterEndpoints } from './samples';
 import { upgradeEndpoints } from './upgrade';
@@ -21,4 +22,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   upgradeEndpoints,
   goodsEndpoints,
   credentialEndpoints,
+  noticeEndpoints,
 ];
