@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { startToLogin, stubControl } from './support/app_start';
+import { signInByPassword, startToLogin, stubControl } from './support/app_start';
 
 // Pages come in chunks of their own, downloaded when first opened. Each chunk is held back here a moment, so the
 // loading view can be seen before its page.
@@ -34,15 +34,16 @@ async function watchLoading(page: Page): Promise<() => Promise<boolean>> {
   return () => page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading);
 }
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await request.post(`${stubControl}/reset`);
-  await startToLogin(page);
 });
 
 test('every named route opens: the loading view while its chunk arrives, then its page', async ({ page }) => {
+  // Signed in, so the account pages load their own data instead of ending the login.
+  await signInByPassword(page);
   const locations = await dev<string[]>(page, 'routeLocations');
   expect(locations).toEqual(expect.arrayContaining(['/login', '/user/updatePassword', '/user/profile', '/user/logoff', '/user/qrcode', '/driver/complaint']));
-  // The login page is on screen already; every other route is opened over it.
+  // Every route but the login is opened over the tab frame.
   await holdChunks(page, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     await route.continue();
@@ -61,6 +62,7 @@ test('every named route opens: the loading view while its chunk arrives, then it
 });
 
 test('the developer pages and the puzzle arrive the same way', async ({ page }) => {
+  await startToLogin(page);
   await holdChunks(page, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 400));
     await route.continue();
@@ -83,6 +85,7 @@ test('the developer pages and the puzzle arrive the same way', async ({ page }) 
 });
 
 test('a chunk that cannot be downloaded shows the failure view; "重试" downloads it and shows the page', async ({ page }) => {
+  await startToLogin(page);
   let failing = true;
   await holdChunks(page, async (route) => {
     if (failing) await route.abort('internetdisconnected');
