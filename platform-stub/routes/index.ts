@@ -8,6 +8,7 @@ import { goodsEndpoints } from './goods';
 import { platformEndpoints } from './platform';
 import { sampleEndpoints, sampleFilterEndpoints } from './samples';
 import { upgradeEndpoints } from './upgrade';
+import { traceEndpoints } from './trace';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
 export const endpointGroups: readonly EndpointGroup[] = [
@@ -21,4 +22,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   upgradeEndpoints,
   goodsEndpoints,
   credentialEndpoints,
+  traceEndpoints,
 ];
