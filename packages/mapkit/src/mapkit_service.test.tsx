@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { LogStorage, MemoryCacheBackend, initCaches, resetCachesForTest } from '@neat';
 import { ScriptedMapBase } from '@plugins/map_base';
 import type { ScriptedAnswer } from '@plugins/scripted_fake';
-import { advance, renderNavigator, track } from '@saas_base/src/common/dialogs/test_harness';
+import { renderNavigator, track } from '@saas_base/testing';
 import { MapKitService, noLocationText } from './mapkit_service';
 import { Locate, lastLocationKey } from './locate';
 import { MapBasePlatform, resetMapBasePlatformForTest, type BaiduLocation } from './map_base/map_base';
@@ -163,26 +163,26 @@ describe("the address picker's locate", () => {
     const locate = Locate.share;
     const first = track(locate.startSingleLocate());
     const second = track(locate.startSingleLocate());
-    await advance(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect([first.value?.latitude, second.value?.latitude]).toEqual([taiyuan.latitude, taiyuan.latitude]);
     expect(channel.callsOf('getCurrentLocation')).toHaveLength(1);
 
-    await advance(14_000);
+    await vi.advanceTimersByTimeAsync(14_000);
     expect((await locate.startSingleLocate())?.latitude).toBe(taiyuan.latitude);
     expect(channel.callsOf('getCurrentLocation')).toHaveLength(1);
 
-    await advance(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     const fresh = track(locate.startSingleLocate());
-    await advance(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(fresh.value?.latitude).toBe(38.0);
   });
 
   it('gives up after 3 s and keeps nothing', async () => {
     channel.script('getCurrentLocation', { kind: 'noAnswer' });
     const result = track(Locate.share.startSingleLocate());
-    await advance(2999);
+    await vi.advanceTimersByTimeAsync(2999);
     expect(result.settled).toBe(false);
-    await advance(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(result.value).toBeNull();
     expect(Locate.share.locating).toBe(false);
     const { caches } = await import('@neat');

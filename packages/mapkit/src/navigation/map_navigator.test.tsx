@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ScriptedMapApps, type AvailableMap } from '@plugins/map_apps';
-import { renderNavigator, track } from '@saas_base/src/common/dialogs/test_harness';
+import { renderNavigator, track } from '@saas_base/testing';
 import { MapPoint, resetSaasServicesForTest } from '@saas_base';
 import { MapKitService } from '../mapkit_service';
 import { MapNavigator, MyLatLng, cancelledText, chooseMapTitle, installMapMessage, mapAppsLayer, mapMarketUrl, missingCoordinatesText, resetMapAppsLayerForTest } from './map_navigator';
