@@ -24,6 +24,8 @@ export * from './src/http/network_environment';
 export * from './src/stories/permissions/permission_model';
 export * from './src/common/code_name';
 export * from './src/common/map_point';
+export * from './src/stories/location/operation_result';
+export * from './src/stories/location/shipping_note';
 export * from './src/common/api_file_upload_bean';
 export * from './src/common/contact';
 export * from './src/common/created_by';

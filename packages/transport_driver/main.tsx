@@ -2,10 +2,11 @@ import { ApiBase, StoryServices, startApp, ws } from '@saas_base';
 import { HomeWidget, transportDriverCoreService } from '@transport_driver_core';
 import { installCaptchaDevHook, userService } from '@transport_driver_user';
 import { installUpgradeDevHooks, upgradeService } from '@upgrade';
-import { mapkitService } from '@mapkit';
+import { installMapDevHooks, mapkitService } from '@mapkit';
 import { setTransportConfigs } from '@waybill';
 import { TransportDriverAppConfigs } from './src/transport_driver_app_configs';
 import { driverLocationSdk } from './src/location/driver_location_sdk';
+import { installLocationDevHooks } from './src/location/location_dev_hooks';
 import './styles.css';
 
 function main() {
@@ -20,6 +21,8 @@ function main() {
   // Development hooks for the local run and the end-to-end build (mode "e2e"); never in the production build.
   installCaptchaDevHook(() => ws.context);
   installUpgradeDevHooks(() => ws.context);
+  installMapDevHooks(() => ws.context);
+  installLocationDevHooks();
   void startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />);
 }
 

@@ -1,5 +1,5 @@
 import { SAASConfigs } from '@saas_base';
-import { platformInfoCache, transportBaseService, type TransportConfigs } from '@waybill';
+import { SAASConfigsX, platformInfoCache, transportBaseService, type TransportConfigs } from '@waybill';
 
 /** The maker's web host, where the account-cancellation notice lives; a build setting. */
 function makerWebRoot(): string {
@@ -13,13 +13,13 @@ export class TransportDriverAppConfigs extends SAASConfigs implements TransportC
     return true;
   }
   get applicationId(): string {
-    return 'com.brq.velmark_driver';
+    return SAASConfigsX.driverAppId;
   }
   get appName(): string {
-    return 'Tavoro司机端';
+    return SAASConfigsX.driverAppName;
   }
   get iosBundleId(): string {
-    return 'com.brq.velmark-driver';
+    return SAASConfigsX.driverBundleId;
   }
 
   /** Loads the platform information when none is held yet, or always with `refresh`. */

@@ -23,6 +23,9 @@ import { setLoginWork, tokenKey, user } from './current_user';
 import { saasConfigsHolder, storyEventListeners, storyServices, storyServicesHolder, type SAASConfigs } from './globals';
 import type { BaseEventListener, DriverLocationSlot, MapSlot, StoryServices, TaskSlot, UpgradeSlot } from './story_services';
 import type { UserInfo } from './user_info';
+import type { MapPoint } from '../common/map_point';
+import type { OperationResult } from '../stories/location/operation_result';
+import type { ShippingNote } from '../stories/location/shipping_note';
 import { NeatCustomizableImpl } from './neat_customizable';
 import { DeeplinkService } from '../stories/push/deeplink_service';
 import type { PushMessage } from '../stories/push/push_message';
@@ -237,15 +240,15 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     storyServices().map.mapInit();
   }
 
-  mapGetCurrentLocation(options?: { context?: PageContext }): Promise<unknown> {
+  mapGetCurrentLocation(options?: { context?: PageContext }): Promise<MapPoint> {
     return storyServices().map.mapGetCurrentLocation(options);
   }
 
-  mapGotoLocationPage(context: PageContext, point: unknown, title: string): void {
+  mapGotoLocationPage(context: PageContext, point: MapPoint, title: string): void {
     storyServices().map.mapGotoLocationPage(context, point, title);
   }
 
-  mapStartNavigation(context: PageContext, point: unknown): Promise<string> {
+  mapStartNavigation(context: PageContext, point: MapPoint): Promise<string> {
     return storyServices().map.mapStartNavigation(context, point);
   }
 
@@ -276,16 +279,16 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
 
   // DriverLocationService
 
-  driverLocationStart(...args: unknown[]): Promise<ApiResult> {
-    return storyServices().driverLocation.driverLocationStart(...args);
+  driverLocationStart(note: ShippingNote): Promise<OperationResult> {
+    return storyServices().driverLocation.driverLocationStart(note);
   }
 
-  driverLocationSend(...args: unknown[]): Promise<ApiResult> {
-    return storyServices().driverLocation.driverLocationSend(...args);
+  driverLocationSend(note: ShippingNote): Promise<OperationResult> {
+    return storyServices().driverLocation.driverLocationSend(note);
   }
 
-  driverLocationStop(...args: unknown[]): Promise<ApiResult> {
-    return storyServices().driverLocation.driverLocationStop(...args);
+  driverLocationStop(note: ShippingNote): Promise<OperationResult> {
+    return storyServices().driverLocation.driverLocationStop(note);
   }
 
   get driverIsSendingLocation(): boolean {

@@ -1,6 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { ApiResult, PageContext } from '@neat';
 import type { UserInfo } from './user_info';
+import type { MapPoint } from '../common/map_point';
+import type { OperationResult } from '../stories/location/operation_result';
+import type { ShippingNote } from '../stories/location/shipping_note';
 
 /** What a route builder is given: the location and the extra value it was pushed with. */
 export interface RouteState {
@@ -28,9 +31,9 @@ export interface BaseEventListener {
 /** What the facade's map forwarders reach. */
 export interface MapSlot {
   mapInit(): void;
-  mapGetCurrentLocation(options?: { context?: PageContext }): Promise<unknown>;
-  mapGotoLocationPage(context: PageContext, point: unknown, title: string): void;
-  mapStartNavigation(context: PageContext, point: unknown): Promise<string>;
+  mapGetCurrentLocation(options?: { context?: PageContext }): Promise<MapPoint>;
+  mapGotoLocationPage(context: PageContext, point: MapPoint, title: string): void;
+  mapStartNavigation(context: PageContext, point: MapPoint): Promise<string>;
   mapCreateMultiTrackWidget(context: PageContext, tracks: unknown[][], onLine?: unknown, onMarkerTap?: unknown): ReactNode;
 }
 
@@ -56,9 +59,9 @@ export interface TaskSlot {
 }
 
 export interface DriverLocationSlot {
-  driverLocationStart(...args: unknown[]): Promise<ApiResult>;
-  driverLocationSend(...args: unknown[]): Promise<ApiResult>;
-  driverLocationStop(...args: unknown[]): Promise<ApiResult>;
+  driverLocationStart(note: ShippingNote): Promise<OperationResult>;
+  driverLocationSend(note: ShippingNote): Promise<OperationResult>;
+  driverLocationStop(note: ShippingNote): Promise<OperationResult>;
   readonly driverIsSendingLocation: boolean;
 }
 

@@ -7,6 +7,9 @@ export interface MapPointFields {
   icon?: string | null;
 }
 
+/** Coordinates at or below this are no position (a locate that failed answers 0). */
+export const minCoordinate = 0.01;
+
 /** A position with its address texts; two points are equal when their longitude and latitude are. */
 export class MapPoint {
   address: string | null;
@@ -35,6 +38,11 @@ export class MapPoint {
       addressTitle: this.addressTitle,
       failInfo: this.failInfo,
     };
+  }
+
+  /** A position to use: both coordinates present and above 0.01 (a failed locate has neither). */
+  get isValid(): boolean {
+    return this.longitude !== null && this.latitude !== null && this.longitude > minCoordinate && this.latitude > minCoordinate;
   }
 
   equals(other: unknown): boolean {

@@ -1,31 +1,9 @@
-import { ApiResult } from '@neat';
-import type { DriverLocationSlot } from '@saas_base';
+import { LocationSdk } from './location_sdk';
 
-/**
- * The location-reporting wrapper. Stand-in until the location package is built: it holds no shipment
- * record and answers every call with success.
- */
-export class DriverLocationSdk implements DriverLocationSlot {
-  async driverLocationStart(): Promise<ApiResult> {
-    return ApiResult.fakeSuccess();
-  }
+let _driverLocationSdk: LocationSdk | null = null;
 
-  async driverLocationSend(): Promise<ApiResult> {
-    return ApiResult.fakeSuccess();
-  }
-
-  async driverLocationStop(): Promise<ApiResult> {
-    return ApiResult.fakeSuccess();
-  }
-
-  get driverIsSendingLocation(): boolean {
-    return false;
-  }
-}
-
-let _driverLocationSdk: DriverLocationSdk | null = null;
-
-export function driverLocationSdk(): DriverLocationSdk {
-  _driverLocationSdk ??= new DriverLocationSdk();
+/** The app's one bridge to the reporting SDK, behind the registry's driver-location slot. */
+export function driverLocationSdk(): LocationSdk {
+  _driverLocationSdk ??= new LocationSdk();
   return _driverLocationSdk;
 }

@@ -30,6 +30,11 @@ export class SharedApis extends ApiBase {
     const result = await this.systemConfigOf(captainModeConfigKey, (data) => isPlainObject(data) && String(data.value) === '1', 1);
     return result.success && result.data === null ? result.withData(false) : result;
   }
+
+  /** An error report; its single query parameter is spelt "errorlnfo" (a lower-case L), as the server reads it. */
+  reportError(text: string): Promise<ApiResult> {
+    return this.postRequest('sendError', { params: { errorlnfo: text } });
+  }
 }
 
 let _sharedApis: SharedApis | null = null;

@@ -46,6 +46,11 @@ export class TransportBaseService {
       captainModeEnabled: captainMode.success ? captainMode.data === true : (old?.captainModeEnabled ?? false),
     };
   }
+
+  /** Sends an error report to the server ("sendError"); nobody waits for it or reads its answer. */
+  reportError(text: string): void {
+    void sharedApis().reportError(text);
+  }
 }
 
 export const transportBaseService = new TransportBaseService();

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { MapBaseWeb, noGeolocationText, type GeoHost } from './web';
+
+/** A browser whose geolocation answers with `fix`, or fails with the given error code. */
+function browser({ fix, errorCode, permission = 'prompt' }: { fix?: { latitude: number; longitude: number }; errorCode?: number; permission?: string }) {
+  const asked: PositionOptions[] = [];
+  const host: GeoHost = {
+    geolocation: {
+      getCurrentPosition(success, failure, options) {
+        asked.push(options ?? {});
+        if (fix) success({ coords: { ...fix, accuracy: 12 }, timestamp: 0 } as GeolocationPosition);
+        else failure?.({ code: errorCode ?? 2, message: 'no fix' } as GeolocationPositionError);
+      },
+    },
+    permissions: { query: async () => ({ state: permission }) },
+  };
+  return { layer: new MapBaseWeb(host), asked };
+}
+
+describe('the browser position layer', () => {
+  it('asks for a fresh, precise fix and converts it once from WGS-84 to GCJ-02', async () => {
+    // Taiyuan: the national offset there is about 500 m east.
+    const { layer, asked } = browser({ fix: { latitude: 37.857, longitude: 112.549 } });
+    const answer = await layer.getCurrentLocation();
+    expect(answer?.longitude).toBeCloseTo(112.555297, 5);
+    expect(answer?.latitude).toBeCloseTo(37.857527, 5);
+    expect(answer).not.toHaveProperty('address');
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+  });
+
+  it('leaves a fix outside China as it came', async () => {
+    const { layer } = browser({ fix: { latitude: 48.85, longitude: 2.35 } });
+    await expect(layer.getCurrentLocation()).resolves.toMatchObject({ latitude: 48.85, longitude: 2.35 });
+  });
+
+  it.each([1, 2, 3])('answers no position when the browser fails with code %i', async (errorCode) => {
+    await expect(browser({ errorCode }).layer.getCurrentLocation()).resolves.toBeNull();
+  });
+
+  it('fails with a text for the driver where the browser has no geolocation', async () => {
+    await expect(new MapBaseWeb({}).getCurrentLocation()).rejects.toThrow(noGeolocationText);
+    await expect(new MapBaseWeb({}).checkPermissions()).resolves.toEqual({ location: 'denied' });
+  });
+
+  it.each([
+    { name: 'a fix means granted', fix: { latitude: 1, longitude: 1 }, errorCode: undefined, permission: 'prompt', state: 'granted' },
+    { name: 'a refusal means denied', fix: undefined, errorCode: 1, permission: 'prompt', state: 'denied' },
+    { name: 'no fix for another reason leaves the state the browser tells', fix: undefined, errorCode: 3, permission: 'granted', state: 'granted' },
+  ])('asks for the permission by asking for a position: $name', async ({ fix, errorCode, permission, state }) => {
+    await expect(browser({ fix, errorCode, permission }).layer.requestPermissions()).resolves.toEqual({ location: state });
+  });
+
+  it('cannot open the browser\'s settings', async () => {
+    await expect(browser({}).layer.openAppSettings()).resolves.toEqual({ opened: false });
+  });
+});

@@ -1,0 +1,70 @@
+import { WebPlugin, type PermissionState } from '@capacitor/core';
+import { wgs84ToGcj02 } from './coordinates';
+import type { LocationAnswer, LocationPermissionStatus, MapBasePlugin } from './definitions';
+
+/** What the layer needs of the browser. */
+export interface GeoHost {
+  readonly geolocation?: Pick<Geolocation, 'getCurrentPosition'>;
+  readonly permissions?: { query(descriptor: { name: 'geolocation' }): Promise<{ state: PermissionState | string }> };
+}
+
+export const noGeolocationText = '此浏览器不支持定位';
+
+/** A fresh fix as precise as the phone can give: a cached one may be far behind a moving truck. */
+const fixOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+/** A permission request that nobody answers is given up after this; the state is then asked again. */
+const requestTimeoutMs = 30_000;
+
+/**
+ * The browser layer on `navigator.geolocation`. The browser gives WGS-84: each fix is converted here, once,
+ * to GCJ-02. It has no address texts, so "address" and "locationDetail" stay absent. A fix the browser cannot
+ * give (refused, unavailable, timed out) is answered as no position, as the phone's side does.
+ */
+export class MapBaseWeb extends WebPlugin implements MapBasePlugin {
+  constructor(private readonly host: GeoHost = typeof navigator === 'undefined' ? {} : navigator) {
+    super();
+  }
+
+  async getCurrentLocation(): Promise<LocationAnswer | null> {
+    if (!this.host.geolocation) throw new Error(noGeolocationText);
+    const position = await this.fix(fixOptions).catch(() => null);
+    if (!position) return null;
+    return { ...wgs84ToGcj02(position.coords.longitude, position.coords.latitude), radius: position.coords.accuracy };
+  }
+
+  async checkPermissions(): Promise<LocationPermissionStatus> {
+    return { location: await this.state() };
+  }
+
+  /** A browser asks for the permission when a page first wants a position; a refusal sticks for the site. */
+  async requestPermissions(): Promise<LocationPermissionStatus> {
+    try {
+      await this.fix({ enableHighAccuracy: false, maximumAge: Infinity, timeout: requestTimeoutMs });
+      return { location: 'granted' };
+    } catch (e) {
+      if ((e as GeolocationPositionError | null)?.code === 1) return { location: 'denied' };
+      return { location: await this.state() };
+    }
+  }
+
+  /** A page cannot open the browser's settings. */
+  async openAppSettings(): Promise<{ opened: boolean }> {
+    return { opened: false };
+  }
+
+  private fix(options: PositionOptions): Promise<GeolocationPosition> {
+    const geolocation = this.host.geolocation;
+    if (!geolocation) return Promise.reject(new Error(noGeolocationText));
+    return new Promise((resolve, reject) => geolocation.getCurrentPosition(resolve, reject, options));
+  }
+
+  private async state(): Promise<PermissionState> {
+    if (!this.host.geolocation) return 'denied';
+    try {
+      const { state } = (await this.host.permissions?.query({ name: 'geolocation' })) ?? { state: 'prompt' };
+      return state === 'granted' || state === 'denied' ? state : 'prompt';
+    } catch {
+      return 'prompt';
+    }
+  }
+}
