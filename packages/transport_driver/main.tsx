@@ -1,5 +1,5 @@
 import { ApiBase, StoryServices, startApp, ws } from '@saas_base';
-import { HomeWidget, transportDriverCoreService } from '@transport_driver_core';
+import { HomeWidget, installCoreDevHooks, transportDriverCoreService } from '@transport_driver_core';
 import { installCaptchaDevHook, userService } from '@transport_driver_user';
 import { installUpgradeDevHooks, upgradeService } from '@upgrade';
 import { mapkitService } from '@mapkit';
@@ -20,6 +20,7 @@ function main() {
   // Development hooks for the local run and the end-to-end build (mode "e2e"); never in the production build.
   installCaptchaDevHook(() => ws.context);
   installUpgradeDevHooks(() => ws.context);
+  installCoreDevHooks(() => ws.context);
   void startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />);
 }
 
