@@ -1,5 +1,5 @@
 import { ApiBase, StoryServices, startApp, ws } from '@saas_base';
-import { HomeWidget, transportDriverCoreService } from '@transport_driver_core';
+import { HomeWidget, installCoreDevHooks, transportDriverCoreService } from '@transport_driver_core';
 import { installCaptchaDevHook, userService } from '@transport_driver_user';
 import { installUpgradeDevHooks, upgradeService } from '@upgrade';
 import { installMapDevHooks, mapkitService } from '@mapkit';
@@ -23,6 +23,7 @@ function main() {
   installUpgradeDevHooks(() => ws.context);
   installMapDevHooks(() => ws.context);
   installLocationDevHooks();
+  installCoreDevHooks(() => ws.context);
   void startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />);
 }
 

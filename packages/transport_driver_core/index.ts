@@ -1,4 +1,5 @@
 export * from './src/transport_driver_core_service';
+export * from './src/core_dev_hooks';
 export * from './src/stories/home/home_widget';
 export * from './src/apis/drivers_apis';
 export * from './src/apis/open_apis';

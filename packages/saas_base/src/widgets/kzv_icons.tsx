@@ -3,6 +3,7 @@ import type { CSSProperties } from 'react';
 /** Code points of the app's own icons. */
 export const KzvGlyph = {
   rightArrow: 59049,
+  check: 59063,
   eyeClosed: 59088,
   checkboxOff: 59096,
   checkboxOn: 59106,
@@ -18,6 +19,8 @@ function paths(glyph: Glyph, color: string) {
   switch (glyph) {
     case KzvGlyph.rightArrow:
       return <path d="M9 5.5l6.5 6.5L9 18.5" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />;
+    case KzvGlyph.check:
+      return <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />;
     case KzvGlyph.eyeClosed:
       return (
         <path

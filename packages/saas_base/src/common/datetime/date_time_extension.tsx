@@ -1,7 +1,8 @@
-import { useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { SafeArea } from 'antd-mobile';
 import { hideKeyboard, usePageContext, type PageContext } from '@neat';
-import { DialogLayer, closeDialog, pushDialog } from '../dialogs/dialog_route';
+import { closeDialog, pushDialog } from '../dialogs/dialog_route';
+import { SheetFrame } from '../dialogs/sheet_frame';
 import { toast } from '../dialogs/toast';
 import { DateTimeIntervalPage } from '../../widgets/date_interval_widget/date_time_interval_page';
 import type { DateTimePickerMode } from '../../widgets/date_time_picker/date_time_picker_mode';
@@ -84,83 +85,5 @@ function IntervalSheet({ initial }: { initial: DateTimeRange }) {
         <SafeArea position="bottom" />
       </div>
     </SheetFrame>
-  );
-}
-
-/** Dragged down further than this share of its height, or flung down faster (px/ms), the sheet closes. */
-const dragCloseShare = 0.5;
-const dragCloseVelocity = 0.7;
-const dragSlop = 8;
-
-/** A bottom sheet over a barrier that closes it; a `draggable` sheet also closes when dragged down. */
-function SheetFrame({ label, draggable = false, children }: { label: string; draggable?: boolean; children: ReactNode }) {
-  const dialogCtx = usePageContext();
-  const panel = useRef<HTMLDivElement>(null);
-  const [drag, setDrag] = useState<{ dy: number; active: boolean }>({ dy: 0, active: false });
-  const swallowClick = useRef(false);
-
-  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!draggable || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    const pointerId = e.pointerId;
-    const startY = e.clientY;
-    let dragging = false;
-    let last = { t: e.timeStamp, y: e.clientY };
-    let velocity = 0;
-    const move = (ev: PointerEvent) => {
-      if (ev.pointerId !== pointerId) return;
-      const dy = ev.clientY - startY;
-      if (!dragging && dy < dragSlop) return;
-      dragging = true;
-      if (ev.timeStamp > last.t) velocity = (ev.clientY - last.y) / (ev.timeStamp - last.t);
-      last = { t: ev.timeStamp, y: ev.clientY };
-      setDrag({ dy: Math.max(0, dy), active: true });
-    };
-    const up = (ev: PointerEvent) => {
-      if (ev.pointerId !== pointerId) return;
-      stop();
-      if (!dragging) return;
-      // The lifting finger also ends a tap on whatever lies under it; that tap must not count.
-      swallowClick.current = true;
-      setTimeout(() => (swallowClick.current = false), 0);
-      const height = panel.current?.offsetHeight ?? 1;
-      const dy = Math.max(0, ev.clientY - startY);
-      if (ev.type === 'pointerup' && (dy > height * dragCloseShare || velocity > dragCloseVelocity)) closeDialog(dialogCtx);
-      else setDrag({ dy: 0, active: false });
-    };
-    const stop = () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', up);
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', up);
-  };
-
-  return (
-    <DialogLayer onBarrierTap={() => closeDialog(dialogCtx)}>
-      <div
-        ref={panel}
-        className="kzv-bottom-sheet"
-        role="dialog"
-        aria-modal="true"
-        aria-label={label}
-        style={{
-          background: '#fff',
-          touchAction: draggable ? 'none' : undefined,
-          transform: drag.dy ? `translateY(${drag.dy}px)` : undefined,
-          transition: drag.active ? undefined : 'transform 200ms ease-out',
-        }}
-        onPointerDown={onPointerDown}
-        onClickCapture={(e) => {
-          if (!swallowClick.current) return;
-          swallowClick.current = false;
-          e.stopPropagation();
-          e.preventDefault();
-        }}
-      >
-        {children}
-      </div>
-    </DialogLayer>
   );
 }

@@ -1,0 +1,17 @@
+import { goto, lazyPage, registerDevHook, type PageContext } from '@neat';
+
+/**
+ * Outside release builds: a sample host for the goods filter bar (the goods hall's card look, or with
+ * `isHall` false a goods list fixed to one owner), so the end-to-end run can drive the bar, the condition
+ * page and the region sheet before the goods hall leads to them.
+ */
+export function installCoreDevHooks(rootContext: () => PageContext | null): void {
+  // Decided when the app is built, so that a release build carries neither the hook nor its page.
+  if (import.meta.env.MODE === 'production') return;
+  const GoodsFilterSamplePage = lazyPage(() => import('./stories/dev/goods_filter_sample_page').then((m) => m.GoodsFilterSamplePage));
+  registerDevHook('openSampleGoodsFilter', (isHall?: boolean) => {
+    const ctx = rootContext();
+    if (!ctx) throw new Error('the app has not started');
+    void goto(ctx, <GoodsFilterSamplePage isHall={isHall ?? true} />);
+  });
+}
