@@ -7,6 +7,7 @@ import { frameEndpoints } from './frame';
 import { goodsEndpoints } from './goods';
 import { platformEndpoints } from './platform';
 import { sampleEndpoints, sampleFilterEndpoints } from './samples';
+import { testAccountEndpoints } from './test_accounts';
 import { upgradeEndpoints } from './upgrade';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
@@ -21,4 +22,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   upgradeEndpoints,
   goodsEndpoints,
   credentialEndpoints,
+  testAccountEndpoints,
 ];
