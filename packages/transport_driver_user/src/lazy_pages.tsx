@@ -6,3 +6,7 @@ export const ModifyPasswordPlaceholderPage = lazyPage(() => import('./stories/pl
 export const PersonalInfoPlaceholderPage = lazyPage(() => import('./stories/placeholders/placeholder_pages').then((m) => m.PersonalInfoPlaceholderPage));
 export const LogOffPlaceholderPage = lazyPage(() => import('./stories/placeholders/placeholder_pages').then((m) => m.LogOffPlaceholderPage));
 export const MyQRCodePlaceholderPage = lazyPage(() => import('./stories/placeholders/placeholder_pages').then((m) => m.MyQRCodePlaceholderPage));
+
+// Only in builds outside production: a production build carries neither the page nor its accounts.
+export const QuickLoginPage =
+  import.meta.env.MODE === 'production' ? null : lazyPage(() => import('./stories/quick_login/quick_login_page').then((m) => m.QuickLoginPage));
