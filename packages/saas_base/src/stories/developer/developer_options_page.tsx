@@ -37,15 +37,13 @@ function SwitchRow({ title, subtitle, value, onChange }: { title: string; subtit
   );
 }
 
-const sectionMargin = EdgeInsets.only({ left: 12, right: 12, top: 12 });
-
 /** "基础设置": the log bubble and the quick login's environment switch. */
 export function OtherOptionsWidget() {
   const ctx = usePageContext();
   const logsOn = useCacheValue(logsOverlayKey) === true;
   const quickLoginOn = useCacheValue(quickLoginKey) === true;
   return (
-    <SectionCardWidget title="基础设置" margin={sectionMargin}>
+    <SectionCardWidget title="基础设置">
       <SwitchRow title="日志" subtitle="启用后，可以查看网络请求等日志" value={logsOn} onChange={(show) => loggerOverlay.toggle(ctx, { show })} />
       <SwitchRow title="环境切换" subtitle="启用后可以切换到生产，测试和开发环境" value={quickLoginOn} onChange={() => settings().toggleQuickLogin()} />
     </SectionCardWidget>
@@ -58,7 +56,7 @@ export function HttpProxySettingsWidget() {
   const [controller] = useState(() => new TextEditingController(caches().getString(proxyIpKey) ?? defaultProxyIp()));
   const [rule, setRule] = useState(currentProxyText);
   return (
-    <SectionCardWidget title="HTTP代理设置" margin={sectionMargin}>
+    <SectionCardWidget title="HTTP代理设置">
       <SwitchRow title="开启状态" value={enabled} onChange={setEnabled} />
       {enabled && <LRTextField label="代理IP" hintText="请输入IP地址" keyboardType="decimal" controller={controller} padding={EdgeInsets.symmetric({ horizontal: 0, vertical: 5 })} />}
       <div className="developer-proxy-state">{rule}</div>
@@ -80,7 +78,7 @@ export function HttpProxySettingsWidget() {
 export function EnableMockLocationSDKWidget() {
   const on = useCacheValue(mockLocationSdkKey) === true;
   return (
-    <SectionCardWidget title="定位SDK" margin={sectionMargin}>
+    <SectionCardWidget title="定位SDK">
       <SwitchRow title="假设定位SDK成功" subtitle="启用后，所有定位SDK都会返回成功" value={on} onChange={(value) => void caches().put(mockLocationSdkKey, value)} />
     </SectionCardWidget>
   );
