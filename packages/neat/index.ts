@@ -18,6 +18,7 @@ export * from './utils/route_aware';
 export * from './http/api_result';
 export * from './http/log_storage';
 export * from './neat_services';
+export * from './stories/log/push_log_list_page';
 export * from './http/restfull_base';
 export * from './utils/number_extensions';
 export * from './utils/date_extensions';

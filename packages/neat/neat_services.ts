@@ -1,10 +1,6 @@
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { initCaches, type CacheBackend, type SecretKeys } from './utils/caches';
-import type { ValueNotifier } from './utils/change_notifier';
-import { lazyPage, type LazyPage } from './utils/lazy_page';
 import type { PageContext } from './utils/navigator';
-import { goto } from './utils/page_navigation';
-import type { LogListPageProps } from './stories/log/log_list_page';
 import type { PagedChildBuilderDelegate } from './widgets/src/paged_child_builder_delegate';
 
 /** The defaults the utility package asks of the app (list indicators, the settings confirm dialog, the top bar). */
@@ -17,8 +13,6 @@ export interface NeatCustomizable {
   /** Opens an address in another app (the developer log's links). */
   openUrl?(url: string): void;
 }
-
-let _logListPage: LazyPage<LogListPageProps> | null = null;
 
 let _customizable: NeatCustomizable | null = null;
 
@@ -37,16 +31,6 @@ export const NeatServices = {
   /** The hook when the app installed one; views fall back to their own defaults without it. */
   get customizableOrNull(): NeatCustomizable | null {
     return _customizable;
-  },
-
-  /**
-   * Pushes the developer log list and resolves when it closes. Only builds outside production carry the log
-   * pages; in a production build nothing opens.
-   */
-  showLogListPage(ctx: PageContext, keyword: ValueNotifier<string | null>, searchBox: ReactNode): Promise<unknown> {
-    if (import.meta.env.MODE === 'production') return Promise.resolve(undefined);
-    _logListPage ??= lazyPage(() => import('./stories/log/log_list_page').then((m) => m.LogListPage));
-    return goto(ctx, createElement(_logListPage, { keyword, searchBox }));
   },
 
   /** Tests only. */

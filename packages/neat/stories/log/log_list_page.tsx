@@ -1,5 +1,5 @@
 import './log_pages.css';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { DeleteOutline } from 'antd-mobile-icons';
 import { ExceptionLog, HttpLog, LogStorage, NormalLog, type Log } from '../../http/log_storage';
@@ -32,11 +32,9 @@ export interface LogListPageProps {
 export function LogListPage({ keyword, searchBox }: LogListPageProps) {
   const storage = useListenable(LogStorage.instance);
   useListenable(keyword);
+  // Read anew on every change of the newest entry or of the keyword: the page keeps no copy of the log.
   const empty = storage.value === null;
-  const version = storage.version;
-  const word = keyword.value;
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const logs = useMemo(() => (empty ? [] : logsMatching(storage.logs, word)), [storage, empty, version, word]);
+  const logs = empty ? [] : logsMatching(storage.logs, keyword.value);
   const [count, setCount] = useState(0);
   // The title follows on the next turn, never while the list is drawn.
   useEffect(() => {

@@ -8,6 +8,7 @@ import { resetGotoGuardForTest } from '../../utils/page_navigation';
 import { fakeListLayout } from '../../widgets/src/list_layout_fake';
 import { setLogClipboardForTest } from './http_log_detail_page';
 import { LogListPage } from './log_list_page';
+import { pushLogListPage } from './push_log_list_page';
 
 const copied: string[] = [];
 const opened: string[] = [];
@@ -162,7 +163,7 @@ it('opens nothing in a production build', async () => {
   vi.stubEnv('MODE', 'production');
   try {
     const navigator = new AppNavigator(<div />);
-    await NeatServices.showLogListPage(navigator.contextOf(navigator.root), new ValueNotifier<string | null>(null), null);
+    await pushLogListPage(navigator.contextOf(navigator.root), new ValueNotifier<string | null>(null), null);
     expect(navigator.stack).toHaveLength(1);
   } finally {
     vi.unstubAllEnvs();

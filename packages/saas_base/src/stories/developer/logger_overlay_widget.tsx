@@ -1,4 +1,4 @@
-import { NeatServices, ValueNotifier, caches, popAll, useListenable, useLongPress, type OverlayVisibility, type PageContext } from '@neat';
+import { ValueNotifier, caches, popAll, pushLogListPage, useListenable, useLongPress, type OverlayVisibility, type PageContext } from '@neat';
 import { useCacheValue } from '../../app/app_settings_listener';
 import { user } from '../../app/current_user';
 import { saasServices } from '../../app/saas_base_services';
@@ -40,7 +40,7 @@ export async function showLogListPage(ctx: PageContext, visibility: OverlayVisib
     />
   );
   try {
-    await NeatServices.showLogListPage(ctx, keyword, searchBox);
+    await pushLogListPage(ctx, keyword, searchBox);
   } finally {
     // A bubble switched off meanwhile stays off.
     if (visibility.value === false) visibility.value = true;
