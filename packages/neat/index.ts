@@ -58,3 +58,4 @@ export * from './widgets/src/highlight_text';
 export * from './widgets/src/top_down_keyvalue_widget';
 export * from './utils/coded_enum';
 export * from './utils/pinyin_index';
+export * from './utils/json_record';

@@ -23,6 +23,7 @@ export * from './src/http/api_base';
 export * from './src/http/network_environment';
 export * from './src/stories/permissions/permission_model';
 export * from './src/common/code_name';
+export * from './src/common/source_rules';
 export * from './src/common/map_point';
 export * from './src/common/api_file_upload_bean';
 export * from './src/common/contact';

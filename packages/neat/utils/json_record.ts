@@ -1,0 +1,58 @@
+import { CodedEnum } from './coded_enum';
+import { readBool, readDouble, readInt, readString, readTime, type JsonMap } from './json_fields';
+
+/** Reads one key of a map, insisting on its JSON kind; null when the key is absent or null. */
+export type FieldReader<T> = (map: JsonMap, key: string, owner: string) => T | null;
+
+/** The fields a spec of readers gives, each of its reader's type or null. */
+export type FieldsOf<S> = { -readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T | null : never };
+
+/** The readers of the record tables: JSON integer, any number, a fraction (a whole number is one), text, flag, time. */
+export const Kinds = {
+  int: readInt as FieldReader<number>,
+  num: readDouble as FieldReader<number>,
+  fraction: readDouble as FieldReader<number>,
+  text: readString as FieldReader<string>,
+  bool: readBool as FieldReader<boolean>,
+  /** Milliseconds since the epoch, as a local date-time. */
+  time: readTime as FieldReader<Date>,
+  /** An integer code looked up in an enumeration; a code no member has gives null. */
+  status<E>(of: (code: unknown) => E | null): FieldReader<E> {
+    return (map, key, owner) => of(readInt(map, key, owner));
+  },
+};
+
+/** Every key of the spec, in the spec's order. */
+export function readFields<S extends Record<string, FieldReader<unknown>>>(map: JsonMap, owner: string, spec: S): FieldsOf<S> {
+  const fields: Record<string, unknown> = {};
+  for (const [key, read] of Object.entries(spec)) fields[key] = read(map, key, owner);
+  return fields as FieldsOf<S>;
+}
+
+/** The fields back under their keys: times as milliseconds, enumeration members as their codes. */
+export function writeFields<S extends Record<string, FieldReader<unknown>>>(record: FieldsOf<S>, spec: S): Record<string, unknown> {
+  const json: Record<string, unknown> = {};
+  for (const key of Object.keys(spec)) {
+    const value = (record as Record<string, unknown>)[key];
+    json[key] = value instanceof Date ? value.getTime() : value instanceof CodedEnum ? value.code : value;
+  }
+  return json;
+}
+
+/**
+ * The base of a record read field by field from a table of keys and kinds: the subclass gets one typed,
+ * read-only field per key of the spec.
+ */
+export function FieldRecord<S extends Record<string, FieldReader<unknown>>>(spec: S) {
+  abstract class Record {
+    constructor(fields: FieldsOf<S>) {
+      Object.assign(this, fields);
+    }
+
+    /** The fields under their keys, in the table's order. */
+    toJson(): globalThis.Record<string, unknown> {
+      return writeFields(this as unknown as FieldsOf<S>, spec);
+    }
+  }
+  return Record as unknown as abstract new (fields: FieldsOf<S>) => Readonly<FieldsOf<S>> & { toJson(): globalThis.Record<string, unknown> };
+}
