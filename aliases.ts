@@ -10,7 +10,6 @@ const packages = [
   'transport_driver_user',
   'upgrade',
   'mapkit',
-  'map_base',
   'transport_driver_core',
   'waybill',
 ];

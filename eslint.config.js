@@ -5,6 +5,11 @@ import globals from 'globals';
 import path from 'node:path';
 
 // A package is reached only through its index.ts: no "@pkg/inner/path" and no relative path into another package.
+// Test suites and their helpers may also use a package's test entry, "@pkg/testing".
+const packageNames = 'saas_base|neat|qv_configs|transport_driver|transport_driver_user|upgrade|mapkit|transport_driver_core|waybill';
+const testEntry = new RegExp(`^@(${packageNames})/testing$`);
+const innerPath = new RegExp(`^@(${packageNames})/`);
+const isTestFile = (file) => /(^|[._])test([._]|$)/.test(path.basename(file));
 const packageOf = (file) => {
   const m = /[\\/](packages|plugins)[\\/]([^\\/]+)[\\/]/.exec(file);
   return m ? `${m[1]}/${m[2]}` : null;
@@ -17,7 +22,11 @@ const packageBoundary = {
     const check = (node) => {
       const source = node.source && node.source.value;
       if (typeof source !== 'string') return;
-      if (/^@(saas_base|neat|qv_configs|transport_driver|transport_driver_user|upgrade|mapkit|map_base|transport_driver_core|waybill)\//.test(source)) {
+      if (testEntry.test(source)) {
+        if (!isTestFile(file)) context.report({ node, message: `"${source}" is for test suites only.` });
+        return;
+      }
+      if (innerPath.test(source)) {
         context.report({ node, message: `Import the package through its index ("${source.split('/')[0]}"), not "${source}".` });
         return;
       }
@@ -35,7 +44,7 @@ const packageBoundary = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'platform-stub/public/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'bench/.out/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'platform-stub/public/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -52,6 +61,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       '@typescript-eslint/no-explicit-any': 'off',
       'local/package-boundary': 'error',
+      'no-restricted-imports': ['error', { paths: [{ name: '@capacitor/status-bar', message: 'Use "@plugins/status_bar", which has a browser layer.' }] }],
     },
+  },
+  {
+    files: ['plugins/status_bar/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -13,6 +13,7 @@ const defaults: Record<string, string> = {
   VITE_APP_BUILD_NUMBER: '1',
   VITE_API_DOC_DEV_ROOT: `${stubPath}/doc/`,
   VITE_AGREEMENT_WEB_ROOT: stubPath,
+  VITE_MAKER_WEB_ROOT: stubPath,
 };
 for (const env of ['DEV', 'TEST', 'PRD']) {
   defaults[`VITE_${env}_HTTP_ROOT`] = `${stubPath}/`;
@@ -31,5 +32,13 @@ export default defineConfig({
   resolve: { alias: aliases },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
-  build: { chunkSizeWarningLimit: 4096 },
+  build: {
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: {
+      // A package's index.ts only re-exports: declared free of side effects and loaded lazily, it does not pull
+      // every module of its package into the entry, so pages reached only through import() stay in their chunks.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]packages[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
+      experimental: { lazyBarrel: true },
+    },
+  },
 });

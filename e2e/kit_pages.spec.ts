@@ -87,6 +87,33 @@ test.describe('the web page', () => {
   });
 });
 
+test('a web page on the app\'s own origin runs isolated: no access to the app, the bridge still works', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('capacitor-storage_prd_token', JSON.stringify('secret-token')));
+  await dev(page, 'openWebPage', '/platform/sample_h5.html', '示例页面');
+  const iframe = page.locator('iframe.app-web-view-frame');
+  const frame = page.frameLocator('iframe.app-web-view-frame');
+  await expect(frame.getByText('示例页面 第1页')).toBeVisible();
+  expect(new URL((await iframe.getAttribute('src'))!, page.url()).origin).toBe(new URL(page.url()).origin);
+  expect((await iframe.getAttribute('sandbox'))!.split(' ')).not.toContain('allow-same-origin');
+
+  const inside = page.frames().find((f) => f.url().includes('sample_h5.html'))!;
+  const reach = await inside.evaluate(() => {
+    const tryRead = (read: () => unknown) => {
+      try {
+        return String(read());
+      } catch {
+        return 'refused';
+      }
+    };
+    return { origin: window.origin, parentStorage: tryRead(() => window.parent.localStorage.length), ownStorage: tryRead(() => localStorage.length) };
+  });
+  expect(reach).toEqual({ origin: 'null', parentStorage: 'refused', ownStorage: 'refused' });
+
+  await frame.getByText('关闭页面（storeBase）').tap();
+  await expect(iframe).toHaveCount(0);
+  await expect(page.getByText('登录/注册')).toBeVisible();
+});
+
 test.describe('the PDF page', () => {
   test('the sample PDF is downloaded without the app headers and rendered page by page', async ({ page, request }) => {
     await dev(page, 'openPdfPage', `${stub}/sample_contract.pdf`);

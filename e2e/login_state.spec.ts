@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { skipSplash } from './support/app_start';
+import { skipSplash, storeBeforeStart } from './support/app_start';
 
 const stubRoot = `http://127.0.0.1:${process.env.E2E_STUB_PORT}`;
 const driver = { mobile: '13935401234', password: 'Wang123456' };
@@ -50,4 +50,38 @@ test('an answer of 10005 shows the server message, then the app is back at the r
   // The splash, which counted on behind the alert, gives way to the login page.
   await expect(page.getByText('登录/注册')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('neat.caches/prd_token'))).toBe('null');
+});
+
+test('a start with the environment stored as a number reaches the login page, in production', async ({ page, request }) => {
+  await storeBeforeStart(page, { settings_environment: 5, privacy_has_show: true });
+  await page.goto('/');
+  await skipSplash(page);
+  await expect(page.getByText('登录/注册')).toBeVisible();
+  // No banner: the damaged entry counts as no environment, which is production.
+  await expect(page.locator('.env-banner')).toHaveCount(0);
+  await page.getByRole('tab', { name: '密码登录' }).tap();
+  await page.getByPlaceholder('手机号').fill(driver.mobile);
+  await page.getByPlaceholder('密码').fill(driver.password);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+  await page.getByRole('button', { name: '登录', exact: true }).tap();
+  await expect(page.getByTestId('login-state')).toHaveText('已登录：王建国');
+  expect(await page.evaluate(() => localStorage.getItem('neat.caches/prd_token'))).toBe(JSON.stringify({ secureStorage: true }));
+  expect((await infoRequests(request)).length).toBe(1);
+});
+
+test('a stored login whose profile cannot load stays signed in, says so, and a tap loads it again', async ({ page, request }) => {
+  const token = await loginToken(request);
+  await request.post(`${stubRoot}/__stub/faults`, { data: { path: 'driver/info', status: 502, times: 1 } });
+  await storeLogin(page, token);
+  await page.goto('/');
+  await skipSplash(page);
+  const notice = page.getByRole('button', { name: '个人信息加载失败，点击重试' });
+  await expect(notice).toBeVisible();
+  await expect(page.getByTestId('login-state')).toHaveText('已登录');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: 'test-results/profile-load-failed.png' });
+  await notice.tap();
+  await expect(page.getByTestId('login-state')).toHaveText('已登录：王建国');
+  await expect(notice).toHaveCount(0);
+  expect((await infoRequests(request)).map((e) => e.headers.token)).toEqual([token, token]);
 });

@@ -202,6 +202,34 @@ test.describe('a login answer that signs nobody in', () => {
   }
 });
 
+test('a good login answer whose profile fails stays on the login page with the message, and nothing is stored', async ({ page }) => {
+  await page.request.post(`${stubControl}/faults`, { data: { path: 'driver/info', code: 500, message: '服务繁忙，请稍后重试' } });
+  await startToLogin(page);
+  await page.getByRole('tab', { name: '密码登录' }).tap();
+  await page.getByPlaceholder('手机号').fill(sampleDriver.mobile);
+  await page.getByPlaceholder('密码').fill(sampleDriver.password);
+  await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
+  await loginButton(page).tap();
+  const alert = page.getByRole('dialog', { name: '服务繁忙，请稍后重试' });
+  await expect(alert).toBeVisible();
+  await settled(page);
+  await page.screenshot({ path: 'test-results/sign-in-profile-failed.png' });
+  const [profile] = await journal(page, 'driver/info');
+  expect(profile.headers.token).toMatch(/^stub-token-/);
+  await alert.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('登录/注册')).toBeVisible();
+  await expect(page.getByPlaceholder('密码')).toHaveValue(sampleDriver.password);
+  for (const key of ['prd_token', 'prduserName', 'prdmobile']) expect(await stored(page, key)).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_prd_token'))).toBeNull();
+  expect(await journal(page, 'driver/loginByPwd')).toHaveLength(1);
+
+  // Nobody is signed in at the next start either.
+  await page.reload();
+  await skipSplash(page);
+  await expect(page.getByText('登录/注册')).toBeVisible();
+  expect(await journal(page, 'driver/info')).toHaveLength(1);
+});
+
 test.describe('the code button refuses a number it cannot send to', () => {
   for (const mobile of ['', '1393540123', 'not-a-number']) {
     test(`"${mobile}"`, async ({ page }) => {

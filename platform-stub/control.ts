@@ -51,12 +51,16 @@ export interface JournalEntry {
 
 const maxStallMs = 120_000;
 const maxJournal = 500;
+/** Bodies may be up to the body limit each, so the count alone does not bound the memory the journal holds. */
+export const maxJournalBytes = 8 * 1024 * 1024;
 const faultBodies: readonly FaultBody[] = ['malformed', 'html', 'empty', 'text'];
 
 export class Control {
   private faults: Fault[] = [];
   private nextFaultId = 1;
   private journal: JournalEntry[] = [];
+  private readonly sizes = new WeakMap<JournalEntry, number>();
+  private journalBytes = 0;
   private nextSeq = 1;
   private readonly stalls = new Set<() => void>();
   private readonly entries = new WeakMap<FastifyRequest, JournalEntry>();
@@ -73,10 +77,21 @@ export class Control {
       headers: { ...request.headers },
       body: request.isMultipart() ? { multipart: true } : (request.body ?? null),
     };
+    const size = Buffer.byteLength(JSON.stringify(entry));
     this.journal.push(entry);
-    if (this.journal.length > maxJournal) this.journal.shift();
+    this.sizes.set(entry, size);
+    this.journalBytes += size;
+    // The newest entry stays even when it alone is over the budget: it is the one a test is about to read.
+    while (this.journal.length > 1 && (this.journal.length > maxJournal || this.journalBytes > maxJournalBytes)) {
+      this.journalBytes -= this.sizes.get(this.journal.shift()!) ?? 0;
+    }
     this.entries.set(request, entry);
     return entry;
+  }
+
+  /** What the journal's entries weigh as JSON, as counted when each was recorded. */
+  get journalSize(): number {
+    return this.journalBytes;
   }
 
   /** The journal entry of a request, so a handler can add what only it can read (an uploaded file). */
@@ -103,6 +118,7 @@ export class Control {
 
   clearJournal(): void {
     this.journal = [];
+    this.journalBytes = 0;
   }
 
   reset(): void {

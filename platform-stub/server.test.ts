@@ -4,6 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { RunningStub } from './server';
+import { maxJournalBytes } from './control';
 import { driverToken as token, stubForSuite } from './test_stub';
 
 const publicDir = mkdtempSync(path.join(tmpdir(), 'stub-public-'));
@@ -66,6 +67,69 @@ describe('endpoints', () => {
   });
 });
 
+describe('input it cannot read and files it must not run', () => {
+  const upload = async (name: string, type: string, bytes = '<script>alert(1)</script>') => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes], { type }), name);
+    const answer = await (await fetch(`${stub.url}/driver/file/upload`, { method: 'POST', headers: { token }, body: form })).json();
+    return fetch(`${stub.url}/${answer.data.baseUrl as string}`);
+  };
+
+  it.each([
+    { name: 'a PNG photo is shown as an image', file: 'ticket.png', type: 'image/png', served: 'image/png', download: false },
+    { name: 'an HTML page is only a download', file: 'page.html', type: 'text/html', served: 'application/octet-stream', download: true },
+    { name: 'an SVG, which can carry script, is only a download', file: 'logo.svg', type: 'image/svg+xml', served: 'application/octet-stream', download: true },
+    { name: 'a file without a type is only a download', file: 'notes', type: '', served: 'application/octet-stream', download: true },
+  ])('serves an upload inert: $name', async ({ file, type, served, download }) => {
+    const response = await upload(file, type);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(served);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('content-security-policy')).toMatch(/sandbox/);
+    expect(response.headers.get('content-disposition')?.startsWith('attachment') ?? false).toBe(download);
+  });
+
+  it.each([
+    { name: 'a repeated query key', url: '/driver/loginByPwd?mobile=13935401234&mobile=15803521876&password=V2FuZzEyMzQ1Ng==', type: 'application/json', body: '' },
+    { name: 'a repeated key on the control API', url: '/__stub/journal?path=a&path=b', method: 'GET' },
+    { name: 'a multipart body without a boundary', url: '/driver/file/upload', type: 'multipart/form-data', body: '--x\r\n\r\n--x--\r\n' },
+    {
+      name: 'a multipart body that ends inside its file',
+      url: '/driver/file/upload',
+      type: 'multipart/form-data; boundary=x',
+      body: '--x\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\nabc',
+    },
+  ])('refuses $name with a 400 envelope and keeps running', async ({ url, type, body, method = 'POST' }) => {
+    const response = await fetch(`${stub.url}${url}`, { method, headers: type ? { token, 'content-type': type } : { token }, body });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ status: 'fail', code: 400 });
+    expect((await post('/mobile/operationList', { headers: { token } })).status).toBe(200);
+  });
+
+  it('sends no CORS headers from the control API, so no other site can read the journal', async () => {
+    await post('/driver/loginByPwd?mobile=13935401234&password=V2FuZzEyMzQ1Ng==');
+    const origin = 'https://elsewhere.example';
+    for (const url of ['/__stub/journal', '/%5F%5Fstub/journal']) {
+      const read = await fetch(`${stub.url}${url}`, { headers: { origin } });
+      expect(read.headers.get('access-control-allow-origin')).toBeNull();
+    }
+    const preflight = await fetch(`${stub.url}/__stub/reset`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+    // The endpoints themselves still answer a page of the app.
+    expect((await fetch(`${stub.url}/mobile/operationList`, { method: 'POST', headers: { origin, token } })).headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it('bounds the journal by its size: large bodies push out the oldest entries', async () => {
+    const big = JSON.stringify({ note: 'x'.repeat(1_500_000) });
+    for (let i = 0; i < 7; i++) await post(`/mobile/operationList?n=${i}`, { headers: { token }, body: big });
+    expect(stub.control.journalSize).toBeLessThanOrEqual(maxJournalBytes);
+    const kept = stub.control.journalEntries('operationList').map((e) => e.query.n);
+    expect(kept.length).toBeGreaterThan(1);
+    expect(kept.length).toBeLessThan(7);
+    expect(kept.at(-1)).toBe('6');
+  });
+});
+
 describe('the sample paged list', () => {
   const pageOf = async (body: unknown) => (await post('/sample/pageList', { body: JSON.stringify(body) })).json();
 
@@ -92,6 +156,30 @@ describe('the sample paged list', () => {
   });
 });
 
+describe('the sample filter count', () => {
+  const countOf = async (body: unknown) => (await post('/sample/conditionCount', { body: JSON.stringify(body) })).json();
+
+  it.each([
+    { name: 'every waybill without a condition', body: {}, total: 60 },
+    { name: 'one line', body: { lineId: 'L2' }, total: 18 },
+    { name: 'a price range, bounds included', body: { minPrice: '60', maxPrice: '70' }, total: 18 },
+    { name: 'a line and a waybill status', body: { lineId: 'L4', status: 'load' }, total: 8 },
+    { name: 'a pay status', body: { payStatus: 'unPay' }, total: 30 },
+    { name: 'empty conditions, as no condition', body: { lineId: '', minPrice: null }, total: 60 },
+  ])('counts $name', async ({ body, total }) => {
+    expect(await countOf(body)).toMatchObject({ status: 'success', data: { total } });
+  });
+
+  it.each([
+    { name: 'an unknown line', body: { lineId: 'L9' } },
+    { name: 'a price that is no number', body: { minPrice: '5元' } },
+    { name: 'a price given as a number', body: { maxPrice: 80 } },
+    { name: 'an unknown status', body: { status: 'lost' } },
+  ])('refuses $name with a failed envelope', async ({ body }) => {
+    expect(await countOf(body)).toMatchObject({ status: 'fail', code: 400 });
+  });
+});
+
 describe('account endpoints', () => {
   const query = (p: string, q: Record<string, string>) => post(`${p}?${new URLSearchParams(q)}`);
 
@@ -112,6 +200,16 @@ describe('account endpoints', () => {
     const response = await query(p, q);
     expect(response.status).toBe(200);
     expect(await response.json()).toMatchObject({ status: 'fail', message, data: null });
+  });
+
+  it.each([
+    { name: 'the phone it is given', phone: '400-035-1688', shown: '如有疑问，请联系客服：400-035-1688' },
+    { name: 'markup in the phone, as text', phone: '<b>1</b>', shown: '如有疑问，请联系客服：&lt;b&gt;1&lt;/b&gt;' },
+    { name: 'no phone ("null" from the app)', phone: 'null', shown: '如有疑问，请联系平台客服。' },
+  ])('serves the log-off notice with $name', async ({ phone, shown }) => {
+    const response = await fetch(`${stub.url}/noticeOfCancellation?${new URLSearchParams({ phone })}`);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain(`<p id="service-phone">${shown}</p>`);
   });
 
   it('answers the profile only with a token, the platform endpoints also before any login', async () => {

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { fileURLToPath } from 'node:url';
@@ -39,6 +39,8 @@ export async function buildStub(options: StubOptions = {}): Promise<Stub> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 2 * 1024 * 1024 });
 
   app.addHook('onRequest', async (request, reply) => {
+    // The control API answers tests, never a page: no other site may read the journal (tokens, passwords).
+    if (isControlRequest(request)) return refuseAmbiguousInput(request);
     const origin = request.headers.origin;
     reply.header('access-control-allow-origin', origin ?? '*');
     if (origin) reply.header('vary', 'origin');
@@ -47,6 +49,7 @@ export async function buildStub(options: StubOptions = {}): Promise<Stub> {
     reply.header('access-control-expose-headers', exposedResponseHeaders.join(', '));
     reply.header('access-control-max-age', '600');
     if (request.method === 'OPTIONS') return reply.status(204).send();
+    refuseAmbiguousInput(request);
   });
 
   // An empty body counts as no fields (the app posts the content type with no body), a broken one is refused.
@@ -64,7 +67,7 @@ export async function buildStub(options: StubOptions = {}): Promise<Stub> {
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 20 } });
 
   app.addHook('preHandler', async (request, reply) => {
-    if (request.url.startsWith(controlPrefix)) return;
+    if (isControlRequest(request)) return;
     control.record(request);
     if (await control.apply(request, reply)) return reply;
   });
@@ -96,6 +99,23 @@ export async function buildStub(options: StubOptions = {}): Promise<Stub> {
       control.reset();
     },
   };
+}
+
+/** By the route it reached, so an escaped spelling of the prefix cannot pass for an endpoint. */
+function isControlRequest(request: FastifyRequest): boolean {
+  return (request.routeOptions.url ?? new URL(request.url, 'http://stub.local').pathname).startsWith(controlPrefix);
+}
+
+/**
+ * Input the handlers could only misread: a query key given twice (which one counts?) and a multipart body
+ * without its boundary (which cannot be split into parts).
+ */
+function refuseAmbiguousInput(request: FastifyRequest): void {
+  const query = request.query as Record<string, unknown>;
+  const repeated = Object.keys(query).find((key) => Array.isArray(query[key]));
+  if (repeated !== undefined) throw new BadInput(`参数${repeated}重复`, 400, 400);
+  const type = request.headers['content-type'] ?? '';
+  if (/^\s*multipart\//i.test(type) && !/;\s*boundary=("[^"]+"|[^\s;]+)/i.test(type)) throw new BadInput('请求数据格式错误', 400, 400);
 }
 
 export interface RunningStub extends Stub {

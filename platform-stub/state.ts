@@ -140,6 +140,13 @@ export interface IssuedSmsCode {
   expiresAt: number;
 }
 
+/** An account its driver deleted: the number cannot sign in again, nor sign up anew. */
+export interface ClosedAccount {
+  id: string;
+  mobile: string;
+  closedAt: number;
+}
+
 export interface StoredUpload {
   id: number;
   fileName: string;
@@ -153,6 +160,7 @@ export interface StubState extends Fixture {
   nextUploadId: number;
   /** By mobile number. */
   smsCodes: Map<string, IssuedSmsCode>;
+  closedAccounts: ClosedAccount[];
   packageServing: PackageServing;
   goodsMarket: GoodsMarket;
 }
@@ -178,6 +186,7 @@ export function freshState(fixture: Fixture): StubState {
     uploads: [],
     nextUploadId: 1,
     smsCodes: new Map(),
+    closedAccounts: [],
     packageServing: { cutAfterBytes: null, cutTimes: 0, pauseAfterBytes: null, pauseMs: 0, omitLength: false, etag: true, lastModified: true },
     goodsMarket: buildGoodsMarket(structuredClone(fixture.goods), Date.now()),
   };

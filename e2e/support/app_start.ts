@@ -41,13 +41,21 @@ export async function skipSplash(page: Page) {
   await page.getByRole('button', { name: /^跳过/ }).tap();
 }
 
-/** From an empty store to the tab frame: consent given, the sample driver signed in by password. */
-export async function signInByPassword(page: Page) {
+/** The fixture's second driver, whose account meets every log-off condition. */
+export const secondDriver = { mobile: '15803521876', password: '李师傅2024', name: '李志强' };
+
+/** From an empty store to the tab frame: consent given, a fixture driver (the first by default) signed in by password. */
+export async function signInByPassword(page: Page, driver: { mobile: string; password: string; name: string } = sampleDriver) {
   await startToLogin(page);
   await page.getByRole('tab', { name: '密码登录' }).tap();
-  await page.getByPlaceholder('手机号').fill(sampleDriver.mobile);
-  await page.getByPlaceholder('密码').fill(sampleDriver.password);
+  await page.getByPlaceholder('手机号').fill(driver.mobile);
+  await page.getByPlaceholder('密码').fill(driver.password);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
+  await expect(page.getByTestId('login-state')).toHaveText(driver.name ? `已登录：${driver.name}` : '已登录');
+}
+
+/** Opens a named route through the development hook, as the mine tab and the settings page will. */
+export async function openRoute(page: Page, location: string) {
+  await page.evaluate((l) => window.tavoroDev!.openRoute(l), location);
 }

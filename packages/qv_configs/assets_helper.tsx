@@ -1,5 +1,6 @@
-// Every picture kept under a package's assets/ folder, by its path from the packages folder.
-const assetUrls = import.meta.glob<string>('../*/assets/**/*.{png,jpg,jpeg,gif,webp,svg}', {
+// Every picture kept under a package's assets/ folder, by its path from the packages folder. The puzzle's
+// pictures are left to the puzzle, which comes with its own chunk: small ones would be inlined here, at start.
+const assetUrls = import.meta.glob<string>(['../*/assets/**/*.{png,jpg,jpeg,gif,webp,svg}', '!../transport_driver_user/assets/captcha/**'], {
   eager: true,
   query: '?url',
   import: 'default',

@@ -69,6 +69,13 @@ function useSmsCode(state: StubState, mobile: string, query: EndpointCall['query
   state.smsCodes.delete(mobile);
 }
 
+export const closedAccountText = '该账号已注销';
+
+/** A deleted account stays deleted: neither login, nor a sign-up by SMS code, brings it back. */
+function refuseClosed(state: StubState, mobile: string): void {
+  if (state.closedAccounts.some((a) => a.mobile === mobile)) throw new BadInput(closedAccountText);
+}
+
 function signIn(state: StubState, driver: Driver): Envelope {
   const token = `stub-token-${randomUUID()}`;
   state.sessions.push({ token, userId: driver.id });
@@ -135,6 +142,7 @@ export const accountEndpoints: EndpointGroup = (router) => {
       const mobile = text(query, 'mobile');
       if (mobile === '') throw new BadInput('手机号不能为空');
       const password = requirePassword(query, '密码不能为空');
+      refuseClosed(state, mobile);
       const driver = state.drivers.find((d) => d.mobile === mobile);
       if (!driver || driver.password === null || driver.password !== password) throw new BadInput('账号或密码错误');
       return signIn(state, driver);
@@ -146,6 +154,7 @@ export const accountEndpoints: EndpointGroup = (router) => {
     'loginByCode',
     ({ state, query }) => {
       const mobile = requireMobile(query);
+      refuseClosed(state, mobile);
       useSmsCode(state, mobile, query);
       return signIn(state, state.drivers.find((d) => d.mobile === mobile) ?? signUp(state, mobile));
     },
@@ -202,13 +211,14 @@ export const accountEndpoints: EndpointGroup = (router) => {
     { roots },
   );
 
+  // A token that no longer works (its account deleted, say) has nothing left to end: the logout still succeeds.
   router.post(
     'logout',
     ({ state, session }) => {
-      state.sessions = state.sessions.filter((s) => s.token !== session!.token);
+      if (session) state.sessions = state.sessions.filter((s) => s.token !== session.token);
       return ok(null);
     },
-    { roots },
+    { roots, login: false },
   );
 
   router.post(
@@ -234,6 +244,7 @@ export const accountEndpoints: EndpointGroup = (router) => {
       const { state } = call;
       state.drivers = state.drivers.filter((d) => d !== driver);
       state.sessions = state.sessions.filter((s) => s.userId !== driver.id);
+      state.closedAccounts.push({ id: driver.id, mobile: driver.mobile, closedAt: Date.now() });
       return ok(null, '账号已注销');
     },
     { roots },

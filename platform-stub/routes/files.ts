@@ -1,7 +1,25 @@
+import type { FastifyRequest } from 'fastify';
 import { BadInput, ok } from '../envelope';
 import { allRoots, type EndpointGroup } from '../endpoints';
 
 const maxStoredUploads = 200;
+/** Shown in place; SVG is left out because it can carry script. */
+const inlineImageTypes: readonly string[] = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp'];
+
+/** The one file part; a body that ends before its parts do is refused as unreadable, not a server failure. */
+async function readUpload(request: FastifyRequest) {
+  try {
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') throw new BadInput('请选择要上传的文件');
+    const bytes = await part.toBuffer();
+    if (part.file.truncated) throw new BadInput('文件过大');
+    return { part, bytes };
+  } catch (e) {
+    const status = (e as { statusCode?: number }).statusCode;
+    if (e instanceof BadInput || (status !== undefined && status >= 400 && status < 500)) throw e;
+    throw new BadInput('请求数据格式错误', 400, 400);
+  }
+}
 
 /** Upload under every package root, and the stored files at "uploads/<name>". */
 export const fileEndpoints: EndpointGroup = (router) => {
@@ -9,10 +27,7 @@ export const fileEndpoints: EndpointGroup = (router) => {
     'file/upload',
     async ({ state, request, control }) => {
       if (!request.isMultipart()) throw new BadInput('请选择要上传的文件');
-      const part = await request.file();
-      if (!part || part.fieldname !== 'file') throw new BadInput('请选择要上传的文件');
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) throw new BadInput('文件过大');
+      const { part, bytes } = await readUpload(request);
       const id = state.nextUploadId++;
       const extension = /\.[A-Za-z0-9]{1,8}$/.exec(part.filename)?.[0] ?? '';
       const storedName = `${id}${extension.toLowerCase()}`;
@@ -35,7 +50,16 @@ export const fileEndpoints: EndpointGroup = (router) => {
         reply.status(404).send('not found');
         return;
       }
-      reply.type(stored.mimeType || 'application/octet-stream').send(stored.bytes);
+      // An upload is the sender's bytes on the app's own origin: never let a browser run or render it as a page.
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('content-security-policy', "default-src 'none'; sandbox");
+      const type = stored.mimeType.trim().toLowerCase();
+      if (inlineImageTypes.includes(type)) {
+        reply.type(type).send(stored.bytes);
+        return;
+      }
+      reply.header('content-disposition', `attachment; filename="${stored.fileName}"`);
+      reply.type('application/octet-stream').send(stored.bytes);
     },
     { roots: [''], login: false },
   );

@@ -5,8 +5,9 @@ import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { goodsEndpoints } from './goods';
+import { noticeEndpoints } from './notices';
 import { platformEndpoints } from './platform';
-import { sampleEndpoints } from './samples';
+import { sampleEndpoints, sampleFilterEndpoints } from './samples';
 import { upgradeEndpoints } from './upgrade';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
@@ -17,7 +18,9 @@ export const endpointGroups: readonly EndpointGroup[] = [
   accountEndpoints,
   platformEndpoints,
   sampleEndpoints,
+  sampleFilterEndpoints,
   upgradeEndpoints,
   goodsEndpoints,
   credentialEndpoints,
+  noticeEndpoints,
 ];

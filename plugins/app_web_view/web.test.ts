@@ -74,6 +74,41 @@ describe('browser web view messages', () => {
   });
 });
 
+describe('the frame of a page on the app\'s own origin', () => {
+  const appOrigin = window.location.origin;
+  let own: WebFrame;
+  const open = (url: string) =>
+    new WebFrame({ viewId: 'v2', containerId: 'unused', url, channels: ['storeBase'] }, container, host(), (m) => received.push(m), () => undefined);
+  const sandbox = (f: WebFrame) => f.iframe.getAttribute('sandbox')!.split(' ');
+
+  afterEach(() => own?.close());
+
+  it.each([
+    { name: 'an absolute address', url: `${appOrigin}/platform/privacy/driverStatement.html` },
+    { name: 'a path of the app', url: '/platform/privacy/driverStatement.html' },
+    { name: 'a data address', url: 'data:text/html,<p>x</p>' },
+  ])('is isolated for $name: scripts, but not the app\'s origin, and no popup escapes', ({ url }) => {
+    own = open(url);
+    expect(sandbox(own)).toContain('allow-scripts');
+    expect(sandbox(own)).not.toContain('allow-same-origin');
+    expect(sandbox(own)).not.toContain('allow-popups-to-escape-sandbox');
+  });
+
+  it('keeps a foreign page on its own origin', () => {
+    expect(sandbox(frame)).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']));
+  });
+
+  it('still takes the page\'s messages, which come from the opaque origin of its sandbox', () => {
+    own = open('/platform/sample_h5.html');
+    const source = own.iframe.contentWindow as Window;
+    window.dispatchEvent(new MessageEvent('message', { data: { channel: 'storeBase', message: 'exitH5' }, origin: 'null', source }));
+    // The app's own origin is not what an isolated page can post from: a message claiming it is refused.
+    window.dispatchEvent(new MessageEvent('message', { data: { channel: 'storeBase', message: 'forged' }, origin: appOrigin, source }));
+    window.dispatchEvent(new MessageEvent('message', { data: { channel: 'storeBase', message: 'other' }, origin: 'null', source: frame.iframe.contentWindow }));
+    expect(received).toEqual([{ viewId: 'v2', channel: 'storeBase', message: 'exitH5' }]);
+  });
+});
+
 describe('browser web view history', () => {
   const load = (length: number) => {
     history.length = length;

@@ -17,6 +17,17 @@ function originOf(url: string, base: string): string | null {
   }
 }
 
+/** Everything a page may do in its frame; a page of the app's own origin does not get `allow-same-origin`. */
+const sandboxOf = (sameOriginAsApp: boolean) =>
+  sameOriginAsApp
+    ? // Without it the page runs in an opaque origin: no token, no storage, no script in the app's window.
+      // Its popups stay sandboxed too, or it could open itself unsandboxed on the app's origin.
+      'allow-scripts allow-forms allow-popups allow-downloads'
+    : 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads';
+
+/** The origin a sandboxed page of the app's own origin posts from. */
+const opaqueOrigin = 'null';
+
 /**
  * One iframe. Its navigations join the window's history, so the browser's back button steps back inside
  * the frame first; the frame's own depth is counted from its loads and the history length, as a
@@ -25,8 +36,13 @@ function originOf(url: string, base: string): string | null {
  */
 export class WebFrame {
   readonly iframe: HTMLIFrameElement;
-  /** Messages are taken only from the frame's window and from the origin of the page it was opened with. */
-  readonly allowedOrigin: string | null;
+  /**
+   * Messages are taken only from the frame's window and from the origin of the page it was opened with, or,
+   * for a page of the app's own origin, from the opaque origin its sandbox gives it.
+   */
+  readonly allowedOrigin: string;
+  /** Whether the page was opened on the app's own origin, and so framed without `allow-same-origin`. */
+  readonly isolated: boolean;
   private depth = 0;
   private forward = 0;
   private ownBacks = 0;
@@ -41,13 +57,16 @@ export class WebFrame {
     private readonly onPageFinished: (e: AppWebViewPageFinished) => void,
   ) {
     const doc = win.document;
-    this.allowedOrigin = originOf(options.url, doc.baseURI);
+    const pageOrigin = originOf(options.url, doc.baseURI);
+    // An unreadable address or a non-network one (data:, blob:) is treated as the app's own: isolated.
+    this.isolated = pageOrigin === null || pageOrigin === opaqueOrigin || pageOrigin === originOf(doc.URL, doc.URL);
+    this.allowedOrigin = pageOrigin === null || this.isolated ? opaqueOrigin : pageOrigin;
     this.lastLength = win.history.length;
     const iframe = doc.createElement('iframe');
     iframe.className = 'app-web-view-frame';
     iframe.title = options.url;
     // Scripts run freely, but the page may not take over the app's window.
-    iframe.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads');
+    iframe.setAttribute('sandbox', sandboxOf(this.isolated));
     iframe.addEventListener('load', this.handleLoad);
     win.addEventListener('message', this.handleMessage);
     iframe.src = options.url;
@@ -96,7 +115,7 @@ export class WebFrame {
 
   private readonly handleMessage = (e: MessageEvent) => {
     if (e.source === null || e.source !== this.iframe.contentWindow) return;
-    if (this.allowedOrigin === null || e.origin !== this.allowedOrigin) return;
+    if (e.origin !== this.allowedOrigin) return;
     const data: unknown = e.data;
     if (typeof data !== 'object' || data === null) return;
     const { channel, message } = data as { channel?: unknown; message?: unknown };

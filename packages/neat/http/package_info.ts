@@ -1,8 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-/** The installed package's version name and build number, as texts. */
+/** The installed package's name, version name and build number, as texts. */
 export interface PackageInfo {
+  readonly appName: string;
   readonly version: string;
   readonly buildNumber: string;
 }
@@ -11,7 +12,9 @@ let _info: Promise<PackageInfo> | null = null;
 
 function buildSettings(): PackageInfo {
   const env = import.meta.env as Record<string, string | undefined>;
-  return { version: env.VITE_APP_VERSION ?? '', buildNumber: env.VITE_APP_BUILD_NUMBER ?? '' };
+  // A browser has no package: the page's title is the app's name there.
+  const appName = typeof document === 'undefined' ? '' : document.title;
+  return { appName, version: env.VITE_APP_VERSION ?? '', buildNumber: env.VITE_APP_BUILD_NUMBER ?? '' };
 }
 
 /** The installed package's on a phone, the build settings in a browser. */
@@ -20,7 +23,7 @@ export function packageInfo(): Promise<PackageInfo> {
     if (Capacitor.isNativePlatform()) {
       try {
         const info = await App.getInfo();
-        return { version: info.version, buildNumber: info.build };
+        return { appName: info.name, version: info.version, buildNumber: info.build };
       } catch {
         // fall back to the build settings
       }
@@ -28,6 +31,11 @@ export function packageInfo(): Promise<PackageInfo> {
     return buildSettings();
   })();
   return _info;
+}
+
+/** The app's name as the platform gives it. */
+export async function appName(): Promise<string> {
+  return (await packageInfo()).appName;
 }
 
 /** The app's version name. */

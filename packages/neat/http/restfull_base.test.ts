@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from 'node:net';
 import { driverToken, stubForSuite } from '../../../platform-stub/test_stub';
 import type { RunningStub } from '../../../platform-stub/server';
@@ -6,6 +6,7 @@ import type { FaultRule } from '../../../platform-stub/control';
 import { ApiResult } from './api_result';
 import { LogStorage } from './log_storage';
 import { RestfullBase, networkUnavailableText, pageMigratedText, resetHttpClientForTest, serviceUpdatingText } from './restfull_base';
+import { connectTimeoutMilliseconds, idleTimeoutMilliseconds } from './request_watchdog';
 import { RecordingApi } from './test_api';
 
 const theStub = stubForSuite();
@@ -203,14 +204,28 @@ describe('answers and transport failures against the stub', () => {
     expect(result.data).toEqual(['运单', '运单签收', '货源', '车队']);
   });
 
-  it('gives the network text on a time-out, and no hook runs', async () => {
-    stub.control.addFault({ path: 'mobile/operationList', stallMs: 5000 });
-    RestfullBase.dio().defaults.timeout = 100;
-    const result = await api.postRequest('operationList');
-    stub.control.clearFaults();
+  it('ends a stalled request after 15 s with the network text, and no hook runs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    stub.control.addFault({ path: 'mobile/operationList', stallMs: 60_000 });
+    let result: ApiResult | null = null;
+    void api.postRequest('operationList').then((r) => (result = r));
+    await vi.advanceTimersByTimeAsync(connectTimeoutMilliseconds - 1);
+    expect(result).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(result).not.toBeNull());
     expect(String(result)).toBe(`ApiResult{success: false, code: -1, message: ${networkUnavailableText}}`);
     expect(api.failed).toHaveLength(0);
     expect(api.completed).toHaveLength(0);
+  });
+
+  it('ends a stalled upload with the network text in its message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    stub.control.addFault({ path: 'mobile/file/upload', stallMs: 60_000 });
+    const upload = api.uploadFile(new File(['jpeg bytes'], 'ticket.jpg', { type: 'image/jpeg' }));
+    await vi.advanceTimersByTimeAsync(idleTimeoutMilliseconds);
+    const result = await upload;
+    expect(result).toMatchObject({ success: false, code: -1 });
+    expect(result.message).toContain(networkUnavailableText);
   });
 
   it('gives the network text when the connection is refused', async () => {
@@ -314,5 +329,6 @@ describe('client renewal and proxy', () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   stub.control.clearFaults();
 });

@@ -7,6 +7,7 @@ import { ResponseHeaders } from './http_options';
 import { SecretMask } from './log_secrets';
 import type { ApiDocumentCenter } from './log_storage';
 import { appVersionName } from './package_info';
+import { connectTimeoutMilliseconds, idleTimeoutMilliseconds, watchedAdapter } from './request_watchdog';
 
 export const networkUnavailableText = '当前网络不可用，请检查您的网络连接并稍后再试';
 export const pageMigratedText = '页面数据迁移，请到设置页检测是否有可用的新版本';
@@ -14,6 +15,7 @@ export const serviceUpdatingText = '服务正在更新，请稍后重试';
 export const unknownErrorText = '未知错误';
 
 import { isPlainObject, type JsonMap } from '../utils/json_fields';
+import { localFiles } from '../utils/local_files';
 
 
 /** Turns a decoded answer into a result: (status, body, data key, the HTTP status message). */
@@ -111,11 +113,19 @@ function encodeBody(data: unknown): unknown {
 
 function createClient(): AxiosInstance {
   return axios.create({
+    // No limit on the whole exchange (a large upload may take minutes); the watchdog ends only dead ones.
     timeout: 0,
+    adapter: watchedAdapter(axios.getAdapter(axios.defaults.adapter), {
+      connectMilliseconds: connectTimeoutMilliseconds,
+      idleMilliseconds: idleTimeoutMilliseconds,
+      message: networkUnavailableText,
+    }),
     responseType: 'text',
     transformRequest: [encodeBody],
     transformResponse: [decodeAnswer],
     validateStatus: (status) => status >= 200 && status <= 299,
+    // The platform signs requests with its token header; no answer needs a cookie read before it is handled.
+    withXSRFToken: false,
   });
 }
 
@@ -174,6 +184,9 @@ async function openLocalFile(file: string | Blob): Promise<{ blob: Blob; name: s
     const name = typeof File !== 'undefined' && file instanceof File ? file.name : 'file';
     return { blob: file, name };
   }
+  // A file the app registered (a picked photo, a compressed copy) is read from memory, under its own name.
+  const own = localFiles().get(file);
+  if (own) return { blob: own.blob, name: own.name.slice(own.name.lastIndexOf('/') + 1) };
   const source = Capacitor.isNativePlatform() ? Capacitor.convertFileSrc(file) : file;
   const response = await fetch(source);
   if (!response.ok) throw new Error(`Cannot open file: ${file}`);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CacheTypeError, KeyValueBox, MemoryCacheBackend, PreferencesCacheBackend } from './caches';
+import { ExceptionLog, LogStorage } from '../http/log_storage';
+import { KeyValueBox, MemoryCacheBackend, PreferencesCacheBackend } from './caches';
+
+/** The log stores an entry on the next turn of the event loop. */
+const logSaved = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('KeyValueBox', () => {
   it('keeps values and their types across a reopen, and tells a stored null from an absent key', async () => {
@@ -33,14 +37,38 @@ describe('KeyValueBox', () => {
   });
 
   it.each([
-    { name: 'a number read as text', value: 1, read: (b: KeyValueBox) => b.getString('k') },
-    { name: 'a fraction read as integer', value: 1.5, read: (b: KeyValueBox) => b.getInt('k') },
-    { name: 'a text read as boolean', value: 'true', read: (b: KeyValueBox) => b.getBool('k') },
-    { name: 'a map read as list', value: { a: 1 }, read: (b: KeyValueBox) => b.getStringList('k') },
-  ])('refuses $name', async ({ value, read }) => {
+    { name: 'a number read as text', value: 1, read: (b: KeyValueBox) => b.getString('k', 'prd'), fallback: 'prd' },
+    { name: 'a fraction read as integer', value: 1.5, read: (b: KeyValueBox) => b.getInt('k', -1), fallback: -1 },
+    { name: 'a text read as boolean', value: 'true', read: (b: KeyValueBox) => b.getBool('k', false), fallback: false },
+    { name: 'a text read as number', value: '1.2', read: (b: KeyValueBox) => b.getDouble('k', 1.0), fallback: 1.0 },
+    { name: 'a map read as list', value: { a: 1 }, read: (b: KeyValueBox) => b.getStringList('k'), fallback: null },
+    { name: 'a list of texts read as integers', value: ['1'], read: (b: KeyValueBox) => b.getIntList('k'), fallback: null },
+    { name: 'a list read as map', value: [1], read: (b: KeyValueBox) => b.getMap('k'), fallback: null },
+  ])('reads $name as absent and logs it once as an exception', async ({ value, read, fallback }) => {
+    LogStorage.resetForTest();
     const box = await KeyValueBox.open(new MemoryCacheBackend());
     void box.put('k', value);
-    expect(() => read(box)).toThrow(CacheTypeError);
+    expect(read(box)).toEqual(fallback);
+    expect(read(box)).toEqual(fallback);
+    await logSaved();
+    const logged = LogStorage.instance.logs.filter((l) => l instanceof ExceptionLog);
+    expect(logged).toHaveLength(1);
+    expect((logged[0] as ExceptionLog).exception).toMatch(/^CacheTypeError: caches: "k" holds/);
+  });
+
+  it('logs a damaged key again once it was written and damaged anew, and never logs the value itself', async () => {
+    LogStorage.resetForTest();
+    const box = await KeyValueBox.open(new MemoryCacheBackend());
+    void box.put('prd_token', 12345678);
+    box.getString('prd_token');
+    void box.put('prd_token', 'tok');
+    expect(box.getString('prd_token')).toBe('tok');
+    void box.put('prd_token', 87654321);
+    expect(box.getString('prd_token')).toBeNull();
+    await logSaved();
+    const texts = LogStorage.instance.logs.map((l) => JSON.stringify(l.toJson()));
+    expect(texts).toHaveLength(2);
+    expect(texts.join()).not.toMatch(/12345678|87654321/);
   });
 
   it('persists writes in the order they were made, even when they are not awaited', async () => {

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { ExceptionLog, LogStorage } from '../http/log_storage';
 import { ChangeNotifier, type Listenable } from './change_notifier';
 
 export type CacheValue = string | number | boolean | null | CacheValue[] | { [key: string]: CacheValue };
@@ -102,10 +103,21 @@ function isSecretMarker(v: CacheValue | undefined): boolean {
 }
 
 export class CacheTypeError extends Error {
-  constructor(key: string, expected: string, found: unknown) {
-    super(`caches: "${key}" holds ${found === null ? 'null' : typeof found}, not ${expected}`);
+  constructor(
+    readonly key: string,
+    expected: string,
+    found: unknown,
+  ) {
+    super(`caches: "${key}" holds ${describeValue(found)}, not ${expected}`);
     this.name = 'CacheTypeError';
   }
+}
+
+function describeValue(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'number') return Number.isInteger(v) ? 'an integer' : 'a fraction';
+  return typeof v === 'object' ? 'a map' : `a ${typeof v}`;
 }
 
 class KeysListenable extends ChangeNotifier {
@@ -125,6 +137,8 @@ export class KeyValueBox {
   private pending: Promise<void> = Promise.resolve();
   private writeError: unknown = null;
   private readonly secretKeys: ReadonlySet<string>;
+  /** Keys whose wrong-typed value was logged already; a write clears the mark. */
+  private readonly reportedKeys = new Set<string>();
 
   private constructor(
     private readonly backend: CacheBackend,
@@ -227,7 +241,10 @@ export class KeyValueBox {
   getIntList(key: string): number[] | null {
     const v = this.typed(key, 'a list', (x): x is CacheValue[] => Array.isArray(x), null);
     if (v === null) return null;
-    if (!v.every((e) => typeof e === 'number' && Number.isInteger(e))) throw new CacheTypeError(key, 'a list of integers', v);
+    if (!v.every((e) => typeof e === 'number' && Number.isInteger(e))) {
+      this.reportWrongType(new CacheTypeError(key, 'a list of integers', v));
+      return null;
+    }
     return v as number[];
   }
 
@@ -235,12 +252,14 @@ export class KeyValueBox {
     // Copy so a caller changing its list or map later does not change the stored value behind our back.
     const stored = value === null || typeof value !== 'object' ? value : (JSON.parse(JSON.stringify(value)) as CacheValue);
     this.values.set(key, stored);
+    this.reportedKeys.delete(key);
     this.changed(key);
     return this.persist(key, stored);
   }
 
   delete(key: string): Promise<void> {
     const had = this.values.delete(key);
+    this.reportedKeys.delete(key);
     if (had) this.changed(key);
     const store = this.secretStoreOf(key);
     return this.enqueue(async () => {
@@ -295,12 +314,25 @@ export class KeyValueBox {
     return this.writeError;
   }
 
+  /**
+   * A value of another type than the reader expects reads as absent, so the default holds: a damaged entry
+   * must never keep the app from starting. It is logged once as an exception until the key is written again.
+   */
   private typed<T>(key: string, expected: string, is: (v: CacheValue) => v is CacheValue & T, defaultValue: T | null): T | null {
     if (!this.values.has(key)) return defaultValue;
     const v = this.values.get(key) as CacheValue;
     if (v === null) return null;
-    if (!is(v)) throw new CacheTypeError(key, expected, v);
+    if (!is(v)) {
+      this.reportWrongType(new CacheTypeError(key, expected, v));
+      return defaultValue;
+    }
     return v as T;
+  }
+
+  private reportWrongType(error: CacheTypeError): void {
+    if (this.reportedKeys.has(error.key)) return;
+    this.reportedKeys.add(error.key);
+    LogStorage.save(new ExceptionLog(`${error.name}: ${error.message}`, error.stack ?? ''));
   }
 
   private changed(key: string) {

@@ -11,6 +11,8 @@ export interface RouteOptions {
   name?: string;
   /** Asked before the back key pops the route; false keeps it. */
   willPop?: () => boolean | Promise<boolean>;
+  /** False shows the page at once, without sliding it in (a page that replaces another). */
+  animated?: boolean;
 }
 
 let nextRouteId = 1;
@@ -20,6 +22,7 @@ export class AppRoute<T = unknown> {
   readonly id = nextRouteId++;
   readonly kind: RouteKind;
   readonly name?: string;
+  readonly animated: boolean;
   willPop?: () => boolean | Promise<boolean>;
   private _active = true;
   private _resolve!: (value: T | undefined) => void;
@@ -32,6 +35,7 @@ export class AppRoute<T = unknown> {
     this.kind = options.kind ?? 'page';
     this.name = options.name;
     this.willPop = options.willPop;
+    this.animated = options.animated ?? true;
     this.popped = new Promise((resolve) => (this._resolve = resolve));
   }
 
@@ -114,7 +118,7 @@ export class AppNavigator extends ChangeNotifier {
   private readonly _stack: AppRoute<any>[];
   private readonly contexts = new WeakMap<AppRoute<any>, PageContext>();
   /** Views laid over every page (the floating bubbles). */
-  readonly overlay = new AppOverlay();
+  readonly overlay = new AppOverlay<PageContext>();
   private rootBackHandler: (() => void) | null = null;
   private history: HistoryBinding | null = null;
   /** Back-key requests made at the root (the web cannot leave to the home screen, so they are kept). */
@@ -273,7 +277,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         return (
           <div
             key={route.id}
-            className={`app-route app-route-${route.kind}${covered ? ' app-route-covered' : ''}`}
+            className={`app-route app-route-${route.kind}${covered ? ' app-route-covered' : ''}${route.animated ? '' : ' app-route-static'}`}
             aria-hidden={covered || undefined}
             inert={covered || undefined}
             data-route-name={route.name}

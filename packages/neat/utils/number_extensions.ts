@@ -18,11 +18,13 @@ export function roundHalfAwayFromZero(value: number, fractionDigits = 0): number
   return result === 0 ? 0 : Math.sign(value) * result;
 }
 
-const moneyFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+let _moneyFormat: Intl.NumberFormat | null = null;
+
+/** Made on first use: building a formatter costs a long task on a slow phone, and the start shows no money. */
+function moneyFormat(): Intl.NumberFormat {
+  _moneyFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+  return _moneyFormat;
+}
 
 function dropZeroDecimals(text: string): string {
   if (text.endsWith('.00')) return text.slice(0, -3);
@@ -33,7 +35,7 @@ function dropZeroDecimals(text: string): string {
 export const NumExtentions = {
   /** Money text: thousands grouped by ",", two decimals, then ".00" and a trailing decimal 0 dropped unless told not to. */
   rmb(value: number, { removeSuffixZero = true }: { removeSuffixZero?: boolean } = {}): string {
-    const text = moneyFormat.format(roundHalfAwayFromZero(value, 2));
+    const text = moneyFormat().format(roundHalfAwayFromZero(value, 2));
     return removeSuffixZero ? dropZeroDecimals(text) : text;
   },
 

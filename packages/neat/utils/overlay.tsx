@@ -1,31 +1,33 @@
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from './change_notifier';
 import { useListenable } from './notifier_hooks';
-import type { PageContext } from './navigator';
 
 let nextEntryId = 1;
 
-/** A view laid over every page of the navigator, e.g. a developer bubble. */
-export class OverlayEntry {
+/**
+ * A view laid over every page of the navigator, e.g. a developer bubble. `C` is the context it is drawn with
+ * (the navigator's page context); the overlay itself knows nothing of the navigator above it.
+ */
+export class OverlayEntry<C> {
   readonly id = nextEntryId++;
-  constructor(readonly builder: (ctx: PageContext) => ReactNode) {}
+  constructor(readonly builder: (ctx: C) => ReactNode) {}
 }
 
 /** The entries drawn over the navigator's pages, in insertion order. */
-export class AppOverlay extends ChangeNotifier {
-  private _entries: OverlayEntry[] = [];
+export class AppOverlay<C> extends ChangeNotifier {
+  private _entries: OverlayEntry<C>[] = [];
 
-  get entries(): readonly OverlayEntry[] {
+  get entries(): readonly OverlayEntry<C>[] {
     return this._entries;
   }
 
-  insert(entry: OverlayEntry): void {
+  insert(entry: OverlayEntry<C>): void {
     if (this._entries.includes(entry)) return;
     this._entries = [...this._entries, entry];
     this.notifyListeners();
   }
 
-  remove(entry: OverlayEntry): void {
+  remove(entry: OverlayEntry<C>): void {
     if (!this._entries.includes(entry)) return;
     this._entries = this._entries.filter((e) => e !== entry);
     this.notifyListeners();
@@ -33,7 +35,7 @@ export class AppOverlay extends ChangeNotifier {
 }
 
 /** Draws the overlay's entries; it lets taps through except where an entry draws something. */
-export function OverlayLayer({ overlay, ctx }: { overlay: AppOverlay; ctx: PageContext }) {
+export function OverlayLayer<C>({ overlay, ctx }: { overlay: AppOverlay<C>; ctx: C }) {
   useListenable(overlay);
   if (overlay.entries.length === 0) return null;
   return (

@@ -6,6 +6,23 @@ export type TextStyle = CSSProperties;
 /** Text of this size when a style names none. */
 const defaultFontSize = 14;
 
+/** The custom property every text size is multiplied by: the app's text scale, set on the document's root. */
+export const textScaleVariable = '--text-scale';
+
+/** A text size of `px` at a text scale of 1, growing and shrinking with the app's text scale. */
+export function textSize(px: number): string {
+  return `calc(${px}px * var(${textScaleVariable}, 1))`;
+}
+
+const scaledSize = /^calc\(([\d.]+)px \* var\(--text-scale, 1\)\)$/;
+
+/** The scale on the document's root; 1 where there is none. */
+function rootTextScale(): number {
+  const value = typeof document === 'undefined' ? '' : document.documentElement.style.getPropertyValue(textScaleVariable);
+  const scale = parseFloat(value);
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
 let measureContext: OffscreenCanvasRenderingContext2D | null | undefined;
 
 function context(): OffscreenCanvasRenderingContext2D | null {
@@ -18,6 +35,8 @@ function context(): OffscreenCanvasRenderingContext2D | null {
 function fontSizeOf(style: TextStyle): number {
   const size = style.fontSize;
   if (typeof size === 'number') return size;
+  const scaled = typeof size === 'string' ? scaledSize.exec(size) : null;
+  if (scaled) return parseFloat(scaled[1]) * rootTextScale();
   const px = typeof size === 'string' ? parseFloat(size) : NaN;
   return Number.isFinite(px) ? px : defaultFontSize;
 }

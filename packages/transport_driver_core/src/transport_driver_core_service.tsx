@@ -1,6 +1,8 @@
 import type { BaseEventListener, RouteDefinition, StoryRouters, TaskSlot } from '@saas_base';
+import { lazyPage } from '@neat';
 import { transportBaseService } from '@waybill';
-import { ComplaintInputPage } from './stories/complaint/complaint_input_page';
+
+const ComplaintInputPage = lazyPage(() => import('./stories/complaint/complaint_input_page').then((m) => m.ComplaintInputPage));
 
 /** The goods package's service: its routes, the login hand-on to the waybill package, the road reminders. */
 export class TransportDriverCoreService implements StoryRouters, BaseEventListener, TaskSlot {

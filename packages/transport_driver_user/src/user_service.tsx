@@ -2,22 +2,16 @@ import type { ApiResult } from '@neat';
 import { saasServices, type RouteDefinition, type StoryRouters, type UserSlot } from '@saas_base';
 import { transportConfigs } from '@waybill';
 import { userApis } from './apis/user_apis';
-import { DriverLoginPage } from './stories/login/driver_login_page';
-import {
-  LogOffPlaceholderPage,
-  ModifyPasswordPlaceholderPage,
-  MyQRCodePlaceholderPage,
-  PersonalInfoPlaceholderPage,
-} from './stories/placeholders/placeholder_pages';
+import { DriverLoginPage, LogOffPage, ModifyPasswordPage, MyQRCodePage, PersonalInfoPage } from './lazy_pages';
 
 /** The account service: the account routes, the profile reload and the logout request of the facade. */
 export class UserService implements UserSlot, StoryRouters {
   readonly routers: readonly RouteDefinition[] = [
     { path: '/login', builder: () => <DriverLoginPage /> },
-    { path: '/user/updatePassword', builder: () => <ModifyPasswordPlaceholderPage /> },
-    { path: '/user/profile', builder: () => <PersonalInfoPlaceholderPage /> },
-    { path: '/user/logoff', builder: () => <LogOffPlaceholderPage /> },
-    { path: '/user/qrcode', builder: () => <MyQRCodePlaceholderPage /> },
+    { path: '/user/updatePassword', builder: () => <ModifyPasswordPage /> },
+    { path: '/user/profile', builder: () => <PersonalInfoPage /> },
+    { path: '/user/logoff', builder: () => <LogOffPage /> },
+    { path: '/user/qrcode', builder: () => <MyQRCodePage /> },
   ];
 
   /**

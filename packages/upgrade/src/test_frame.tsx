@@ -13,7 +13,8 @@ import {
   resetPackageInfoForTest,
   type PageContext,
 } from '@neat';
-import { ApiBase, TestSAASConfigs, ToastLayer, resetApisForTest, resetToastsForTest, resetUserForTest, saasConfigsHolder } from '@saas_base';
+import { ApiBase, ToastLayer, resetApisForTest, resetToastsForTest, resetUserForTest, saasConfigsHolder } from '@saas_base';
+import { TestSAASConfigs } from '@saas_base/testing';
 import { ScriptedPackageInstaller } from '@plugins/package_installer';
 import { resetUpgradeApisForTest } from './apis/apis';
 import { downloadState, type DownLoadManager } from './update/download_manager';

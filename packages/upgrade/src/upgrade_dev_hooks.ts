@@ -8,7 +8,8 @@ import { upgradeService } from './upgrade_service';
  * and the mine tab send, the check by hand of the settings page, and a scriptable installer.
  */
 export function installUpgradeDevHooks(rootContext: () => PageContext | null): void {
-  registerDevHook('upgradeHandOvers', () => packageInstallerWeb.handOvers.map((h) => ({ ...h })));
+  if (import.meta.env.MODE === 'production') return;
+  registerDevHook('upgradeHandOvers', async () => (await packageInstallerWeb()).handOvers.map((h) => ({ ...h })));
   registerDevHook('sendUpgradeCheckEvent', () => saasServices().sendCheckEvent());
   registerDevHook('checkUpgradeByHand', () => {
     const ctx = rootContext();

@@ -98,7 +98,7 @@ describe('UpgradeService.checkUpgrade', () => {
     expect(screen.queryByRole('button', { name: '以后再说' })).toBeNull();
     expect(screen.getByRole('button', { name: '立即更新' })).toBeTruthy();
     await act(() => frame.navigator.handleBackKey());
-    act(() => fireEvent.click(document.querySelector('.adm-mask')!));
+    act(() => fireEvent.click(document.querySelector('.kzv-dialog-barrier')!));
     expect(updateDialog()).not.toBeNull();
   });
 

@@ -3,8 +3,12 @@ import { checkUpgradeEvent, saasConfigs, toast, type UpgradeSlot } from '@saas_b
 import { PackageInstaller, type PackageInstallerPlugin } from '@plugins/package_installer';
 import { upgradeApis } from './apis/apis';
 import { debugPrint } from './update/debug_console';
-import { DownLoadManager, downLoadManager } from './update/download_manager';
-import { UpdateUtil, expectedPackageDigest, versionCodeKey } from './update/update_util';
+import type { DownLoadManager } from './update/download_manager';
+import type { UpdateUtil } from './update/update_util';
+import { versionCodeKey } from './update/upgrade_keys';
+
+// The dialogs, the download and the digest test come with the first offer of a new version.
+const loadOffer = () => import('./update/upgrade_offer');
 
 export const upToDateText = '当前版本已是最新版本！';
 
@@ -28,7 +32,8 @@ export class UpgradeService implements UpgradeSlot {
   constructor(
     /** The phone's installer; a later offer uses what is here then (developer tools may put a fake in). */
     public installer: PackageInstallerPlugin = PackageInstaller,
-    readonly downloader: DownLoadManager = downLoadManager,
+    /** The app's one download manager unless given. */
+    private readonly downloaderGiven: DownLoadManager | null = null,
   ) {}
 
   setUpgradeGate(gate: (() => boolean) | null): void {
@@ -54,7 +59,9 @@ export class UpgradeService implements UpgradeSlot {
         if (showMessage === true) toast(context, upToDateText);
         return;
       }
-      if (this.downloader.isDownloading) {
+      const { UpdateUtil, downLoadManager, expectedPackageDigest } = await loadOffer();
+      const downloader = this.downloaderGiven ?? downLoadManager;
+      if (downloader.isDownloading) {
         debugPrint(' is already download !');
         return;
       }
@@ -71,7 +78,7 @@ export class UpgradeService implements UpgradeSlot {
           apkSize: answer.apkSize,
           expectedMd5: expectedPackageDigest(),
         },
-        { installer: this.installer, downloader: this.downloader, applicationId: configs.applicationId, appName: configs.appName },
+        { installer: this.installer, downloader, applicationId: configs.applicationId, appName: configs.appName },
       );
       this.current.loadUpdateApp();
     } catch (e) {
@@ -94,6 +101,6 @@ export function upgradeService(): UpgradeService {
 
 /** Tests only: a new service on the given platform layers. */
 export function resetUpgradeServiceForTest(installer?: PackageInstallerPlugin, downloader?: DownLoadManager): UpgradeService {
-  _upgradeService = new UpgradeService(installer, downloader);
+  _upgradeService = new UpgradeService(installer, downloader ?? null);
   return _upgradeService;
 }

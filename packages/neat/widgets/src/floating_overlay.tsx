@@ -27,8 +27,8 @@ function storedFlag(name: string): boolean {
 /** A draggable bubble over every page; whether it is shown is stored under its name. */
 export class FloatingOverlay {
   readonly visibility: OverlayVisibility = new ValueNotifier<boolean | null>(null);
-  readonly _overlay: OverlayEntry;
-  private host: AppOverlay | null = null;
+  readonly _overlay: OverlayEntry<PageContext>;
+  private host: AppOverlay<PageContext> | null = null;
   private pendingShow: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -36,7 +36,7 @@ export class FloatingOverlay {
     readonly contentBuilder: FloatingContentBuilder,
     { bottom = 120, left = 40 }: { bottom?: number; left?: number } = {},
   ) {
-    this._overlay = new OverlayEntry((ctx) => (
+    this._overlay = new OverlayEntry<PageContext>((ctx) => (
       <FloatingOverlayEntranceWidget left={left} bottom={bottom} visibility={this.visibility} contentBuilder={contentBuilder} ctx={ctx} />
     ));
   }

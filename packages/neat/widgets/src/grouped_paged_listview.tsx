@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { useListenable, usePageModel } from '../../utils/notifier_hooks';
 import { FailedWidget } from './failed_widget';
-import { DefaultProgressIndicator, PagedListFrame, PagedListTail, PagedRow, hookDelegate } from './paged_list_parts';
+import { DefaultProgressIndicator, PagedListFrame, PagedListTail, VirtualRows, hookDelegate } from './paged_list_parts';
 import { GroupDataItem, GroupedPagedListViewState, type GroupFetch, type GroupItemFetch } from './grouped_paged_listview_state';
 
 export interface GroupedPagedListViewProps<G, I> {
@@ -22,16 +22,18 @@ export function GroupedPagedListView<G, I>({ fetchGroups, fetchItems, itemBuilde
   state.pageSize = pageSize;
   const controller = useListenable(state.pagingController);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);
 
-  const delegate = hookDelegate().copyWith<GroupDataItem<G, I>>((row) => {
-    if (row.parent === null && row.data === null) return null;
-    return itemBuilder(row) ?? null;
-  });
+  const render = useCallback(
+    (_index: number, row: GroupDataItem<G, I>) => (row.parent === null && row.data === null ? null : (itemBuilder(row) ?? null)),
+    [itemBuilder],
+  );
+  const delegate = hookDelegate().copyWith<GroupDataItem<G, I>>((row, index) => render(index, row));
 
   const status = controller.status;
   let body: ReactNode;
@@ -45,29 +47,21 @@ export function GroupedPagedListView<G, I>({ fetchGroups, fetchItems, itemBuilde
     body = delegate.noItemsFoundIndicatorBuilder?.() ?? null;
   } else {
     const rows = controller.itemList ?? [];
-    const trigger = state.triggerIndex;
-    // A header and the items after it share one section, so its pinned header leaves with the section.
-    const sections: { key: number; header: ReactNode; items: ReactNode[] }[] = [];
-    rows.forEach((row, i) => {
-      const view = (
-        <PagedRow key={i} state={state} index={i} isTrigger={status === 'ongoing' && i === trigger} pageToken={controller.nextPageKey} root={scrollRef}>
-          {delegate.itemBuilder(row, i)}
-        </PagedRow>
-      );
-      if (row.isHeader || sections.length === 0) {
-        sections.push({ key: i, header: row.isHeader ? view : null, items: row.isHeader ? [] : [view] });
-      } else {
-        sections[sections.length - 1].items.push(view);
-      }
-    });
+    const headerOf = (index: number): number | null => {
+      for (let i = index; i >= 0; i--) if (rows[i].isHeader) return i;
+      return null;
+    };
     body = (
       <>
-        {sections.map((s) => (
-          <div key={s.key} className="neat-group-section">
-            {s.header ? <div className="neat-sticky-header">{s.header}</div> : null}
-            {s.items}
-          </div>
-        ))}
+        <VirtualRows<GroupDataItem<G, I>>
+          items={rows}
+          scrollRef={scrollRef}
+          rowsRef={rowsRef}
+          render={render}
+          state={state}
+          ongoing={status === 'ongoing'}
+          headerOf={headerOf}
+        />
         <PagedListTail controller={controller} delegate={delegate} />
       </>
     );

@@ -1,6 +1,6 @@
 import './widgets.css';
 import type { CSSProperties } from 'react';
-import type { TextStyle } from '../../utils/text_style_extension';
+import { textSize, type TextStyle } from '../../utils/text_style_extension';
 
 export interface TextSpan {
   readonly text: string;
@@ -44,8 +44,8 @@ export function SubstringHighlight({ text, term, textStyle, textStyleHighlight }
   );
 }
 
-export const highlightNormalStyle: TextStyle = { color: '#000', fontSize: 15 };
-export const highlightMatchStyle: TextStyle = { color: 'red', fontSize: 15 };
+export const highlightNormalStyle: TextStyle = { color: '#000', fontSize: textSize(15) };
+export const highlightMatchStyle: TextStyle = { color: 'red', fontSize: textSize(15) };
 
 /** A text with every occurrence of `keyword` in red. */
 export function HighlightText({ text, keyword }: { text?: string | null; keyword?: string | null }) {

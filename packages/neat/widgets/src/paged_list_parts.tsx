@@ -1,5 +1,6 @@
 import './widgets.css';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { NeatServices } from '../../neat_services';
 import { PagedChildBuilderDelegate } from './paged_child_builder_delegate';
 import type { PagingController } from './paging_controller';
@@ -8,9 +9,6 @@ import { EdgeInsets } from './edge_insets';
 import { RefreshIndicator } from './refresh_indicator';
 import { Spinner } from './spinner';
 import type { PagingListState } from './paging_list_state';
-
-/** Rows this far below the visible area count as built, as a lazily built list prepares them. */
-export const listCacheExtent = 250;
 
 /** The app's indicator set, or an empty one when no hook is installed. */
 export function hookDelegate(): PagedChildBuilderDelegate<any> {
@@ -26,45 +24,106 @@ export function DefaultProgressIndicator() {
   );
 }
 
+/** A row's height until it has been measured. */
+export const estimatedRowHeight = 64;
+/** Rows drawn beyond each edge of the visible area, so a quick flick does not show blank space. */
+export const listOverscan = 6;
+
+/** One row's view, drawn again only when its item or the builder changes (not when a page is appended). */
+const MemoRow = memo(function MemoRow({ render, index, item }: { render: (index: number, item: any) => ReactNode; index: number; item: unknown }) {
+  return <>{render(index, item)}</>;
+});
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  scrollRef: RefObject<HTMLDivElement | null>;
+  rowsRef: RefObject<HTMLDivElement | null>;
+  /** What a row shows; keep it the same function between draws, so that rows already drawn are not built again. */
+  render: (index: number, item: T) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** The paging state; the row at its trigger index asks for the next page once it is built. */
+  state: PagingListState<any, T>;
+  /** Whether a next page is expected. */
+  ongoing: boolean;
+  /** The header row a row's group starts with (grouped lists): it is drawn, pinned, while the group is in view. */
+  headerOf?: (index: number) => number | null;
+}
+
 /**
- * One row of a paged list. The row the state names as trigger reports when it comes near the visible
- * area; it checks again whenever the next page key changes.
+ * The rows of a paged list, only those near the visible area drawn (spacers hold the place of the others). A
+ * row counts as built when it is drawn: the trigger row asks for the next page right after that draw.
  */
-export function PagedRow({
-  state,
-  index,
-  isTrigger,
-  pageToken,
-  root,
-  children,
-}: {
-  state: PagingListState<any, any>;
-  index: number;
-  isTrigger: boolean;
-  pageToken: unknown;
-  root: RefObject<HTMLElement | null>;
-  children?: ReactNode;
-}) {
-  const ref = useRef<HTMLDivElement>(null);
+export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, state, ongoing, headerOf }: VirtualRowsProps<T>) {
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // Measured after every draw (the padding or the pull indicator may have moved the rows); set only on a change.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useLayoutEffect(() => {
+    const list = scrollRef.current;
+    const rows = rowsRef.current;
+    if (!list || !rows) return;
+    // Where the rows start inside the scrolling content (under the padding and the pull indicator).
+    const margin = Math.round(rows.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop);
+    if (margin !== scrollMargin) setScrollMargin(margin);
+  });
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimatedRowHeight,
+    overscan: listOverscan,
+    scrollMargin,
+    getItemKey: (i) => (itemKey ? itemKey(items[i], i) : i),
+    rangeExtractor: headerOf
+      ? (range) => {
+          const drawn = defaultRangeExtractor(range);
+          const header = drawn.length > 0 ? headerOf(drawn[0]) : null;
+          return header !== null && header < drawn[0] ? [header, ...drawn] : drawn;
+        }
+      : defaultRangeExtractor,
+  });
+  const drawn = virtualizer.getVirtualItems();
+  const trigger = state.triggerIndex;
+  const triggerDrawn = ongoing && drawn.some((v) => v.index === trigger);
   useEffect(() => {
-    if (!isTrigger) return;
-    const el = ref.current;
-    if (!el) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      state.rowBuilt(index);
-      return;
+    if (triggerDrawn) state.rowBuilt(trigger);
+  }, [triggerDrawn, trigger, state, items.length]);
+
+  const rowView = (v: (typeof drawn)[number]) => (
+    <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className="neat-paged-row">
+      <MemoRow render={render} index={v.index} item={items[v.index]} />
+    </div>
+  );
+  const gap = (height: number, key: string) => (height > 0 ? <div key={key} className="neat-paged-gap" style={{ height }} aria-hidden="true" /> : null);
+
+  const children: ReactNode[] = [];
+  let cursor = scrollMargin;
+  if (headerOf) {
+    // A header and the drawn rows of its group share one section, so its pinned header leaves with the section.
+    let section: { key: Key; header: ReactNode; rows: ReactNode[] } | null = null;
+    const close = () => {
+      if (section) children.push(<div key={section.key} className="neat-group-section">{section.header ? <div className="neat-sticky-header">{section.header}</div> : null}{section.rows}</div>);
+      section = null;
+    };
+    for (const v of drawn) {
+      const isHeader = headerOf(v.index) === v.index;
+      if (isHeader || !section) {
+        close();
+        children.push(gap(v.start - cursor, `gap-${v.index}`));
+        section = { key: `s-${v.key}`, header: isHeader ? rowView(v) : null, rows: isHeader ? [] : [rowView(v)] };
+      } else {
+        (section as { rows: ReactNode[] }).rows.push(gap(v.start - cursor, `gap-${v.index}`), rowView(v));
+      }
+      cursor = v.end;
     }
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) state.rowBuilt(index);
-      },
-      { root: root.current, rootMargin: `0px 0px ${listCacheExtent}px 0px` },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [isTrigger, index, pageToken, state, root]);
+    close();
+  } else {
+    for (const v of drawn) {
+      children.push(gap(v.start - cursor, `gap-${v.index}`), rowView(v));
+      cursor = v.end;
+    }
+  }
+  children.push(gap(virtualizer.getTotalSize() + scrollMargin - cursor, 'gap-end'));
   return (
-    <div ref={ref} className="neat-paged-row" data-index={index}>
+    <div ref={rowsRef} className="neat-paged-rows">
       {children}
     </div>
   );

@@ -1,8 +1,8 @@
-import { createContext, useContext, useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, type Key, type ReactNode, type Ref } from 'react';
 import { useListenable, usePageModel } from '../../utils/notifier_hooks';
 import type { EdgeInsets } from './edge_insets';
 import { FailedWidget } from './failed_widget';
-import { DefaultProgressIndicator, DelayedMeasure, PagedListFrame, PagedListTail, PagedRow, hookDelegate } from './paged_list_parts';
+import { DefaultProgressIndicator, DelayedMeasure, PagedListFrame, PagedListTail, VirtualRows, hookDelegate } from './paged_list_parts';
 import { PagedListViewState, PullRefreshNotification, type PagedListFetch } from './paged_listview_state';
 
 export { PagedListViewState, PullRefreshNotification };
@@ -23,6 +23,8 @@ export interface PagedListViewHandle {
 export interface PagedListViewProps<T> {
   fetch: PagedListFetch<T>;
   itemBuilder: (index: number, item: T) => ReactNode;
+  /** A key that stays with its item (its id); the row's position when not given. */
+  itemKey?: (item: T, index: number) => Key;
   pageSize: number;
   noItemsFoundBuilder?: () => ReactNode;
   noMoreItemsBuilder?: () => ReactNode;
@@ -49,7 +51,7 @@ function DefaultNoMore() {
  * key to start again from page 1.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { fetch, itemBuilder, pageSize, noItemsFoundBuilder, noMoreItemsBuilder, padding, onRefresh, ref } = props;
+  const { fetch, itemBuilder, itemKey, pageSize, noItemsFoundBuilder, noMoreItemsBuilder, padding, onRefresh, ref } = props;
   const notify = useContext(PullRefreshContext);
   const state = usePageModel(() => new PagedListViewState<T>(fetch, pageSize, onRefresh, notify));
   state.fetch = fetch;
@@ -110,17 +112,17 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   } else if (status === 'noItemsFound') {
     body = delegate.noItemsFoundIndicatorBuilder!();
   } else {
-    const items = controller.itemList ?? [];
-    const trigger = state.triggerIndex;
     body = (
       <>
-        <div ref={rowsRef} className="neat-paged-rows">
-          {items.map((item, i) => (
-            <PagedRow key={i} state={state} index={i} isTrigger={status === 'ongoing' && i === trigger} pageToken={controller.nextPageKey} root={scrollRef}>
-              {delegate.itemBuilder(item, i)}
-            </PagedRow>
-          ))}
-        </div>
+        <VirtualRows<T>
+          items={controller.itemList ?? []}
+          scrollRef={scrollRef}
+          rowsRef={rowsRef}
+          render={itemBuilder}
+          itemKey={itemKey}
+          state={state}
+          ongoing={status === 'ongoing'}
+        />
         <PagedListTail controller={controller} delegate={delegate} />
       </>
     );
@@ -133,7 +135,10 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   );
 }
 
-/** Visible height - rows' height + 1 when the rows do not fill the list, else 0 (also when not laid out). */
+/**
+ * Visible height - rows' height + 1 when the rows do not fill the list, else 0 (also when not laid out). Rows
+ * not drawn count through the spacers that hold their place.
+ */
 export function remainingSpace(list: HTMLElement | null, rows: HTMLElement | null): number {
   if (!list || !rows) return 0;
   const visible = list.clientHeight;

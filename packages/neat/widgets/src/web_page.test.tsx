@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FakeAppWebView } from '@plugins/app_web_view';
-import { LogStorage, NormalLog } from '../../http/log_storage';
+import { ExceptionLog, LogStorage, NormalLog } from '../../http/log_storage';
 import { AppNavigator, AppRoute, NavigatorView } from '../../utils/navigator';
 import { WebPage } from './web_page';
 
@@ -106,5 +106,32 @@ describe('web page', () => {
     expect(webView.calls).toContain('close');
     expect(webView.listenerCount('channelMessage')).toBe(0);
     expect(webView.listenerCount('pageFinished')).toBe(0);
+  });
+});
+
+describe('a web page the web view cannot open', () => {
+  it('shows the failure view instead of an endless spinner, and "重试" opens it again', async () => {
+    const failing = new FakeAppWebView();
+    failing.failWith = new Error('"AppWebView" plugin is not implemented on android');
+    act(() => void navigator.pop());
+    act(() => void navigator.push(new AppRoute(<WebPage url={url} title="隐私政策" showAppBar webView={failing} />)));
+    await settle();
+
+    expect(screen.queryByTestId('web-waiting-page')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('页面打开失败');
+    const logged = LogStorage.instance.logs.find((e): e is ExceptionLog => e instanceof ExceptionLog);
+    expect(logged?.exception).toContain('not implemented on android');
+    // The failed attempt lets go of its listeners, so a retry does not double them.
+    expect(failing.listenerCount('pageFinished')).toBe(0);
+
+    failing.failWith = null;
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('web-waiting-page')).toBeTruthy();
+    expect(failing.opened).toHaveLength(1);
+    expect(failing.listenerCount('pageFinished')).toBe(1);
+    act(() => failing.finish());
+    expect(screen.queryByTestId('web-waiting-page')).toBeNull();
   });
 });

@@ -1,21 +1,24 @@
 import './widgets.css';
 import { useEffect, useId } from 'react';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@plugins/status_bar';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { AppWebView, type AppWebViewPlugin } from '@plugins/app_web_view';
 import { ValueNotifier } from '../../utils/change_notifier';
-import { LogStorage, NormalLog } from '../../http/log_storage';
+import { ExceptionLog, LogStorage, NormalLog } from '../../http/log_storage';
 import { useListenable, usePageModel } from '../../utils/notifier_hooks';
 import { usePageContext, type PageContext } from '../../utils/navigator';
 import { back } from '../../utils/page_navigation';
 import { useWillPop } from '../../utils/will_pop';
 import { NeatServices } from '../../neat_services';
+import { FailedWidget } from './failed_widget';
 import { DefaultProgressIndicator } from './paged_list_parts';
 
 /** The JavaScript channels web pages talk to the app through; their names are a contract with the pages. */
 export const webPageChannels = ['storeBase', 'flutterH5'] as const;
 /** The one message the app acts on: close the page (or step back in its history). */
 export const exitH5Message = 'exitH5';
+/** What the page shows when the web view could not open it. */
+export const webPageOpenFailedText = '页面打开失败';
 
 let nextViewId = 1;
 
@@ -24,10 +27,13 @@ export class WebPageState {
   readonly viewId = `web-page-${nextViewId++}`;
   /** True until the first page has finished loading. */
   readonly loading = new ValueNotifier(true);
+  /** The failure text once the web view could not open the page; null otherwise. */
+  readonly failure = new ValueNotifier<string | null>(null);
   loaded = false;
   private handles: PluginListenerHandle[] = [];
   private disposed = false;
   private opening: Promise<void> | null = null;
+  private containerId: string | null = null;
 
   constructor(
     readonly url: string,
@@ -35,10 +41,28 @@ export class WebPageState {
     private readonly webView: AppWebViewPlugin = AppWebView,
   ) {}
 
-  /** Opens the page in the element `containerId` (once); the url is logged. */
+  /**
+   * Opens the page in the element `containerId` (once); the url is logged. A web view that cannot open it
+   * (no native side, no such element) turns the loading layer into the failure view, never an endless spinner.
+   */
   open(containerId: string): Promise<void> {
-    this.opening ??= this.doOpen(containerId);
+    this.containerId = containerId;
+    this.opening ??= this.doOpen(containerId).catch((e: unknown) => this.openFailed(e));
     return this.opening;
+  }
+
+  /** "重试" on the failure view: a new attempt in the same element. */
+  retry(): void {
+    if (this.containerId === null || this.failure.value === null) return;
+    this.failure.value = null;
+    void this.open(this.containerId);
+  }
+
+  private openFailed(e: unknown): void {
+    this.releaseListeners();
+    this.opening = null;
+    LogStorage.save(new ExceptionLog(`web page ${this.url}: ${e instanceof Error ? e.message : String(e)}`, e instanceof Error ? (e.stack ?? '') : ''));
+    if (!this.disposed) this.failure.value = webPageOpenFailedText;
   }
 
   private async doOpen(containerId: string): Promise<void> {
@@ -84,6 +108,7 @@ export class WebPageState {
   dispose(): void {
     this.disposed = true;
     this.loading.dispose();
+    this.failure.dispose();
     this.releaseListeners();
     void this.webView.close({ viewId: this.viewId }).catch(() => undefined);
   }
@@ -116,6 +141,18 @@ export function WebWaitingPage({ loading, title, showAppBar }: { loading: ValueN
   );
 }
 
+/** In place of the loading layer when the page could not be opened: the failure view with "重试". */
+function WebFailedPage({ state, title, showAppBar }: { state: WebPageState; title?: string | null; showAppBar: boolean }) {
+  return (
+    <div className="neat-web-waiting-page" data-testid="web-failed-page">
+      {showAppBar ? <WebAppBar title={title} /> : null}
+      <div className="neat-web-waiting-body">
+        <FailedWidget message={state.failure.value} retry={() => state.retry()} />
+      </div>
+    </div>
+  );
+}
+
 export interface WebPageProps {
   url: string;
   title?: string | null;
@@ -129,9 +166,10 @@ export function WebPage({ url, title, showAppBar, webView }: WebPageProps) {
   const ctx = usePageContext();
   const state = usePageModel(() => new WebPageState(url, ctx, webView));
   const containerId = `neat-web-view-${useId().replace(/:/g, '')}`;
+  useListenable(state.failure);
 
   useEffect(() => {
-    void state.open(containerId).catch(() => undefined);
+    void state.open(containerId);
     // Opened once for the page's life; the container id is stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
@@ -149,7 +187,11 @@ export function WebPage({ url, title, showAppBar, webView }: WebPageProps) {
         {showAppBar ? <WebAppBar title={title} /> : null}
         <div id={containerId} className="neat-web-view" data-testid="web-view" />
       </div>
-      <WebWaitingPage loading={state.loading} title={title} showAppBar={showAppBar} />
+      {state.failure.value === null ? (
+        <WebWaitingPage loading={state.loading} title={title} showAppBar={showAppBar} />
+      ) : (
+        <WebFailedPage state={state} title={title} showAppBar={showAppBar} />
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { cssColor, lerpColor, type Color } from '@neat';
+import { cssColor, lerpColor, textSize, type Color } from '@neat';
 
 /** The palette's 64 colours, in the palette's order; each is also the CSS property "--app-<name>". */
 export const appStylesFieldNames = [
@@ -209,7 +209,7 @@ export const AppStylesX = {
       background: cssColor(styles.brand),
       border: `1px solid ${cssColor(styles.brand)}`,
       color: '#ffffff',
-      fontSize: 16,
+      fontSize: textSize(16),
       borderRadius: 8,
       minWidth: 40,
       minHeight: 44,

@@ -5,13 +5,25 @@ import { AppSettings, MyTheme, resetSettingsForTest, settings, themeKey } from '
 import { appStylesFieldNames } from './app_styles';
 import { AppWidget, resetAppNavigatorForTest } from './app_widget';
 import { AppSettingsListener } from './app_settings_listener';
-import { styles, themeCssVariables, useStyles } from './app_theme';
+import { buildAppTheme, styles, themeCssVariables, useStyles } from './app_theme';
+import { LRText } from '../widgets/lr_text';
 
 function BrandProbe() {
   return <div data-testid="brand">{cssColor(useStyles().brand)}</div>;
 }
 
 const rootVar = (name: string) => document.documentElement.style.getPropertyValue(name);
+
+/**
+ * The size a browser draws an element's text at. jsdom keeps `calc()` and `var()` as written, so the test
+ * works them out: the element's size in px times the text scale it inherits.
+ */
+function drawnFontSize(element: HTMLElement): number {
+  const size = /^calc\(([\d.]+)px \* var\(--text-scale, 1\)\)$/.exec(element.style.fontSize);
+  if (!size) throw new Error(`the size ${element.style.fontSize} does not follow the text scale`);
+  const scale = getComputedStyle(element).getPropertyValue('--text-scale').trim();
+  return Number(size[1]) * (scale === '' ? 1 : Number(scale));
+}
 
 beforeEach(async () => {
   resetSettingsForTest();
@@ -37,6 +49,46 @@ describe('themeCssVariables', () => {
   });
 });
 
+describe('buildAppTheme', () => {
+  it.each([
+    { theme: MyTheme.green, brand: '#02ba4b', background: '#eefff4' },
+    { theme: MyTheme.violet, brand: '#6a3ac7', background: '#f3edf9' },
+  ])('gives $theme.label its colour scheme, 0.5 dividers and underlined text fields', ({ theme, brand, background }) => {
+    const data = buildAppTheme(theme.styles);
+    const hex = (c: number) => cssColor(c);
+    expect(Object.fromEntries(Object.entries(data.colorScheme).map(([role, c]) => [role, hex(c)]))).toEqual({
+      primary: brand,
+      onPrimary: '#ffffff',
+      secondary: '#1890ff',
+      onSecondary: '#000000',
+      error: '#b00020',
+      onError: '#ffffff',
+      background,
+      onBackground: '#000000',
+      surface: '#ffffff',
+      onSurface: '#000000',
+    });
+    expect([hex(data.dividerColor), data.dividerThickness]).toEqual(['#e5e6eb', 0.5]);
+    const input = data.inputDecoration;
+    expect([hex(input.enabledBorder), hex(input.disabledBorder), hex(input.focusedBorder), hex(input.errorBorder), input.borderWidth, input.topCornerRadius]).toEqual([
+      '#e5e6eb',
+      '#e5e6eb',
+      brand,
+      brand,
+      0.5,
+      4,
+    ]);
+    expect(data.cssVariables).toMatchObject({
+      '--app-scheme-secondary': '#1890ff',
+      '--app-scheme-error': '#b00020',
+      '--app-divider-thickness': '0.5px',
+      '--app-input-border-width': '0.5px',
+      '--app-input-enabled-border': '#e5e6eb',
+      '--app-input-focused-border': brand,
+    });
+  });
+});
+
 describe('the app view and the theme', () => {
   it('puts the stored theme on the page, and a change at run time blends into the new one in 200 ms', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance', 'Date'] });
@@ -58,10 +110,14 @@ describe('the app view and the theme', () => {
     expect(rootVar('--app-brandDarkest')).toBe('#133789');
   });
 
-  it('sets the root font size from the stored text scale', async () => {
-    await caches().put('textScaleFactor', 1.5);
-    render(<AppWidget routes={[{ path: '/', builder: () => <BrandProbe /> }]} />);
-    expect(document.documentElement.style.fontSize).toBe('24px');
+  it.each([
+    { stored: undefined, drawn: 14 },
+    { stored: 1.3, drawn: 18.2 },
+    { stored: 0.8, drawn: 11.2 },
+  ])('draws a 14 px label at $drawn px with a stored text scale of $stored', async ({ stored, drawn }) => {
+    if (stored !== undefined) await caches().put('textScaleFactor', stored);
+    render(<AppWidget routes={[{ path: '/', builder: () => <LRText label="车牌号" rightText="晋A12345" /> }]} />);
+    expect(drawnFontSize(screen.getByText('车牌号'))).toBeCloseTo(drawn, 6);
   });
 });
 

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, type ReactNode } from 'react';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { AppNavigator, BrowserHistoryBinding, DismissKbWidget, NavigatorView, useListenable } from '@neat';
+import { AppNavigator, BrowserHistoryBinding, DismissKbWidget, NavigatorView, textScaleVariable, useListenable } from '@neat';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ApiBase } from '../http/api_base';
@@ -58,7 +58,7 @@ export function AppWidget({ routes }: { routes: readonly RouteDefinition[] }) {
   return <AppSettingsListener storeKey={themeKey} builder={() => <ThemedApp navigator={navigator} />} />;
 }
 
-/** Everything under the theme: palette on the document and in context, text scale as the root font size. */
+/** Everything under the theme: palette on the document and in context, the text scale every text size follows. */
 function ThemedApp({ navigator }: { navigator: AppNavigator }) {
   const appSettings = useListenable(settings());
   // Reading the theme also re-reads the text scale.
@@ -67,8 +67,8 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
   const themeData = useMemo(() => theme.createThemeData(), [theme]);
   setGlobalStyles(themeData.styles);
   useDocumentTheme(themeData);
-  useEffect(() => {
-    document.documentElement.style.fontSize = `${16 * textScale}px`;
+  useLayoutEffect(() => {
+    document.documentElement.style.setProperty(textScaleVariable, String(textScale));
     document.documentElement.dataset.theme = theme.name;
     document.title = 'Tavoro司机端';
   }, [textScale, theme]);

@@ -3,11 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { ApiResult, MemoryCacheBackend, MemorySecretStore, UserLoggedOut, caches, eventBus, initCaches, resetCachesForTest, resetEventBusForTest } from '@neat';
 import { ApiBase } from '../http/api_base';
 import { NetworkEnvironment } from '../http/network_environment';
-import { asEnvUserKey } from '../common/cache_keys';
 import { advance, open, renderNavigator } from '../common/dialogs/test_harness';
-import { resetUserForTest, setLoginWork, user } from './current_user';
+import { asEnvUserKey, resetUserForTest, setLoginWork, user } from './current_user';
 import { storyEventListeners, storyServicesHolder } from './globals';
-import { loginTokenKeys, saasServices } from './saas_base_services';
+import { loginTokenKeys, profileMissingText, saasServices } from './saas_base_services';
 import { StoryServices, type UserSlot } from './story_services';
 import type { UserInfo } from './user_info';
 import { UserProfileListener, UserStatusListener } from './user_listeners';
@@ -19,10 +18,13 @@ const profile = (userId: string | null, name = '张师傅'): UserInfo & { name: 
 class FakeAccount implements UserSlot {
   profileLoads = 0;
   nextProfile: UserInfo | null = profile('42');
+  /** The next loads fail with this (the "info" request's failed result). */
+  failure: ApiResult | null = null;
   logout: () => Promise<ApiResult> = async () => ApiResult.fakeSuccess();
 
   async userUpdateProfile(): Promise<ApiResult> {
     this.profileLoads++;
+    if (this.failure) return this.failure;
     if (this.nextProfile) saasServices().userUpdateInfo(this.nextProfile);
     return ApiResult.fakeSuccess(this.nextProfile);
   }
@@ -58,7 +60,7 @@ beforeEach(async () => {
   storyServicesHolder.resetForTest();
   storyServicesHolder.value = new StoryServices({ user: account });
   storyEventListeners.length = 0;
-  setLoginWork((token) => void saasServices().userOnLoginSuccess(token));
+  setLoginWork(() => void saasServices().userReloadProfile());
   ws.context = null;
   await startBox();
 });
@@ -107,6 +109,58 @@ describe('the stored login', () => {
     expect(caches().get('prd_userId')).toBeNull();
     expect(user().userId).toBeNull();
     expect(asEnvUserKey('signature')).toBe('prd_null_signature');
+  });
+});
+
+describe('the login hand-off', () => {
+  it.each([
+    { name: 'a failed profile load', failure: ApiResult.fakeFailed(-1, '当前网络不可用，请检查您的网络连接并稍后再试'), profile: null, message: '当前网络不可用，请检查您的网络连接并稍后再试' },
+    { name: 'a success without a profile', failure: null, profile: null, message: profileMissingText },
+  ])('counts no login after $name: the token is dropped, nothing stored, nobody told', async ({ failure, profile: next, message }) => {
+    account.failure = failure;
+    account.nextProfile = next;
+    const told = vi.fn();
+    user().addListener(told);
+    const result = await saasServices().userOnLoginSuccess('tok');
+    expect(result).toMatchObject({ success: false, message });
+    expect(user().token).toBeNull();
+    await caches().flush();
+    expect(caches().containsKey('prd_token')).toBe(false);
+    expect(secrets.entries.size).toBe(0);
+    expect(told).not.toHaveBeenCalled();
+  });
+});
+
+describe('the stored login whose profile cannot load', () => {
+  it('stays signed in, is marked failed, and loads again once asked; one load at a time', async () => {
+    user().updateToken('tok');
+    resetUserForTest();
+    account.failure = ApiResult.fakeFailed(-1, '当前网络不可用，请检查您的网络连接并稍后再试');
+    user();
+    await advance(0);
+    expect(account.profileLoads).toBe(1);
+    expect(user().token).toBe('tok');
+    expect(user().profileLoad).toBe('failed');
+
+    account.failure = null;
+    const first = saasServices().userReloadProfile();
+    const second = saasServices().userReloadProfile();
+    expect(second).toBe(first);
+    await first;
+    expect(account.profileLoads).toBe(2);
+    expect(user().profileLoad).toBe('idle');
+    expect(user().userId).toBe('42');
+  });
+
+  it('has nothing to retry once the server ended the login on the way', async () => {
+    user().updateToken('tok');
+    account.userUpdateProfile = async () => {
+      await user().clearUserInfo('登录已失效，请重新登录');
+      return ApiResult.fakeFailed(10005, '登录已失效，请重新登录');
+    };
+    await saasServices().userReloadProfile();
+    expect(user().token).toBeNull();
+    expect(user().profileLoad).toBe('idle');
   });
 });
 
@@ -169,6 +223,16 @@ describe('the forced end of a login', () => {
     expect(user().token).toBeNull();
     expect(caches().get('prd_userId')).toBeNull();
   });
+
+  it('ended before the root view is up, still tells the driver once it is', async () => {
+    user().updateToken('tok');
+    await user().clearUserInfo('登录已失效，请重新登录');
+    expect(user().token).toBeNull();
+    const { rootCtx } = renderNavigator();
+    act(() => void (ws.context = rootCtx));
+    await advance(0);
+    expect(screen.getByText('登录已失效，请重新登录')).toBeTruthy();
+  });
 });
 
 describe('the user listeners', () => {
@@ -178,7 +242,7 @@ describe('the user listeners', () => {
       new Promise((resolve) => {
         resolveProfile = () => {
           saasServices().userUpdateInfo(profile('42', '李师傅'));
-          resolve(ApiResult.fakeSuccess());
+          resolve(ApiResult.fakeSuccess(profile('42', '李师傅')));
         };
       });
     const builds = { status: 0, profile: 0 };
@@ -188,9 +252,12 @@ describe('the user listeners', () => {
         <UserProfileListener builder={(_, p) => (builds.profile++, <span>{(p as { name?: string } | null)?.name ?? '无资料'}</span>)} />
       </>,
     );
-    await act(() => saasServices().userOnLoginSuccess('tok'));
+    let login!: Promise<ApiResult>;
+    act(() => void (login = saasServices().userOnLoginSuccess('tok')));
+    expect(user().token).toBe('tok');
     expect(screen.getByText('未登录')).toBeTruthy();
     act(() => resolveProfile());
+    await act(() => login);
     expect(screen.getByText('已登录')).toBeTruthy();
     expect(screen.getByText('李师傅')).toBeTruthy();
 

@@ -9,8 +9,11 @@ export const userIdKey = 'userId';
 export const latestOrgIdKey = 'latest_org_id';
 export const userAgreePrivacyKey = 'userAgreePrivacy';
 
-/** Called once a stored token is found at creation; the facade's login hand-off. */
+/** Called once a stored token is found at creation: the facade's reload of the stored login's profile. */
 export type LoginWork = (token: string) => void;
+
+/** Where the profile of a signed-in driver stands: nothing going on, a load running, the last load failed. */
+export type ProfileLoadState = 'idle' | 'loading' | 'failed';
 
 /**
  * Who is signed in: the token, the profile and the user id, kept per environment. The box keeps the token's
@@ -20,6 +23,7 @@ export class CurrentUser extends ChangeNotifier {
   token: string | null;
   data: UserInfo | null = null;
   private storedUserId: string | null;
+  private _profileLoad: ProfileLoadState = 'idle';
 
   constructor(loginWork: LoginWork | null) {
     super();
@@ -44,7 +48,27 @@ export class CurrentUser extends ChangeNotifier {
     void caches().put(asEnvKey(tokenKey), token);
   }
 
+  /**
+   * Holds a token in memory only, for the requests of a login that counts once its profile has loaded:
+   * nothing is stored and listeners are not told, so no screen shows a login that may not hold.
+   */
+  holdToken(token: string | null): void {
+    this.token = token;
+  }
+
+  /** The stored login's profile: loading, or failed (the frame offers another try) until a profile arrives. */
+  get profileLoad(): ProfileLoadState {
+    return this._profileLoad;
+  }
+
+  set profileLoad(state: ProfileLoadState) {
+    if (state === this._profileLoad) return;
+    this._profileLoad = state;
+    this.notifyListeners();
+  }
+
   updateUserInfo(profile: UserInfo | null): void {
+    this._profileLoad = 'idle';
     this.data = profile;
     this.storedUserId = profile?.userId ?? null;
     void caches().put(asEnvKey(userIdKey), this.storedUserId);
@@ -61,6 +85,14 @@ export class CurrentUser extends ChangeNotifier {
     if (!ctx || !ctx.mounted) {
       this.updateToken(null);
       this.updateUserInfo(null);
+      // Ended while the app still starts: the driver is told why once the root view is there.
+      if (message) {
+        void ws.rootContext().then(async (root) => {
+          if (!root?.mounted) return;
+          await showAlertDialog(root, { message });
+          popAll(root);
+        });
+      }
       return;
     }
     if (message) await showAlertDialog(ctx, { message });
@@ -88,8 +120,11 @@ export function user(): CurrentUser {
   return _user;
 }
 
-export function userCreated(): boolean {
-  return _user !== null;
+/** The key in the current environment's and user's set: "prd_42_signature"; "null" when nobody is known. */
+export function asEnvUserKey(key: string): string {
+  // Before the user exists (early in start-up) the stored id is what it will read.
+  const id = _user ? _user.userId : caches().getString(asEnvKey(userIdKey));
+  return asEnvKey(`${id ?? 'null'}_${key}`);
 }
 
 export function resetUserForTest(): void {

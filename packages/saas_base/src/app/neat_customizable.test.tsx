@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { AppRoute, NeatServices, WebPage } from '@neat';
 import { FakeAppWebView } from '@plugins/app_web_view';
@@ -35,6 +35,8 @@ describe('the settings question', () => {
 });
 
 describe('the web page under the app hook', () => {
+  beforeAll(() => WebPage.preload());
+
   it("shows the kit's top bar, whose back arrow closes a page without history", async () => {
     const { navigator } = renderNavigator();
     const webView = new FakeAppWebView();

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { FailedWidget, PagedChildBuilderDelegate, type NeatCustomizable, type PageContext } from '@neat';
+import { FailedWidget, PagedChildBuilderDelegate, textSize, type NeatCustomizable, type PageContext } from '@neat';
 import { showConfirmDialog } from '../common/dialogs/alert_dialog';
 import { AppBarX } from '../widgets/app_bar';
 import { AppColors } from '../widgets/app_colors';
@@ -23,7 +23,7 @@ export class NeatCustomizableImpl implements NeatCustomizable {
     newPageProgressIndicatorBuilder: progress,
     noItemsFoundIndicatorBuilder: () => createElement(NoDataSection),
     noMoreItemsIndicatorBuilder: () =>
-      createElement('div', { style: { textAlign: 'center', color: AppColors.textPlaceholder, padding: '8px 0 16px', fontSize: 14 } }, noMoreItemsText),
+      createElement('div', { style: { textAlign: 'center', color: AppColors.textPlaceholder, padding: '8px 0 16px', fontSize: textSize(14) } }, noMoreItemsText),
     animateTransitions: false,
     transitionDuration: 250,
   });

@@ -42,9 +42,10 @@ export function RootWidget({ home }: { home: ReactNode }) {
 
   screenSize.width = typeof window === 'undefined' ? 0 : window.innerWidth;
   screenSize.height = typeof window === 'undefined' ? 0 : window.innerHeight;
-  ws.context = ctx;
 
   useEffect(() => {
+    // Set where it is cleared, so an effect replayed after its cleanup (StrictMode) gives the context back.
+    ws.context = ctx;
     // The root never pops: each back press at the root is counted instead.
     ctx.navigator.setRootBackHandler(() => tapCounter.current!.onTap());
     return () => {

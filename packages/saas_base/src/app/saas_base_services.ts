@@ -1,16 +1,22 @@
-import type { ReactElement, ReactNode } from 'react';
+import { createElement, type ReactElement, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   ApiResult,
+  NeatPicker,
   NeatServices,
+  goto,
   SecureStorageSecretStore,
   UserLoggedOut,
   eventBus,
   type CacheBackend,
   type NeatCustomizable,
+  type OverlayBuilder,
   type PageContext,
   type SecretStore,
 } from '@neat';
 import { ApiBase } from '../http/api_base';
+import { errorCodeReactions } from '../http/error_code_reactions';
 import { NetworkEnvironment } from '../http/network_environment';
 import { asEnvKeyOf } from '../common/cache_keys';
 import { setLoginWork, tokenKey, user } from './current_user';
@@ -18,10 +24,32 @@ import { saasConfigsHolder, storyEventListeners, storyServices, storyServicesHol
 import type { BaseEventListener, DriverLocationSlot, MapSlot, StoryServices, TaskSlot, UpgradeSlot } from './story_services';
 import type { UserInfo } from './user_info';
 import { NeatCustomizableImpl } from './neat_customizable';
+import { DeeplinkService } from '../stories/push/deeplink_service';
+import type { PushMessage } from '../stories/push/push_message';
+import { PushNotificationsBridge } from '../stories/push/push_notifications';
+import { PushSubject } from '../stories/push/push_subject';
+import { shareImage, shareInit, shareWebpage } from '../stories/share/share_service';
+import { shareWidget } from '../stories/share/choose_share_destination_widget';
+import { makeCall } from '../stories/phone/make_call';
+import { saveImageToGallery } from '../stories/photo/save_image';
+import { QrScanPage } from '../stories/qr_scan/qr_scan_page';
+
+/** A successful "info" that carried no profile: the login cannot count. */
+export const profileMissingText = '登录失败，未获取到用户信息，请重试';
+
+/** Whether the account service's profile reload handed a profile on. */
+function profileArrived(result: ApiResult): boolean {
+  return result.success && result.data !== null && result.data !== undefined;
+}
+import { platformUrlLauncher, type UrlLauncher } from './url_launcher';
+
+/** The folder of the documents directory that holds the app's pictures (share images and the like). */
+export const imageCacheFolder = 'images';
 
 /** The login hand-off and logout: the only road into and out of the signed-in state. */
 export interface UserService {
   userOnLoginSuccess(token: string): Promise<ApiResult>;
+  userReloadProfile(): Promise<ApiResult>;
   _userUpdateToken(token: string | null): void;
   userUpdateInfo(profile: UserInfo | null): void;
   userLogout(): void;
@@ -39,6 +67,17 @@ export type DriverLocationService = DriverLocationSlot;
  * which must be set, and call the slot's operation of the same name with the same arguments.
  */
 export class SAASBaseServices implements UserService, MapService, TaskService, UpgradeService, DriverLocationService {
+  /** The push subject: incoming links and push notifications on their way to the home view. */
+  readonly pushSubject = new PushSubject();
+  /** @internal push notifications on a phone, handed to the push subject. */
+  readonly pushNotifications = new PushNotificationsBridge((message) => this._onReceiveMessage(message));
+
+  private readonly launcher: UrlLauncher;
+
+  constructor({ launcher }: { launcher?: UrlLauncher } = {}) {
+    this.launcher = launcher ?? platformUrlLauncher();
+  }
+
   static async init(
     listeners: readonly BaseEventListener[],
     configs: SAASConfigs,
@@ -52,16 +91,61 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
       keys: loginTokenKeys(),
       store: options.secretStore ?? new SecureStorageSecretStore(),
     });
-    setLoginWork((token) => void saasServices().userOnLoginSuccess(token));
-    ApiBase.initErrorHandler();
+    // A stored login holds even when its profile cannot load now (a weak network): the frame tries again.
+    setLoginWork(() => void saasServices().userReloadProfile());
+    ApiBase.initErrorHandler(errorCodeReactions);
+    saasServices().pushNotifications.start();
+    void deeplinkService().handleInitialUri();
   }
 
   // UserService
 
-  userOnLoginSuccess(token: string): Promise<ApiResult> {
-    this._userUpdateToken(token);
-    void storyServices().user.userUpdateProfile();
-    return Promise.resolve(ApiResult.fakeSuccess());
+  private profileReload: Promise<ApiResult> | null = null;
+
+  /**
+   * The login hand-off: the login counts only once its profile has loaded. Until then the token is used for the
+   * profile's requests but not stored, and nobody is told; when the profile does not come the token is dropped
+   * and the failure comes back for the login page to show.
+   */
+  async userOnLoginSuccess(token: string): Promise<ApiResult> {
+    const u = user();
+    u.holdToken(token);
+    let result: ApiResult;
+    try {
+      result = await storyServices().user.userUpdateProfile();
+    } catch (e) {
+      result = ApiResult.fakeFailed(-1, e instanceof Error ? e.message : String(e));
+    }
+    if (profileArrived(result) && u.token === token) {
+      this._userUpdateToken(token);
+      return result;
+    }
+    // A 10005 on the way may have ended the login already; otherwise it ends here, leaving nothing stored.
+    if (u.token === token) u.holdToken(null);
+    return result.success ? ApiResult.fakeFailed(-1, profileMissingText) : result;
+  }
+
+  /**
+   * Loads the profile of the login held (at start, on a tap of the frame's notice, on a return to the
+   * foreground). A failure keeps the driver signed in and marks the load failed for the frame. One at a time.
+   */
+  userReloadProfile(): Promise<ApiResult> {
+    this.profileReload ??= (async () => {
+      const u = user();
+      u.profileLoad = 'loading';
+      let result: ApiResult;
+      try {
+        result = await storyServices().user.userUpdateProfile();
+      } catch (e) {
+        result = ApiResult.fakeFailed(-1, e instanceof Error ? e.message : String(e));
+      }
+      // A profile that arrived already set the state; a stored login ended by the server has nothing to retry.
+      if (!profileArrived(result) && u.profileLoad === 'loading') u.profileLoad = u.token === null || u.data !== null ? 'idle' : 'failed';
+      return result;
+    })().finally(() => {
+      this.profileReload = null;
+    });
+    return this.profileReload;
   }
 
   _userUpdateToken(token: string | null): void {
@@ -70,7 +154,10 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
 
   /** A loaded profile: WeChat registered, the profile stored (listeners told), then every login listener. */
   userUpdateInfo(profile: UserInfo | null): void {
-    if (profile !== null) this.shareInit();
+    if (profile !== null) {
+      this.shareInit();
+      void this.pushNotifications.enable();
+    }
     user().updateUserInfo(profile);
     if (profile === null) return;
     // A copy: a listener that changed the list while we walk it must not skip or repeat anyone.
@@ -94,8 +181,55 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
 
   // ShareServices
 
-  /** Registers the app with WeChat. The WeChat SDK is not wired in yet, so there is nothing to register with. */
-  shareInit(): void {}
+  /** Registers the app with WeChat (the build's WeChat app id and universal link). */
+  shareInit(): void {
+    shareInit();
+  }
+
+  /** Shares a web page to a WeChat chat; the answer is not waited for. */
+  shareWebpage(description: string, thumbnail: Uint8Array | null | undefined, title: string, url: string): void {
+    shareWebpage(description, thumbnail, title, url);
+  }
+
+  /** The share sheet ("分享到") over the page, holding the card `builder` draws. */
+  shareWidget(context: PageContext, builder: () => ReactNode, options: { backgroundColor?: string } = {}): Promise<void> {
+    return shareWidget(context, builder, options);
+  }
+
+  /** Shares an image file (or an http(s) image) to a chat or to Moments; failures are told to the driver. */
+  shareImage(pathOrUrl: string, toChat: boolean): Promise<void> {
+    return shareImage(pathOrUrl, toChat);
+  }
+
+  // PhoneService
+
+  /** The call-options sheet for `number`, then the dialer; true only when the dialer was opened. */
+  makeCall(context: PageContext, number: string | null | undefined): Promise<boolean> {
+    return makeCall(context, number);
+  }
+
+  // PhotoService
+
+  /** The path once the picture is in the gallery; null when the permissions were refused or the save failed. */
+  saveImageToGallery(path: string): Promise<string | null> {
+    return saveImageToGallery(path);
+  }
+
+  /** The picker's full-screen viewer for one picture from the network. */
+  showBigImage(context: PageContext, url: string, options: { overlayBuilder?: OverlayBuilder } = {}): void {
+    NeatPicker.showBigImage(context, null, url, options);
+  }
+
+  // PushService
+
+  /** Subscribes `handler` to the push subject, debounced by 200 ms. */
+  pushListen(handler: (message: PushMessage) => void): Subscription {
+    return this.pushSubject.listen(handler);
+  }
+
+  _onReceiveMessage(message: PushMessage): void {
+    this.pushSubject.add(message);
+  }
 
   // MapService
 
@@ -158,24 +292,44 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     return storyServices().driverLocation.driverIsSendingLocation;
   }
 
-  // PhoneService
-
-  /** Dials `number` where the platform can. The options sheet ("复制号码" / "拨打电话") comes with the phone services. */
-  makeCall(_context: PageContext, number: string | null | undefined): Promise<boolean> {
-    this.openUrl(`tel:${number ?? ''}`);
-    return Promise.resolve(true);
-  }
-
   // Own operations
 
-  /** Opens a non-empty URL where the platform can; nothing is waited for. */
+  /** The QR-scan page's text; nothing when it closed without a code or read "-1". */
+  async scanQrCode(context: PageContext, { isCaptain = false }: { isCaptain?: boolean } = {}): Promise<string | null> {
+    try {
+      const result = await goto<string>(context, createElement(QrScanPage, { isCaptain }));
+      console.debug(`scanned code is ${result}`);
+      if (result === undefined || result === null || result === '-1') return null;
+      return String(result);
+    } catch (e) {
+      console.debug(`scan ${e}`);
+      return null;
+    }
+  }
+
+  /** Opens a non-empty URL when the platform says it can; nothing is waited for. */
   openUrl(url: string): void {
     if (!url) return;
+    const launcher = this.launcher;
+    void (async () => {
+      try {
+        if ((await launcher.canOpenUrl({ url })).value) await launcher.openUrl({ url });
+      } catch {
+        // The platform could not answer or open it: nothing to do.
+      }
+    })();
+  }
+
+  /** The documents directory followed by "/images/"; the folder is made, with its parents, when missing. */
+  async getImageCacheDir(): Promise<string> {
+    const place = { path: imageCacheFolder, directory: Directory.Documents };
+    const { uri } = await Filesystem.getUri(place);
     try {
-      window.open(url, '_blank', 'noopener');
+      await Filesystem.stat(place);
     } catch {
-      // The platform could not open it: nothing to do.
+      await Filesystem.mkdir({ ...place, recursive: true });
     }
+    return `${uri.replace(/\/+$/, '')}/`;
   }
 }
 
@@ -189,4 +343,18 @@ let _saasServices: SAASBaseServices | null = null;
 export function saasServices(): SAASBaseServices {
   _saasServices ??= new SAASBaseServices();
   return _saasServices;
+}
+
+let _deeplinkService: DeeplinkService | null = null;
+
+/** The incoming-link listener; its creation subscribes to the platform's links. */
+export function deeplinkService(): DeeplinkService {
+  _deeplinkService ??= new DeeplinkService(saasServices().pushSubject);
+  return _deeplinkService;
+}
+
+/** Tests only: a new facade (and push subject) and link listener on next use. */
+export function resetSaasServicesForTest(): void {
+  _saasServices = null;
+  _deeplinkService = null;
 }

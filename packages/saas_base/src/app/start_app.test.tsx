@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StrictMode } from 'react';
-import { act, render, within } from '@testing-library/react';
+import { act, fireEvent, render, within } from '@testing-library/react';
 import {
   ApiResult,
+  AppRoute,
   ChangeNotifier,
   LogStorage,
   MemoryCacheBackend,
@@ -14,6 +15,7 @@ import {
   usePageModel,
 } from '@neat';
 import { ApiBase } from '../http/api_base';
+import { ApiError } from '../http/api_error';
 import { resetUserForTest, user } from './current_user';
 import { saasConfigsHolder, storyEventListeners, storyServicesHolder } from './globals';
 import { TestSAASConfigs } from './test_configs';
@@ -22,6 +24,8 @@ import { StoryServices, type UserSlot } from './story_services';
 import { startApp } from './start_app';
 import { resetAppNavigatorForTest, appNavigator } from './app_widget';
 import { homeScreenRequests } from './root_widget';
+import { ws } from './ws_service';
+import { Style, statusBarWeb } from '@plugins/status_bar';
 
 function services(userSlot: Partial<UserSlot> = {}) {
   return new StoryServices({
@@ -79,6 +83,22 @@ describe('startApp', () => {
     expect(slot.user.userUpdateProfile).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for light status-bar icons on a transparent bar', async () => {
+    statusBarWeb.style = null;
+    statusBarWeb.overlaysWebView = null;
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(() =>
+      startApp([], new TestSAASConfigs(), () => ApiBase.setDefaultEnvironment(), [], services(), () => <p>home</p>, {
+        container,
+        cacheBackend: new MemoryCacheBackend(),
+      }),
+    );
+    expect(statusBarWeb.style).toBe(Style.Dark);
+    expect(statusBarWeb.overlaysWebView).toBe(true);
+    expect(document.documentElement.dataset.statusBarStyle).toBe('DARK');
+  });
+
   it('keeps the root on back presses and sends the app home on the first press of a run', async () => {
     const container = document.createElement('div');
     document.body.append(container);
@@ -128,16 +148,54 @@ describe('the root view', () => {
   });
 });
 
+describe('the root context under StrictMode', () => {
+  it('survives the replayed effects, so a 10005 shows its alert and returns to the root', async () => {
+    const backend = new MemoryCacheBackend();
+    backend.entries.set('prd_token', JSON.stringify('stored-token'));
+    const container = document.createElement('div');
+    document.body.append(container);
+    await act(() =>
+      startApp([], new TestSAASConfigs(), () => ApiBase.setDefaultEnvironment(), [], services(), () => <p>home</p>, {
+        container,
+        cacheBackend: backend,
+        strict: true,
+      }),
+    );
+    await within(container).findByText('home');
+    expect(ws.context?.route).toBe(appNavigator().root);
+
+    act(() => void appNavigator().push(new AppRoute(<p>waybill page</p>)));
+    act(() => ApiBase.errorCodeSubject.next(new ApiError(10005, '登录已过期，请重新登录')));
+    const alert = await within(container).findByText('登录已过期，请重新登录');
+    expect(user().token).toBe('stored-token');
+    fireEvent.click(within(container).getByRole('button', { name: '确定' }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+
+    expect(alert.isConnected).toBe(false);
+    expect(user().token).toBeNull();
+    expect(appNavigator().stack).toHaveLength(1);
+    expect(within(container).queryByText('waybill page')).toBeNull();
+  });
+});
+
 describe('login hand-off', () => {
   it('calls every login listener once the profile arrives, and logout clears and announces', async () => {
     const onLoginSuccess = vi.fn();
-    const slot = services();
+    const tokenWhenTold: (string | null)[] = [];
+    const slot = services({
+      userUpdateProfile: async () => {
+        tokenWhenTold.push(user().token);
+        expect(onLoginSuccess).not.toHaveBeenCalled();
+        saasServices().userUpdateInfo({ userId: '9' });
+        return ApiResult.fakeSuccess({ userId: '9' });
+      },
+    });
     await SAASBaseServices.init([{ onLoginSuccess }], new TestSAASConfigs(), slot, { cacheBackend: new MemoryCacheBackend() });
     const result = await saasServices().userOnLoginSuccess('fresh');
     expect(result.success).toBe(true);
+    // The profile is asked for with the new token; the login counts, and is stored, once it arrived.
+    expect(tokenWhenTold).toEqual(['fresh']);
     expect(user().token).toBe('fresh');
-    expect(onLoginSuccess).not.toHaveBeenCalled();
-    saasServices().userUpdateInfo({ userId: '9' });
     expect(onLoginSuccess).toHaveBeenCalledTimes(1);
 
     saasServices().userLogout();

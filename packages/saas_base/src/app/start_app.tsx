@@ -1,6 +1,6 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@plugins/status_bar';
 import { createNotifierProvider, setWebExitHandler, type CacheBackend, type SecretStore } from '@neat';
 import { installDevHooks } from '../stories/dev/dev_hooks';
 import { AppWidget } from './app_widget';
@@ -73,7 +73,8 @@ export async function startApp(
     root.unmount();
     showAppEnded(container, configs.appName);
   });
-  void StatusBar.setStyle({ style: Style.Light }).catch(() => undefined);
+  // Light icons over the dark app bar, on a transparent bar the page runs under.
+  void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
 }
 

@@ -1,6 +1,6 @@
 import { SAASConfigs } from './globals';
 
-/** Tests only: this app's identifiers, and a platform-information load that has nothing to do. */
+/** Tests only: this app's identifiers, a platform-information load that has nothing to do, the notice page. */
 export class TestSAASConfigs extends SAASConfigs {
   get isDriverApp(): boolean {
     return true;
@@ -13,5 +13,8 @@ export class TestSAASConfigs extends SAASConfigs {
   }
   platformConfigsInit(_options: { refresh?: boolean } = {}): Promise<void> {
     return Promise.resolve();
+  }
+  get noticeOfCancellationUrl(): string {
+    return '/noticeOfCancellation?phone=null';
   }
 }

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { caches, initCaches, MemoryCacheBackend, resetCachesForTest } from '@neat';
 import { ApiBase } from '../http/api_base';
 import { NetworkEnvironment } from '../http/network_environment';
-import { resetUserForTest, user } from '../app/current_user';
-import { asEnvKey, asEnvUserKey } from './cache_keys';
+import { asEnvUserKey, resetUserForTest, user } from '../app/current_user';
+import { asEnvKey } from './cache_keys';
 
 beforeEach(async () => {
   resetCachesForTest();

@@ -1,4 +1,5 @@
 import { ValueKind, asJsonList, asJsonMap, JsonFormatError, readString } from '@neat';
+import type { BottomOption } from './dialogs/bottom_sheets';
 
 /** The kind of a code whose type nobody told: what a record parsed from JSON carries. */
 export const DynamicValue = new ValueKind<unknown>('dynamic');
@@ -7,8 +8,9 @@ export const IntValue = new ValueKind<number>('int');
 /**
  * A code and its display name. Two are equal when they are of the same class and code kind and their codes
  * are equal; the name does not count. TypeScript erases the type argument, so the kind is carried explicitly.
+ * As a bottom option it shows its name.
  */
-export class CodeName<T = unknown> {
+export class CodeName<T = unknown> implements BottomOption {
   readonly kind: ValueKind<T>;
 
   constructor(
@@ -17,6 +19,10 @@ export class CodeName<T = unknown> {
     kind?: ValueKind<T>,
   ) {
     this.kind = kind ?? (DynamicValue as ValueKind<T>);
+  }
+
+  get description(): string {
+    return this.name;
   }
 
   /** The class name as the text form shows it; explicit, because a minified build renames classes. */

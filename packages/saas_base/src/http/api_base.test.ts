@@ -8,6 +8,7 @@ import { user } from '../app/current_user';
 import { permissions } from '../stories/permissions/permission_model';
 import { ApiBase, apis } from './api_base';
 import { ApiError } from './api_error';
+import { errorCodeReactions } from './error_code_reactions';
 import { NetworkEnvironment } from './network_environment';
 
 const theStub = frameOnStubForSuite();
@@ -15,7 +16,7 @@ let stub: RunningStub;
 
 beforeEach(() => {
   stub = theStub();
-  ApiBase.initErrorHandler();
+  ApiBase.initErrorHandler(errorCodeReactions);
 });
 
 const publish = (code: number, message: string | null = null) => ApiBase.errorCodeSubject.next(new ApiError(code, message));

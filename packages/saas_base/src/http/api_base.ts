@@ -1,23 +1,22 @@
 import { Subject, distinctUntilChanged, type Subscription } from 'rxjs';
 import { ApiResult, RestfullBase, caches, type ResponseHeaders } from '@neat';
 import { user } from '../app/current_user';
-import { permissions } from '../stories/permissions/permission_model';
 import { PermissionsApi } from '../stories/permissions/permissions_api';
 import { ApiError } from './api_error';
 import { SassApiDocumentCenter } from './api_document_center';
+import { currentEnvironment, environmentKey, resetEnvironmentForTest, updateEnvironment } from './current_environment';
 import { NetworkEnvironment } from './network_environment';
 import { SettingsApi } from './settings_api';
 import { UploadFileApi } from './upload_file_api';
 
-export const environmentKey = 'settings_environment';
 export const departmentAliasHeader = 'departmentAliasHadChange';
 export const departmentAliasChangedCode = -100;
 export const departmentAliasChangedText = '部门别名已被修改';
 
-let _environment: NetworkEnvironment | null = null;
 let _documentCenter: SassApiDocumentCenter | null = null;
 let _errorSubject = new Subject<ApiError>();
 let _errorSubscription: Subscription | null = null;
+let _reactions: ErrorCodeReactions = {};
 
 /** The path of the current API host root, so the log can find a request's documentation behind a proxy path. */
 function hostRootPath(): string {
@@ -38,13 +37,8 @@ export function sharedDocumentCenter(): SassApiDocumentCenter {
   return _documentCenter;
 }
 
-/** The codes that set something off; every other code is only published. */
-const errorCodeReactions: Record<number, (error: ApiError) => Promise<unknown>> = {
-  10005: (error) => user().clearUserInfo(error.message),
-  10006: (error) => user().clearUserInfo(error.message),
-  20003: () => permissions().updatePermission(),
-  [departmentAliasChangedCode]: () => apis().settingsUpdateConfigs(),
-};
+/** What each code sets off; every other code is only published. */
+export type ErrorCodeReactions = Readonly<Record<number, (error: ApiError) => Promise<unknown>>>;
 
 function publishReset() {
   _errorSubject.next(new ApiError(0, null));
@@ -60,13 +54,11 @@ export class ApiBase extends RestfullBase {
   }
 
   static get environment(): NetworkEnvironment {
-    _environment ??= NetworkEnvironment.fromName(caches().getString(environmentKey, NetworkEnvironment.prd.name));
-    return _environment;
+    return currentEnvironment();
   }
 
   static updateEnvironment(environment: NetworkEnvironment): void {
-    _environment = environment;
-    void caches().put(environmentKey, environment.name);
+    updateEnvironment(environment);
   }
 
   /** The start hook: production unless an environment was stored before. */
@@ -87,9 +79,13 @@ export class ApiBase extends RestfullBase {
     return _errorSubject;
   }
 
-  /** Subscribes the one handler, dropping consecutive failures with the same code. Once per process. */
-  static initErrorHandler(): void {
+  /**
+   * Subscribes the one handler, dropping consecutive failures with the same code. Once per process. The
+   * reactions are handed in because the permission model they reload is itself built on the API objects.
+   */
+  static initErrorHandler(reactions: ErrorCodeReactions): void {
     if (_errorSubscription) return;
+    _reactions = reactions;
     _errorSubscription = _errorSubject
       .pipe(distinctUntilChanged((a, b) => a.equals(b)))
       .subscribe((error) => void ApiBase.handleErrorCode(error));
@@ -100,7 +96,7 @@ export class ApiBase extends RestfullBase {
    * The permission reload resets whether it succeeded or not: a failed reload must not silence 20003 for good.
    */
   static async handleErrorCode(error: ApiError): Promise<void> {
-    const reaction = errorCodeReactions[error.code];
+    const reaction = _reactions[error.code];
     if (!reaction) return;
     try {
       await reaction(error);
@@ -138,13 +134,14 @@ export class ApiBase extends RestfullBase {
 
   /** Tests only. */
   static resetEnvironmentForTest(): void {
-    _environment = null;
+    resetEnvironmentForTest();
   }
 
   /** Tests only: a new stream without the handler. */
   static resetErrorHandlerForTest(): void {
     _errorSubscription?.unsubscribe();
     _errorSubscription = null;
+    _reactions = {};
     _errorSubject = new Subject<ApiError>();
   }
 }

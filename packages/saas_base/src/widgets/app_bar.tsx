@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { NavBar, SafeArea } from 'antd-mobile';
-import { back, useOptionalPageContext } from '@neat';
+import { back, useOptionalPageContext, textSize } from '@neat';
 import { AppColors } from './app_colors';
 import './widgets.css';
 
@@ -45,11 +45,11 @@ AppBarX.simple = function simple(text: string): ReactElement {
 
 /** A bar title, with an optional smaller line under it. */
 export function AppBarTitleWidget({ title, subtitle }: { title: string; subtitle?: string | null }) {
-  if (!subtitle) return <span style={{ fontSize: 18, fontWeight: 500 }}>{title}</span>;
+  if (!subtitle) return <span style={{ fontSize: textSize(18), fontWeight: 500 }}>{title}</span>;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.2 }}>
-      <span style={{ fontSize: 18, fontWeight: 500 }}>{title}</span>
-      <span style={{ fontSize: 12 }}>{subtitle}</span>
+      <span style={{ fontSize: textSize(18), fontWeight: 500 }}>{title}</span>
+      <span style={{ fontSize: textSize(12) }}>{subtitle}</span>
     </div>
   );
 }

@@ -6,6 +6,7 @@ export const AppColors = {
   brand: 'var(--app-brand, #02ba4b)',
   brandLight: 'var(--app-brandLight, #3bd378)',
   brandDarkest: 'var(--app-brandDarkest, #0f833f)',
+  brandLightest: 'var(--app-brandLightest, #eefff4)',
   textPrimary: 'var(--app-textPrimary, #1d2129)',
   textRegular: 'var(--app-textRegular, #4e5969)',
   textSecondary: 'var(--app-textSecondary, #86909c)',
@@ -14,7 +15,11 @@ export const AppColors = {
   textLink: 'var(--app-textLink, #0077fa)',
   danger: 'var(--app-danger, #f53f3f)',
   divider: 'var(--app-divider, #e5e6eb)',
+  dividerLight: 'var(--app-dividerLight, #f2f3f5)',
   fill: 'var(--app-fill, #f7f8fa)',
+  background: 'var(--app-background, #f2f3f5)',
+  grey: 'var(--app-grey, #86909c)',
+  textAccent: 'var(--app-textAccent, #fc8800)',
   surface: 'var(--app-surface, #ffffff)',
 } as const;
 

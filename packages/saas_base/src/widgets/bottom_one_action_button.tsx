@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
+import { textSize, type TextStyle } from '@neat';
 import { AppColors } from './app_colors';
-import type { TextStyle } from '@neat';
 import './widgets.css';
 
 /** A full-width filled button on a white strip; without `onPressed` it is disabled. */
@@ -18,7 +18,7 @@ export function BottomOneActionButton({ label, onPressed, radius }: { label: str
           borderRadius: radius ?? 8,
           background: enabled ? AppColors.brand : AppColors.brandLight,
           color: AppColors.textOnBrand,
-          fontSize: 16,
+          fontSize: textSize(16),
         }}
       >
         {label}
@@ -41,7 +41,7 @@ export function BottomOneOutlineButton({
   textStyle?: TextStyle;
   radius?: number | null;
 }) {
-  const style: CSSProperties = { height: 40, borderRadius: radius ?? 3, border: `1px solid ${borderColor}`, background: 'transparent', fontSize: 16, ...textStyle };
+  const style: CSSProperties = { height: 40, borderRadius: radius ?? 3, border: `1px solid ${borderColor}`, background: 'transparent', fontSize: textSize(16), ...textStyle };
   return (
     <button type="button" className="kzv-bottom-button" disabled={!onPressed} onClick={() => onPressed?.()} style={style}>
       {label}

@@ -1,3 +1,4 @@
+import { textSize } from '@neat';
 import { KitColors } from './app_colors';
 import { SheetCloseButton } from './common_widgets';
 
@@ -13,7 +14,7 @@ export function BottomSheetAppBar({ title }: { title: string }) {
           minWidth: 0,
           padding: '0 48px',
           textAlign: 'center',
-          fontSize: 16,
+          fontSize: textSize(16),
           color: KitColors.sheetTitle,
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
-import { usePageContext } from '@neat';
+import { usePageContext, textSize } from '@neat';
 import { closeDialog } from '../common/dialogs/dialog_route';
 import { AppColors, KitColors } from './app_colors';
 import { KzvGlyph, KzvIcon, closeGlyph } from './kzv_icons';
@@ -9,7 +9,7 @@ import './widgets.css';
 /** The red star before the label of a required field. */
 export function RequiredIndicatorWidget() {
   return (
-    <span className="kzv-required" aria-hidden="true" style={{ color: AppColors.danger, fontSize: 20, lineHeight: 1 }}>
+    <span className="kzv-required" aria-hidden="true" style={{ color: AppColors.danger, fontSize: textSize(20), lineHeight: 1 }}>
       *
     </span>
   );
@@ -33,7 +33,7 @@ export function SheetCloseButton({ color }: { color: string }) {
 function BottomSheetHeader({ title }: { title: string }) {
   return (
     <div style={{ height: 44, flex: 'none', display: 'flex', alignItems: 'center', background: '#fff', paddingLeft: 12 }}>
-      <div style={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 500, color: KitColors.dark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <div style={{ flex: 1, minWidth: 0, fontSize: textSize(15), fontWeight: 500, color: KitColors.dark, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {title}
       </div>
       <SheetCloseButton color={KitColors.dark} />
@@ -68,7 +68,7 @@ export const Ui = {
         activeKey={options.activeKey}
         onChange={options.onChange}
         activeLineMode="auto"
-        style={{ '--active-line-color': AppColors.brand, '--active-line-height': '3px', '--title-font-size': '14px', '--content-padding': '0' } as CSSProperties}
+        style={{ '--active-line-color': AppColors.brand, '--active-line-height': '3px', '--title-font-size': textSize(14), '--content-padding': '0' } as CSSProperties}
       >
         {tabs.map((t) => (
           <Tabs.Tab key={t.key} title={t.title} />

@@ -1,5 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import type { TextInputFormatter } from '@neat';
+import { textSize, type TextInputFormatter } from '@neat';
 import { AppColors } from './app_colors';
 import { KzvIcon, closeGlyph } from './kzv_icons';
 import { TextInput } from './text_input';
@@ -24,8 +24,8 @@ export interface CustomBoxedTextFieldProps {
   fillColor?: string | null;
 }
 
-const textStyle = { fontSize: 16, fontWeight: 400, lineHeight: 1.5, color: '#1D2129' };
-const placeholderStyle = { fontSize: 16, fontWeight: 400, lineHeight: 1.5, color: '#86909C' };
+const textStyle = { fontSize: textSize(16), fontWeight: 400, lineHeight: 1.5, color: '#1D2129' };
+const placeholderStyle = { fontSize: textSize(16), fontWeight: 400, lineHeight: 1.5, color: '#86909C' };
 
 /** The boxed one-line field of the account forms. Each render puts the cursor at the end of the text. */
 export function CustomBoxedTextField(p: CustomBoxedTextFieldProps) {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FilteringTextInputFormatter } from '@neat';
+import { FilteringTextInputFormatter, textSize } from '@neat';
 import { AppColors } from './app_colors';
 import { BottomOneActionAppBar } from './bottom_actions';
 import { Expanded } from './common_widgets';
@@ -110,7 +110,7 @@ describe('LRTextField', () => {
     const input = screen.getByRole('textbox', { name: '备注' }) as HTMLInputElement;
     expect(input.disabled).toBe(true);
     expect(input.placeholder).toBe('');
-    expect(input.style).toMatchObject({ fontSize: '15px', color: 'rgb(153, 153, 153)' });
+    expect(input.style).toMatchObject({ fontSize: textSize(15), color: 'rgb(153, 153, 153)' });
     expect(labelText('备注').style.color).toBe(grey);
     expect(star()).not.toBeNull();
   });

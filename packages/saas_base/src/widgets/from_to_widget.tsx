@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { TextStyleExtension, takeCodeUnits, type TextStyle } from '@neat';
+import { TextStyleExtension, takeCodeUnits, textSize, type TextStyle } from '@neat';
 import { KzvWidgetsStringExtention } from '../app/kzv_widgets_string_extension';
 import { AppColors } from './app_colors';
 import './widgets.css';
@@ -11,7 +11,7 @@ const defaultLineHeight = 1.4;
 
 /** The address style: the caller's, else 14 px weight 600, spacing 1, in the regular text colour. */
 export function fromToTitleStyle(titleStyle?: TextStyle | null): TextStyle {
-  return titleStyle ?? { fontSize: 14, fontWeight: 600, letterSpacing: 1, color: AppColors.textRegular };
+  return titleStyle ?? { fontSize: textSize(14), fontWeight: 600, letterSpacing: 1, color: AppColors.textRegular };
 }
 
 function AddressLine({ text, trailing, style, align }: { text?: string | null; trailing?: ReactNode; style: TextStyle; align: 'start' | 'end' }) {

@@ -1,3 +1,4 @@
+import { textSize } from '@neat';
 import { KitColors } from './app_colors';
 import { Ui } from './common_widgets';
 import './widgets.css';
@@ -13,7 +14,7 @@ export function LRArrow({ title, onTap }: { title: string; onTap?: (() => void) 
       onKeyDown={(e) => e.key === 'Enter' && onTap?.()}
       style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', background: '#fff' }}
     >
-      <span style={{ flex: 1, minWidth: 0, fontSize: 16, lineHeight: 1.4, color: KitColors.dark }}>{title}</span>
+      <span style={{ flex: 1, minWidth: 0, fontSize: textSize(16), lineHeight: 1.4, color: KitColors.dark }}>{title}</span>
       {Ui.rightArrow}
     </div>
   );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { recolor, type TextStyle } from '@neat';
+import { recolor, textSize, type TextStyle } from '@neat';
 import { AppColors, KitColors } from './app_colors';
 import { RightArrowWidget } from './arrow_widgets';
 import { RequiredIndicatorWidget } from './common_widgets';
@@ -34,7 +34,7 @@ export interface LRSelectorProps<T = unknown> {
   value?: T | null;
 }
 
-const textStyle16 = (color: string): TextStyle => ({ fontSize: 16, lineHeight: 1.4, color });
+const textStyle16 = (color: string): TextStyle => ({ fontSize: textSize(16), lineHeight: 1.4, color });
 
 type Resolved = Required<Pick<LRSelectorProps, 'editable' | 'leftStyle' | 'rightStyle'>> & LRSelectorProps;
 

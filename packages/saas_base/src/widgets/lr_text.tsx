@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { EdgeInsets, recolor, type TextStyle } from '@neat';
+import { EdgeInsets, recolor, textSize, type TextStyle } from '@neat';
 import { AppColors, KitColors } from './app_colors';
 import { Expanded } from './common_widgets';
 import './widgets.css';
@@ -23,8 +23,8 @@ export interface LRTextProps {
 }
 
 const labelValueGap = 12;
-const defaultLeftStyle: TextStyle = { fontSize: 14, lineHeight: 1.5, color: AppColors.textSecondary };
-const defaultRightStyle: TextStyle = { fontSize: 14, lineHeight: 1.5, color: AppColors.textPrimary };
+const defaultLeftStyle: TextStyle = { fontSize: textSize(14), lineHeight: 1.5, color: AppColors.textSecondary };
+const defaultRightStyle: TextStyle = { fontSize: textSize(14), lineHeight: 1.5, color: AppColors.textPrimary };
 
 function buildValueText(p: LRTextProps, rightStyle: TextStyle): ReactNode {
   const { rightText, unit, onRightTextPressed } = p;

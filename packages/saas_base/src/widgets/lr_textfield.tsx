@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { EdgeInsets, recolor, type TextInputFormatter, type TextStyle } from '@neat';
+import { EdgeInsets, recolor, textSize, type TextInputFormatter, type TextStyle } from '@neat';
 import { AppColors, KitColors } from './app_colors';
 import { RequiredIndicatorWidget } from './common_widgets';
 import { TextInput } from './text_input';
@@ -32,10 +32,10 @@ export interface LRTextFieldProps {
   divider?: ReactNode;
 }
 
-const textStyle16 = (color: string): TextStyle => ({ fontSize: 16, lineHeight: 1.4, color });
-const unsetTextStyle: TextStyle = { fontSize: 15, lineHeight: 1.4, color: KitColors.dark };
-const disabledTextStyle: TextStyle = { fontSize: 15, lineHeight: 1.4, color: '#999999' };
-const unsetHintStyle: TextStyle = { fontSize: 15, lineHeight: 1.4, color: '#BFBFBF' };
+const textStyle16 = (color: string): TextStyle => ({ fontSize: textSize(16), lineHeight: 1.4, color });
+const unsetTextStyle: TextStyle = { fontSize: textSize(15), lineHeight: 1.4, color: KitColors.dark };
+const disabledTextStyle: TextStyle = { fontSize: textSize(15), lineHeight: 1.4, color: '#999999' };
+const unsetHintStyle: TextStyle = { fontSize: textSize(15), lineHeight: 1.4, color: '#BFBFBF' };
 const defaultPadding = EdgeInsets.symmetric({ horizontal: 16, vertical: 5 });
 const labelInputGap = 12;
 

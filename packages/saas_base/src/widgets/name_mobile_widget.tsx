@@ -1,4 +1,4 @@
-import { recolor, usePageContext, type TextStyle } from '@neat';
+import { recolor, usePageContext, textSize, type TextStyle } from '@neat';
 import { saasServices } from '../app/saas_base_services';
 import { AppColors, KitColors } from './app_colors';
 import './widgets.css';
@@ -7,7 +7,7 @@ import './widgets.css';
 export function mobileTextStyle(nameStyle?: TextStyle | null, mobileStyle?: TextStyle | null): TextStyle {
   if (mobileStyle) return mobileStyle;
   if (nameStyle) return recolor(nameStyle, AppColors.textLink);
-  return { fontSize: 14, color: KitColors.linkBlue };
+  return { fontSize: textSize(14), color: KitColors.linkBlue };
 }
 
 /** A name (or label) and a phone number; a tap on the number offers to call it. */

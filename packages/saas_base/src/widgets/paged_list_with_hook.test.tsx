@@ -1,17 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { NeatServices, PageData, PagedListView, type PagedListViewHandle } from '@neat';
+import { NeatServices, PageData, PagedListView, fakeListLayout, type PagedListViewHandle } from '@neat';
 import { createRef } from 'react';
 import { NeatCustomizableImpl } from '../app/neat_customizable';
 
 const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => `row ${from + i}`);
 
+let restoreLayout: () => void;
+
 beforeEach(() => {
   vi.useFakeTimers();
   NeatServices.setCustomizableForTest(new NeatCustomizableImpl());
+  restoreLayout = fakeListLayout();
 });
 
 afterEach(() => {
+  restoreLayout();
   vi.useRealTimers();
   NeatServices.setCustomizableForTest(null);
 });

@@ -34,6 +34,8 @@ export interface TextInputProps {
   afterRender?: (element: HTMLInputElement | HTMLTextAreaElement, controller: TextEditingController | null) => void;
   onFocusChange?: (focused: boolean) => void;
   label?: string;
+  /** The theme's text-field look, an underline; the kit's rows and boxed fields draw their own. */
+  underline?: boolean;
 }
 
 /**
@@ -83,7 +85,7 @@ export function TextInput(p: TextInputProps) {
 
   const common = {
     ref,
-    className: 'kzv-input',
+    className: p.underline ? 'kzv-input kzv-input-underline' : 'kzv-input',
     value: field.text,
     disabled: p.editable === false,
     placeholder: p.placeholder,

@@ -188,10 +188,17 @@ describe('logout and log-off', () => {
     expect((await userApis().logoff(code)).success).toBe(false);
   });
 
-  it('deletes an account without open business once the code is right', async () => {
+  it('deletes an account without open business once the code is right; it stays deleted', async () => {
     user().updateToken(await signIn(li.mobile, li.password));
     expect((await userApis().logoff('0000')).success).toBe(false);
     expect((await userApis().logoff(await sentCode(li.mobile))).success).toBe(true);
-    expect((await userApis().shopLoginByUsername(li.mobile, li.password)).success).toBe(false);
+    // The token is dead, yet the app's logout that follows the log-off still succeeds.
+    expect(await userApis().fetchPadUserProfile()).toMatchObject({ success: false, code: 10005 });
+    expect((await userApis().logout()).success).toBe(true);
+    user().updateToken(null);
+    expect(await userApis().shopLoginByUsername(li.mobile, li.password)).toMatchObject({ success: false, message: '该账号已注销' });
+    // Nor does an SMS-code login sign the number up as a new account.
+    expect(await userApis().shopLoginByMobile(li.mobile, await sentCode(li.mobile))).toMatchObject({ success: false, message: '该账号已注销' });
+    expect(stub.state().drivers.some((d) => d.mobile === li.mobile)).toBe(false);
   });
 });

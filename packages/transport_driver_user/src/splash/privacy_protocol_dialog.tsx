@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react';
-import { caches, exitApp, usePageContext, type PageContext } from '@neat';
-import { AppColors, DialogLayer, closeDialog, pushDialog, saasServices, user } from '@saas_base';
+import { useRef, useState, type ReactNode } from 'react';
+import { Spinner, caches, exitApp, usePageContext, type PageContext } from '@neat';
+import { AppColors, DialogLayer, closeDialog, saasServices, toast, user } from '@saas_base';
 import { transportConfigs } from '@waybill';
 import { openPrivacyPolicy, openUserAgreement } from '../stories/agreement/agreement_pages';
 import { PrivacyIcons } from './privacy_icons';
@@ -10,6 +10,8 @@ import './splash.css';
 export const privacyDialogTitle = '服务协议和隐私政策';
 export const declineLabel = '不同意并退出';
 export const acceptLabel = '同意并继续';
+/** A tap on "同意并继续" while the consent is being stored and the platform information loads. */
+export const acceptBusyText = '正在处理，请稍候';
 
 const companyName = 'Tavoro网络科技有限公司';
 
@@ -53,12 +55,21 @@ function AgreementLink({ children, onTap }: { children: string; onTap: () => voi
 /** The first-run consent to the user agreement and the privacy policy. */
 export function PrivacyProtocolDialog() {
   const dialogCtx = usePageContext();
-  const accepting = useRef(false);
+  const [accepting, setAccepting] = useState(false);
+  const acceptStarted = useRef(false);
+  const policyOpening = useRef(false);
   const openPolicy = async () => {
-    await transportConfigs()
-      .platformConfigsInit()
-      .catch(() => undefined);
-    await openPrivacyPolicy(dialogCtx);
+    // One load and one page for any number of taps while the platform information loads.
+    if (policyOpening.current) return;
+    policyOpening.current = true;
+    try {
+      await transportConfigs()
+        .platformConfigsInit()
+        .catch(() => undefined);
+      await openPrivacyPolicy(dialogCtx);
+    } finally {
+      policyOpening.current = false;
+    }
   };
   return (
     <DialogLayer>
@@ -99,14 +110,24 @@ export function PrivacyProtocolDialog() {
             </button>
             <button
               type="button"
-              className="privacy-accept"
+              className={accepting ? 'privacy-accept privacy-accept-busy' : 'privacy-accept'}
+              aria-busy={accepting}
               onClick={() => {
                 // A second tap while the platform information loads must not start everything twice.
-                if (accepting.current) return;
-                accepting.current = true;
+                if (acceptStarted.current) {
+                  toast(dialogCtx, acceptBusyText);
+                  return;
+                }
+                acceptStarted.current = true;
+                setAccepting(true);
                 void accept(dialogCtx);
               }}
             >
+              {accepting && (
+                <span className="privacy-accept-spinner" aria-hidden="true">
+                  <Spinner size={16} strokeWidth={2} color="#fff" />
+                </span>
+              )}
               {acceptLabel}
             </button>
           </div>
@@ -114,9 +135,4 @@ export function PrivacyProtocolDialog() {
       </div>
     </DialogLayer>
   );
-}
-
-/** Shows the consent dialog; a tap beside it does not close it, the back key does (without a decision). */
-export function showPrivacyProtocolDialog(ctx: PageContext): Promise<boolean | undefined> {
-  return pushDialog<boolean>(ctx, <PrivacyProtocolDialog />);
 }

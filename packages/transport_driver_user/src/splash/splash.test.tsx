@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MemoryCacheBackend, NavigatorView, appHasEnded, caches, initCaches, resetAppExitForTest, resetCachesForTest, setWebExitHandler } from '@neat';
-import { resetUserForTest } from '@saas_base';
+import { ToastLayer, resetToastsForTest, resetUserForTest } from '@saas_base';
 import { CounterDownWidget } from './counter_down_widget';
 import { SplashPage } from './splash_page';
 import { SplashCacheKeys, homeBootInfoKey, privacyHasShowKey, resetSplashForTest } from './splash_cache_keys';
-import { acceptLabel, declineLabel, privacyDialogTitle, showPrivacyProtocolDialog } from './privacy_protocol_dialog';
+import { acceptBusyText, acceptLabel, declineLabel, privacyDialogTitle } from './privacy_protocol_dialog';
+import { preloadPrivacyProtocolDialog, showPrivacyProtocolDialog } from './show_privacy_protocol_dialog';
 import { installSplashServices } from './splash_test_support';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
@@ -107,10 +108,19 @@ describe('SplashPage', () => {
 });
 
 describe('PrivacyProtocolDialog', () => {
+  // The dialog comes in its own chunk; here it is already there when asked for, as after the start's preload.
+  beforeAll(() => preloadPrivacyProtocolDialog());
+
   function openDialog() {
     const services = installSplashServices();
     const navigator = new AppNavigator(<div>首页</div>);
-    render(<NavigatorView navigator={navigator} />);
+    resetToastsForTest();
+    render(
+      <>
+        <NavigatorView navigator={navigator} />
+        <ToastLayer />
+      </>,
+    );
     let result: boolean | undefined | 'open' = 'open';
     act(() => void showPrivacyProtocolDialog(navigator.contextOf(navigator.root)).then((r) => (result = r)));
     return { ...services, navigator, result: () => result };
@@ -127,8 +137,12 @@ describe('PrivacyProtocolDialog', () => {
 
   it('accepting stores consent, waits for the platform information, then closes and starts the upgrade check and the map', async () => {
     const { configs, mapInit, sendCheckEvent, result } = openDialog();
-    fireEvent.click(screen.getByRole('button', { name: acceptLabel }));
-    fireEvent.click(screen.getByRole('button', { name: acceptLabel }));
+    const accept = () => screen.getByRole('button', { name: acceptLabel });
+    fireEvent.click(accept());
+    // While it waits the button shows it, and a second tap says so instead of starting again.
+    expect(accept().getAttribute('aria-busy')).toBe('true');
+    fireEvent.click(accept());
+    expect(screen.getByRole('status').textContent).toBe(acceptBusyText);
     expect(caches().get('userAgreePrivacy')).toBe(true);
     expect(caches().containsKey(privacyHasShowKey)).toBe(false);
     expect(screen.queryByRole('dialog')).toBeTruthy();
@@ -155,7 +169,7 @@ describe('PrivacyProtocolDialog', () => {
 
   it('the back key closes it without a decision; a tap beside it does not', async () => {
     const { navigator, mapInit, result } = openDialog();
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    fireEvent.click(document.querySelector('.kzv-dialog-barrier')!);
     expect(screen.queryByRole('dialog')).toBeTruthy();
     await act(() => navigator.handleBackKey());
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -173,8 +187,12 @@ describe('PrivacyProtocolDialog', () => {
     await act(() => navigator.maybePop());
     await advance(600);
     fireEvent.click(screen.getByRole('link', { name: '《隐私政策》' }));
+    fireEvent.click(screen.getByRole('link', { name: '《隐私政策》' }));
     expect(navigator.top.kind).toBe('dialog');
     await act(async () => configs.platformLoads[0]());
     expect(urlOfTop().props).toMatchObject({ url: 'https://h5.example/privacy/driverSecretpolicy.html', title: '隐私政策' });
+    // Two quick taps: one load, one page.
+    expect(configs.platformLoads).toHaveLength(1);
+    expect(navigator.stack.filter((r) => r.kind !== 'dialog')).toHaveLength(2);
   });
 });

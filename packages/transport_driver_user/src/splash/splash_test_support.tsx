@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { ApiResult } from '@neat';
-import { StoryServices, TestSAASConfigs, saasConfigsHolder, storyServicesHolder } from '@saas_base';
+import { StoryServices, saasConfigsHolder, storyServicesHolder } from '@saas_base';
+import { TestSAASConfigs } from '@saas_base/testing';
 import { setTransportConfigs } from '@waybill';
 
 class TestConfigs extends TestSAASConfigs {

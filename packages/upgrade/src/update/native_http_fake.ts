@@ -1,5 +1,5 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { settleScripted, type ScriptedAnswer } from '@plugins/package_installer';
+import { settleScripted, type ScriptedAnswer } from '@plugins/scripted_fake';
 import type { NativeHttp } from './download_manager';
 
 function base64Lines(bytes: Uint8Array): string {

@@ -6,9 +6,10 @@ import { DownLoadManager } from './download_manager';
 import { FileUtils, packageFileName } from './file_utils';
 import { ProgressDialog, preparingText, progressDialogState } from './progress_dialog';
 import { UpdateDialog } from './update_dialog';
+import { versionCodeKey } from './upgrade_keys';
 
 /** The version code of the last offer the driver put off. */
-export const versionCodeKey = 'versionCode';
+export { versionCodeKey };
 export const downloadFailedText = '更新包下载失败，请稍后重试';
 export const packageCheckFailedText = '更新包校验失败，请稍后重试';
 export const settingsLabel = '去设置';

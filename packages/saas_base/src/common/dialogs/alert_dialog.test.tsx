@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { popAll } from '@neat';
+import { popAll, textSize } from '@neat';
 import { advance, open, paddingOf, renderNavigator } from './test_harness';
 import { showAlertDialog, showConfirmDialog, type AlertDialogOptions } from './alert_dialog';
 import { closeDialog } from './dialog_route';
 
-const barrier = () => document.querySelector('.kzv-dialog-layer .adm-mask') as HTMLElement;
+const barrier = () => document.querySelector('.kzv-dialog-layer .kzv-dialog-barrier') as HTMLElement;
 const dialog = () => screen.getByRole('dialog');
 
 describe('dialog layout', () => {
@@ -32,13 +32,13 @@ describe('dialog layout', () => {
     const { rootCtx } = renderNavigator();
     act(() => void showAlertDialog(rootCtx, { titleText: '提示', message: '正文', textAlign: 'left' }));
     const title = dialog().querySelector('.kzv-dialog-title') as HTMLElement;
-    expect(title.style).toMatchObject({ fontSize: '16px', fontWeight: '600', color: 'rgb(51, 51, 51)', textAlign: 'center' });
+    expect(title.style).toMatchObject({ fontSize: textSize(16), fontWeight: '600', color: 'rgb(51, 51, 51)', textAlign: 'center' });
     const body = dialog().querySelector('.kzv-dialog-body') as HTMLElement;
     expect(body.style.minHeight).toBe('56px');
     expect(paddingOf(body.parentElement as HTMLElement)).toBe('16px 10px 16px 20px');
-    expect((body.firstElementChild as HTMLElement).style).toMatchObject({ fontSize: '14px', textAlign: 'left' });
+    expect((body.firstElementChild as HTMLElement).style).toMatchObject({ fontSize: textSize(14), textAlign: 'left' });
     const button = screen.getByRole('button', { name: '确定' });
-    expect(button.style).toMatchObject({ height: '46px', fontSize: '16px', fontWeight: '500', color: 'rgb(24, 144, 255)' });
+    expect(button.style).toMatchObject({ height: '46px', fontSize: textSize(16), fontWeight: '500', color: 'rgb(24, 144, 255)' });
   });
 });
 
@@ -150,7 +150,7 @@ describe('showConfirmDialog', () => {
     const title = dialog().querySelector('.kzv-dialog-title') as HTMLElement;
     expect(paddingOf(title)).toBe('16px 20px 16px 12px');
     const message = dialog().querySelector('.kzv-dialog-body > div') as HTMLElement;
-    expect(message.style).toMatchObject({ fontSize: '14px', color: 'rgb(88, 92, 102)', textAlign: 'center' });
+    expect(message.style).toMatchObject({ fontSize: textSize(14), color: 'rgb(88, 92, 102)', textAlign: 'center' });
     const cancel = screen.getByRole('button', { name: '取消' });
     const confirm = screen.getByRole('button', { name: '确定' });
     expect(cancel.style).toMatchObject({ flexGrow: '1', fontWeight: '400', color: 'rgb(51, 51, 51)' });

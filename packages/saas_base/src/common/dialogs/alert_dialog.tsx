@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { EdgeInsets, usePageContext, type PageContext } from '@neat';
+import { EdgeInsets, usePageContext, textSize, type PageContext } from '@neat';
 import { AppColors, KitColors } from '../../widgets/app_colors';
 import { DialogLayer, closeDialog, pushDialog } from './dialog_route';
 
@@ -14,7 +14,7 @@ const dialogSideInset = 40;
 export const defaultContentPadding = EdgeInsets.fromLTRB(16, 10, 16, 20);
 export const defaultTitlePadding = EdgeInsets.symmetric({ horizontal: 16, vertical: 12 });
 
-const titleStyle: CSSProperties = { fontSize: 16, fontWeight: 600, color: dialogTextColor, lineHeight: 1.4 };
+const titleStyle: CSSProperties = { fontSize: textSize(16), fontWeight: 600, color: dialogTextColor, lineHeight: 1.4 };
 
 export type TextAlign = 'left' | 'center' | 'right' | 'start' | 'end' | 'justify';
 
@@ -84,7 +84,7 @@ function CenteredDialog({ label, onBarrierTap, children }: { label: string; onBa
 const horizontalDivider = <div style={{ height: 1, background: AppColors.divider }} />;
 
 function buttonStyle(color: string, fontWeight: number): CSSProperties {
-  return { flex: 1, width: '100%', height: buttonHeight, fontSize: 16, fontWeight, color };
+  return { flex: 1, width: '100%', height: buttonHeight, fontSize: textSize(16), fontWeight, color };
 }
 
 export interface AlertDialogOptions {
@@ -108,7 +108,7 @@ function AlertDialogView(o: AlertDialogOptions) {
         titleText={o.titleText}
         message={o.message}
         content={o.content}
-        messageStyle={{ fontSize: 14, color: dialogTextColor, lineHeight: 1.5 }}
+        messageStyle={{ fontSize: textSize(14), color: dialogTextColor, lineHeight: 1.5 }}
         messageAlign={align}
         singleAlign={align}
         contentPadding={defaultContentPadding}
@@ -156,7 +156,7 @@ function ConfirmDialogView(o: ConfirmDialogOptions) {
         titleText={o.titleText}
         message={o.message}
         content={o.content}
-        messageStyle={{ fontSize: 14, color: confirmMessageColor, lineHeight: 1.5 }}
+        messageStyle={{ fontSize: textSize(14), color: confirmMessageColor, lineHeight: 1.5 }}
         messageAlign="center"
         singleAlign="center"
         contentPadding={o.contentPadding ?? defaultContentPadding}

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
 import { ApiResult } from '@neat';
 import { screenSize } from '../../app/globals';
+import { CodeName, KeyValue } from '../code_name';
 import { advance, later, open, renderNavigator } from './test_harness';
 import { showBottomOptions, showBottomSheet, type BottomOption } from './bottom_sheets';
 
@@ -27,8 +28,22 @@ describe('showBottomOptions', () => {
   });
 
   it.each([
+    { kind: 'KeyValue', list: (): CodeName[] => KeyValue.parserList([{ code: 1, name: '黄色' }, { code: 2, name: '蓝色' }])! },
+    { kind: 'CodeName', list: (): CodeName[] => [new CodeName(1, '黄色'), new CodeName(2, '蓝色')] },
+  ])('takes $kind items as they are: draws their names and gives the tapped item', async ({ list }) => {
+    const { rootCtx } = renderNavigator();
+    const items = list();
+    const choice = open(() => showBottomOptions(rootCtx, items, { title: '车牌颜色' }));
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['黄色', '蓝色', '取消']);
+    fireEvent.click(screen.getByRole('button', { name: '蓝色' }));
+    await advance(0);
+    expect(choice.value).toBe(items[1]);
+    expect(choice.value?.code).toBe(2);
+  });
+
+  it.each([
     { name: '"取消"', close: () => fireEvent.click(screen.getByRole('button', { name: '取消' })) },
-    { name: 'a tap outside', close: () => fireEvent.click(document.querySelector('.adm-mask')!) },
+    { name: 'a tap outside', close: () => fireEvent.click(document.querySelector('.kzv-dialog-barrier')!) },
   ])('gives nothing for $name', async ({ close }) => {
     const { rootCtx } = renderNavigator();
     const choice = open(() => showBottomOptions(rootCtx, options(2)));

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { SafeArea } from 'antd-mobile';
-import { hideKeyboard, usePageContext, type ApiResult, type PageContext } from '@neat';
+import { hideKeyboard, usePageContext, textSize, type ApiResult, type PageContext } from '@neat';
 import { screenSize } from '../../app/globals';
 import { AppColors, KitColors } from '../../widgets/app_colors';
 import { BottomSheetAppBar } from '../../widgets/bottom_sheet_widgets';
@@ -104,7 +104,7 @@ function BottomOptionsBody<T extends BottomOption>({ title, options, maxHeight }
     <div data-scrolls={scrolls} style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: scrolls ? maxHeight : undefined }}>
       {title ? (
         <>
-          <div style={{ height: titleRowHeight, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: '#999999' }}>
+          <div style={{ height: titleRowHeight, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: textSize(14), color: '#999999' }}>
             {title}
           </div>
           {rowDivider}
@@ -117,7 +117,7 @@ function BottomOptionsBody<T extends BottomOption>({ title, options, maxHeight }
             <button
               type="button"
               className="kzv-bottom-options-row"
-              style={{ height: optionRowHeight, fontSize: 16, color: KitColors.dark }}
+              style={{ height: optionRowHeight, fontSize: textSize(16), color: KitColors.dark }}
               onClick={() => closeDialog(dialogCtx, option)}
             >
               {option.description}
@@ -129,7 +129,7 @@ function BottomOptionsBody<T extends BottomOption>({ title, options, maxHeight }
       <button
         type="button"
         className="kzv-bottom-options-row"
-        style={{ height: cancelRowHeight, flex: 'none', fontSize: 16, color: KitColors.dark }}
+        style={{ height: cancelRowHeight, flex: 'none', fontSize: textSize(16), color: KitColors.dark }}
         onClick={() => closeDialog(dialogCtx)}
       >
         取消

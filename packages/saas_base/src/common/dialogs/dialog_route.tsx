@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Mask } from 'antd-mobile';
 import { AppRoute, type PageContext } from '@neat';
 import './dialogs.css';
 
@@ -21,11 +20,24 @@ export function closeDialog<T>(dialogCtx: PageContext, result?: T): boolean {
   return dialogCtx.navigator.removeRoute(dialogCtx.route, result);
 }
 
-/** The modal barrier of a dialog, with the dialog drawn over it. A tap on the barrier calls `onBarrierTap`. */
+/** The barrier's colour unless a dialog asks for another: black at 55 %, as the control library's mask. */
+export const defaultBarrierColor = 'rgba(0, 0, 0, 0.55)';
+
+/**
+ * The modal barrier of a dialog, with the dialog drawn over it. A tap on the barrier calls `onBarrierTap`.
+ * A plain layer with a CSS fade: the library's animated mask would bring its animation engine into the start.
+ */
 export function DialogLayer({ onBarrierTap, barrierColor, children }: { onBarrierTap?: () => void; barrierColor?: string; children: ReactNode }) {
   return (
     <div className="kzv-dialog-layer">
-      <Mask visible disableBodyScroll={false} color={barrierColor} onMaskClick={onBarrierTap} />
+      <div
+        className="kzv-dialog-barrier"
+        aria-hidden="true"
+        style={{ background: barrierColor ?? defaultBarrierColor }}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) onBarrierTap?.();
+        }}
+      />
       {children}
     </div>
   );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ChangeNotifier, useListenable, type PageContext } from '@neat';
+import { ChangeNotifier, useListenable, textSize, type PageContext } from '@neat';
 import './dialogs.css';
 
 export const toastDurationMilliseconds = 3000;
@@ -82,7 +82,7 @@ function ToastBox({ text, fadingOut }: { text: string; fadingOut: boolean }) {
         borderRadius: 4,
         background: 'rgba(0, 0, 0, 0.38)',
         color: '#fff',
-        fontSize: 14,
+        fontSize: textSize(14),
         lineHeight: 1.5,
         textAlign: 'center',
         wordBreak: 'break-word',

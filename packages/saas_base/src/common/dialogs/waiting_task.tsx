@@ -1,4 +1,4 @@
-import { Spinner, type ApiResult, type PageContext } from '@neat';
+import { Spinner, textSize, type ApiResult, type PageContext } from '@neat';
 import { DialogLayer, closeDialog, dialogRoute } from './dialog_route';
 
 /** The longest time the waiting overlay stays on screen, however long the task runs. */
@@ -26,7 +26,7 @@ export function LoadingWidget({ message }: { message: string }) {
       }}
     >
       <Spinner size={32} strokeWidth={2} color="#fff" />
-      <div style={{ color: '#fff', fontSize: 12, lineHeight: 1.4, textAlign: 'center', wordBreak: 'break-word' }}>{message}</div>
+      <div style={{ color: '#fff', fontSize: textSize(12), lineHeight: 1.4, textAlign: 'center', wordBreak: 'break-word' }}>{message}</div>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ApiResult, usePageContext } from '@neat';
+import { ApiResult, usePageContext, textSize } from '@neat';
 import { showAlertDialog, showConfirmDialog } from '../../common/dialogs/alert_dialog';
 import { showBottomOptions, type BottomOption } from '../../common/dialogs/bottom_sheets';
 import { sendRequest } from '../../common/dialogs/send_request';
@@ -52,10 +52,10 @@ export function KitGalleryPage() {
         <SwitchOptionWidget title="语音播报" value={true} />
         <div className="kzv-tappable" role="checkbox" aria-checked={agreed} onClick={() => setAgreed(!agreed)} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '12px 16px', background: '#fff' }}>
           <CheckboxIcon value={agreed} />
-          <span style={{ fontSize: 14 }}>我已阅读并同意</span>
+          <span style={{ fontSize: textSize(14) }}>我已阅读并同意</span>
         </div>
         <div style={{ padding: 16 }}>
-          <CustomBoxedTextField controller={code} placeholder="请输入验证码" prefix={<span style={{ fontSize: 16 }}>验证码</span>} maxLength={6} keyboardType="number" />
+          <CustomBoxedTextField controller={code} placeholder="请输入验证码" prefix={<span style={{ fontSize: textSize(16) }}>验证码</span>} maxLength={6} keyboardType="number" />
         </div>
         <BottomActionBar
           topDivider

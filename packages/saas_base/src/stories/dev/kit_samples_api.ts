@@ -7,6 +7,28 @@ export interface SampleRow {
   readonly title: string;
 }
 
+/** A line of the sample filter page. */
+export interface SampleLine {
+  readonly id: string;
+  readonly lineStartName: string;
+  readonly lineEndName: string;
+}
+
+function parseLines(data: unknown): SampleLine[] {
+  if (!Array.isArray(data)) throw new TypeError('sample/lineList: data is not a list');
+  return data.map((line) => {
+    if (!isPlainObject(line) || typeof line.id !== 'string' || typeof line.lineStartName !== 'string' || typeof line.lineEndName !== 'string') {
+      throw new TypeError('sample/lineList: a line has no id or ends');
+    }
+    return { id: line.id, lineStartName: line.lineStartName, lineEndName: line.lineEndName };
+  });
+}
+
+function parseTotal(data: unknown): number {
+  if (typeof data !== 'number' || !Number.isInteger(data)) throw new TypeError('sample/conditionCount: total is not an integer');
+  return data;
+}
+
 function parseRows(data: unknown): SampleRow[] {
   if (!Array.isArray(data)) throw new TypeError('sample/pageList: rows is not a list');
   return data.map((row) => {
@@ -29,6 +51,15 @@ export class KitSamplesApi extends ApiBase {
   /** One page of the sample list; `total` sets the list's length (the stub's default when absent). */
   samplePageList(page: number, size: number, total?: number): Promise<ApiResult<SampleRow[]>> {
     return this.postRequest('sample/pageList', { data: { page, size, total }, dataKey: 'rows', parser: parseRows });
+  }
+
+  sampleLineList(): Promise<ApiResult<SampleLine[]>> {
+    return this.postRequest('sample/lineList', { parser: parseLines });
+  }
+
+  /** How many of the sample waybills the conditions match. */
+  sampleConditionCount(conditions: Record<string, string>): Promise<ApiResult<number>> {
+    return this.postRequest('sample/conditionCount', { data: conditions, dataKey: 'total', parser: parseTotal });
   }
 }
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Button } from 'antd-mobile';
-import { EdgeInsets, FloatingOverlay, PageData, PagedListView, TopDownTextWidget, usePageContext } from '@neat';
+import { EdgeInsets, FloatingOverlay, PageData, PagedListView, TopDownTextWidget, usePageContext, textSize } from '@neat';
 import { AppBarX } from '../../widgets/app_bar';
 import { CopyTextWidget } from '../../widgets/copy_text_widget';
 import { FromArrowToWidget, FromToWidget } from '../../widgets/from_to_widget';
@@ -23,6 +23,7 @@ export function SamplePagedListPage({ total }: { total?: number }) {
         <PagedListView<SampleRow>
           fetch={fetch}
           pageSize={pageSize}
+          itemKey={(row) => row.id}
           itemBuilder={(_, row) => <div style={{ padding: '16px 12px', background: '#fff', borderBottom: '8px solid #f2f3f5' }}>{row.title}</div>}
         />
       </div>
@@ -37,7 +38,7 @@ const sampleBubble = new FloatingOverlay('kit_gallery_bubble', (_ctx, visibility
   </button>
 ));
 
-const figureTitle = { fontSize: 12, color: '#86909c' };
+const figureTitle = { fontSize: textSize(12), color: '#86909c' };
 
 /** The kit's cards and text views with sample data. */
 export function KitCardsPage() {
@@ -51,7 +52,7 @@ export function KitCardsPage() {
             <FromToWidget
               from="山西省太原市小店区示例煤矿北门"
               to="河北省石家庄市示例电厂"
-              toTrailing={<TagWidget text="已签收" style={{ fontSize: 12, color: '#3bb346' }} borderColor="#3bb346" radius={2} />}
+              toTrailing={<TagWidget text="已签收" style={{ fontSize: textSize(12), color: '#3bb346' }} borderColor="#3bb346" radius={2} />}
             />
           </div>
         </SectionCardWidget>
@@ -67,11 +68,11 @@ export function KitCardsPage() {
         <SectionCardWidget>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
             <CopyTextWidget text="运单号 YD202400001" copyText="YD202400001" />
-            <NameMobileWidget name="司机电话" mobile="13800000000" nameStyle={{ fontSize: 14, color: '#4e5969' }} />
-            <FromArrowToWidget from="山西省太原市小店区" to="石家庄" style={{ fontSize: 14 }} />
+            <NameMobileWidget name="司机电话" mobile="13800000000" nameStyle={{ fontSize: textSize(14), color: '#4e5969' }} />
+            <FromArrowToWidget from="山西省太原市小店区" to="石家庄" style={{ fontSize: textSize(14) }} />
             <div style={{ display: 'flex', gap: 6 }}>
-              <TagWidget text="煤炭" style={{ fontSize: 12, color: '#0077fa' }} borderColor="#98cdfd" backgroundColor="#eaf5ff" radius={4} />
-              <TagWidget text="车队货源" style={{ fontSize: 12, color: '#fc8800' }} borderColor="#fdc165" backgroundColor="#fff8ea" radius={2} />
+              <TagWidget text="煤炭" style={{ fontSize: textSize(12), color: '#0077fa' }} borderColor="#98cdfd" backgroundColor="#eaf5ff" radius={4} />
+              <TagWidget text="车队货源" style={{ fontSize: textSize(12), color: '#fc8800' }} borderColor="#fdc165" backgroundColor="#fff8ea" radius={2} />
             </div>
           </div>
         </SectionCardWidget>

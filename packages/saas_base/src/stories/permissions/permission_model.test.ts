@@ -34,6 +34,7 @@ describe('reload', () => {
   it.each([
     { name: 'an empty list holds only "always"', list: [], success: true, expected: ['always'] },
     { name: 'an unknown code becomes "none"', list: [{ code: 'teleport' }], success: true, expected: ['always', 'none'] },
+    { name: 'an element without "code" is looked up by its path', list: [{ path: 'waybillPay' }, { path: 'waybillPay' }], success: true, expected: ['always', 'waybillPay'] },
     { name: 'an element without code or path fails the answer', list: [{ code: 'waybill' }, { name: 'x' }], success: false, expected: ['always', 'fleet'] },
   ])('$name', async ({ list, success, expected }) => {
     permissions().permissionSet.add(PermissionDefinition.always).add(PermissionDefinition.byName('fleet')!);
@@ -41,6 +42,19 @@ describe('reload', () => {
     const result = await permissions().updatePermission();
     expect(result.success).toBe(success);
     expect(names(permissions())).toEqual(expected);
+  });
+
+  it('a failed feature query keeps the feature set it had, stores nothing and reports nothing done', async () => {
+    permissions().cacheFeatureSet([2]);
+    stub.control.addFault({ path: 'merchant/thaliType', code: 500, message: '服务繁忙' });
+    const onDone = vi.fn();
+    const notified = vi.fn();
+    permissions().addListener(notified);
+    await permissions().updateFeatureSet(onDone);
+    expect(permissions().featureSet).toEqual([FeatureSet.purchase]);
+    expect(caches().get('featureSet')).toEqual([2]);
+    expect(onDone).not.toHaveBeenCalled();
+    expect(notified).not.toHaveBeenCalled();
   });
 });
 

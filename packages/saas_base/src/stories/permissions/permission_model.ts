@@ -1,15 +1,37 @@
 import { ChangeNotifier, caches, type ApiResult } from '@neat';
-import { asEnvUserKey } from '../../common/cache_keys';
+import { asEnvUserKey } from '../../app/current_user';
 import { apis } from '../../http/api_base';
 import { FeatureSet, PermissionDefinition } from './permission_definition';
 
 export const permissionsCacheKey = 'caches_permissions';
 export const featureSetKey = 'featureSet';
 
+type NotifierConstructor = abstract new (...args: any[]) => ChangeNotifier;
+
+/** Loads and caches the merchant's feature set. */
+export function FeatureSetMixin<TBase extends NotifierConstructor>(Base: TBase) {
+  abstract class FeatureSetMixinClass extends Base {
+    /** Absent until loaded. */
+    featureSet: FeatureSet[] | null = null;
+
+    async updateFeatureSet(onDone?: () => void): Promise<void> {
+      const result = await apis().merchantFeatureSet();
+      if (!result.success) return;
+      this.cacheFeatureSet(result.data);
+      onDone?.();
+      this.notifyListeners();
+    }
+
+    cacheFeatureSet(codes: readonly number[] | null): void {
+      this.featureSet = FeatureSet.fromCode(codes);
+      void caches().put(featureSetKey, codes ? [...codes] : null);
+    }
+  }
+  return FeatureSetMixinClass;
+}
+
 /** The signed-in user's back-office permissions and the merchant's feature set. */
-export class PermissionModel extends ChangeNotifier {
-  /** Absent until loaded. */
-  featureSet: FeatureSet[] | null = null;
+export class PermissionModel extends FeatureSetMixin(ChangeNotifier) {
   /** Insertion-ordered. */
   readonly permissionSet = new Set<PermissionDefinition>();
 
@@ -43,19 +65,6 @@ export class PermissionModel extends ChangeNotifier {
     }
     this.permissionSet.add(PermissionDefinition.always);
     return this.permissionSet.size > 0;
-  }
-
-  async updateFeatureSet(onDone?: () => void): Promise<void> {
-    const result = await apis().merchantFeatureSet();
-    if (!result.success) return;
-    this.cacheFeatureSet(result.data);
-    onDone?.();
-    this.notifyListeners();
-  }
-
-  cacheFeatureSet(codes: readonly number[] | null): void {
-    this.featureSet = FeatureSet.fromCode(codes);
-    void caches().put(featureSetKey, codes ? [...codes] : null);
   }
 }
 

@@ -1,7 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest } from '@neat';
-import { ApiBase, StoryServices, TestSAASConfigs, resetUserForTest, saasConfigsHolder, storyServicesHolder, user } from '@saas_base';
+import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest, resetGotoGuardForTest } from '@neat';
+import {
+  ApiBase,
+  PushMessage,
+  StoryServices,
+  resetSaasServicesForTest,
+  resetUserForTest,
+  saasConfigsHolder,
+  saasServices,
+  storyServicesHolder,
+  user,
+} from '@saas_base';
+import { TestSAASConfigs } from '@saas_base/testing';
 import { resetSplashForTest } from '@transport_driver_user';
 import { HomeWidget } from './home_widget';
 
@@ -26,6 +37,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   await initCaches(new MemoryCacheBackend());
   resetSplashForTest();
+  resetSaasServicesForTest();
+  resetGotoGuardForTest();
   saasConfigsHolder.resetForTest();
   storyServicesHolder.resetForTest();
   ApiBase.resetEnvironmentForTest();
@@ -76,5 +89,65 @@ describe('HomeWidget', () => {
     expect(screen.getByText('登录页')).toBeTruthy();
     act(() => user().updateUserInfo({ userId: '7', name: '王建国' } as never));
     expect(screen.getByTestId('login-state').textContent).toBe('已登录：王建国');
+  });
+});
+
+describe('HomeWidget deep links', () => {
+  const link = (query: string) => act(() => saasServices()._onReceiveMessage(PushMessage.deeplink(`tavoro://open${query}`)));
+  const detail = () => screen.queryByTestId('goods-detail-page')?.textContent ?? null;
+
+  it('opens the goods source of a link 200 ms after it came, for a signed-in driver', async () => {
+    await start({ privacy_has_show: true, prd_token: 'stub-token' });
+    link('?sourceId=12&captainId=4');
+    await advance(199);
+    expect(detail()).toBeNull();
+    await advance(1);
+    expect(detail()).toContain('货源 12 的详情建设中');
+  });
+
+  it.each([
+    { name: 'without "sourceId"', query: '?captainId=4' },
+    { name: 'without a query', query: '' },
+    { name: 'whose "sourceId" is no whole number', query: '?sourceId=12abc' },
+    { name: 'whose "sourceId" has a fraction', query: '?sourceId=1.5' },
+    { name: 'whose "sourceId" is empty', query: '?sourceId=' },
+  ])('does nothing with a link $name', async ({ query }) => {
+    const { navigator } = await start({ privacy_has_show: true, prd_token: 'stub-token' });
+    link(query);
+    await advance(500);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('without a driver signs in first, and opens the source 300 ms after the login page closed signed in', async () => {
+    const { navigator } = await start({ privacy_has_show: true });
+    link('?sourceId=7');
+    await advance(200);
+    expect(navigator.stack).toHaveLength(2);
+    expect(detail()).toBeNull();
+    act(() => {
+      user().updateToken('new-token');
+      navigator.pop(true);
+    });
+    await advance(299);
+    expect(detail()).toBeNull();
+    await advance(1);
+    expect(detail()).toContain('货源 7');
+  });
+
+  it('opens nothing when the login page closed without a login', async () => {
+    const { navigator } = await start({ privacy_has_show: true });
+    link('?sourceId=7');
+    await advance(200);
+    act(() => void navigator.pop());
+    await advance(1000);
+    expect(navigator.stack).toHaveLength(1);
+  });
+
+  it('stops following links once the home view is gone', async () => {
+    const { navigator } = await start({ privacy_has_show: true, prd_token: 'stub-token' });
+    cleanup();
+    link('?sourceId=12');
+    await advance(500);
+    expect(navigator.stack).toHaveLength(1);
   });
 });

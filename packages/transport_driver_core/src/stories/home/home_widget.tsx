@@ -1,9 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { List, TabBar } from 'antd-mobile';
 import { caches, useListenable, usePageContext } from '@neat';
-import { UserProfileListener, UserStatusListener, gotoNamed, saasServices } from '@saas_base';
-import { SplashCacheKeys, SplashPage, advertisementInit, privacyHasShowKey, showPrivacyProtocolDialog } from '@transport_driver_user';
+import { ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices, useDeeplinkHandler } from '@saas_base';
+import {
+  SplashCacheKeys,
+  SplashPage,
+  advertisementInit,
+  preloadPrivacyProtocolDialog,
+  privacyHasShowKey,
+  showPrivacyProtocolDialog,
+} from '@transport_driver_user';
 import { upgradeService } from '@upgrade';
+import { handleDeeplink } from './home_deeplink';
 
 /** How long after start the privacy dialog (or, with consent given, the map SDK) waits. */
 export const privacyDelayMilliseconds = 1000;
@@ -19,29 +27,28 @@ const tabs = [
   { key: '2', title: '我的' },
 ];
 
+/** A damaged entry reads as absent: the dialog asks again rather than assume consent. */
 function privacyHasShow(): boolean {
-  try {
-    return caches().getBool(privacyHasShowKey, false);
-  } catch {
-    // A damaged entry asks again rather than assume consent.
-    return false;
-  }
+  return caches().getBool(privacyHasShowKey, false);
 }
 
 /**
  * The home view: the splash until it is done, then the tab frame when a driver is signed in and the login page
  * otherwise. One second after start it asks for consent, or starts the map SDK when consent was given before.
+ * It follows deep links for as long as it lives.
  */
 export function HomeWidget() {
   const ctx = usePageContext();
   const ctxRef = useRef(ctx);
   ctxRef.current = ctx;
   const splash = useListenable(SplashCacheKeys.homeListener);
+  useDeeplinkHandler(ctx, (c, params) => void handleDeeplink(c, params));
 
   // Once per start of the view.
   useEffect(() => {
     upgradeService().setUpgradeGate(checkShowUpgrade);
     const consented = privacyHasShow();
+    if (!consented) void preloadPrivacyProtocolDialog();
     // Kept for the tab frame; the splash reads its own.
     advertisementInit();
     const timer = setTimeout(() => {
@@ -67,6 +74,7 @@ export function TransportDriverHomepage() {
   return (
     <div className="page home-standin">
       <div className="page-body">
+        <ProfileLoadNotice />
         {active === '2' ? (
           <List header="我的">
             <List.Item onClick={() => void gotoNamed(ctx, '/driver/complaint', { no: '' })}>投诉</List.Item>

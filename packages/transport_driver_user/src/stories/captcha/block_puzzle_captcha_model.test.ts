@@ -178,13 +178,35 @@ describe('BlockPuzzleCaptchaModel', () => {
     expect(calls).toEqual({ success: [], fail: 0, close: 0 });
   });
 
-  it('drops a pending result when refreshed', async () => {
-    const { model, calls } = setUp({ n: 1 });
+  it('keeps a solved puzzle through a refresh during its result: the success still closes, answered once', async () => {
+    let n = 1;
+    const { model, calls } = setUp({ pick: () => n });
     await model.load();
     drop(model, 57);
+    await vi.advanceTimersByTimeAsync(700);
+    n = 8;
     model.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.initOffX, model.showResult, model.resultText.endsWith('s验证成功')]).toEqual([57, true, true]);
+    // No fresh puzzle under the result, so no second drop can answer again.
+    drop(model, 176);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(calls).toEqual({ success: [], fail: 0, close: 0 });
-    expect([model.showResult, model.checked, model.offset]).toEqual([false, false, 0]);
+    expect(calls).toEqual({ success: ['成功'], fail: 0, close: 1 });
+  });
+
+  it('shows the new puzzle at once on a refresh during a failed result; onFail still follows, and no second reload', async () => {
+    let n = 1;
+    const { model, calls } = setUp({ pick: () => n });
+    await model.load();
+    drop(model, 120);
+    await vi.advanceTimersByTimeAsync(700);
+    n = 3;
+    model.refresh();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([model.initOffX, model.showResult, model.checked]).toEqual([145, false, false]);
+    n = 5;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(calls).toEqual({ success: [], fail: 1, close: 0 });
+    expect([model.initOffX, model.showResult]).toEqual([145, false]);
   });
 });

@@ -52,6 +52,8 @@ export class BlockPuzzleCaptchaModel extends ChangeNotifier {
   /** The drag's start time while dragging, then its duration. */
   dragClock = 0;
   private dragging = false;
+  /** Counts the puzzles shown, so a result still showing knows whether its puzzle was replaced. */
+  private puzzle = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -88,8 +90,7 @@ export class BlockPuzzleCaptchaModel extends ChangeNotifier {
       return;
     }
     if (this.disposed) return;
-    // A refresh while a result shows drops that result: it belongs to the puzzle being replaced.
-    this.clearTimers();
+    this.puzzle++;
     this.backgroundSize = size;
     const n = Math.min(puzzleCount, Math.floor(this.deps.random() * puzzleCount) + 1);
     this.backgroundPath = backgroundAsset(n);
@@ -139,11 +140,19 @@ export class BlockPuzzleCaptchaModel extends ChangeNotifier {
     this.dragging = false;
   }
 
+  /**
+   * A new puzzle at any time, except while a solved one shows its result: that one closes with its success,
+   * and a fresh puzzle under it would let a second drop answer twice.
+   */
   refresh(): void {
+    if (this.checked && this.knobSuccess) return;
     void this.load();
   }
 
+  /** The result runs its course even when a refresh replaced the puzzle; it then leaves the new one alone. */
   private check(): void {
+    const puzzle = this.puzzle;
+    const stillShown = () => this.puzzle === puzzle;
     this.checked = true;
     const success = Math.abs(this.offset - this.initOffX!) < captchaTolerance;
     this.knobSuccess = success;
@@ -153,17 +162,21 @@ export class BlockPuzzleCaptchaModel extends ChangeNotifier {
     this.updateKnob();
     this.notifyListeners();
     this.after(resultShowMilliseconds, () => {
-      this.barAnimation = 'reverse';
-      this.notifyListeners();
-      this.after(barAnimationMilliseconds, () => {
-        this.showResult = false;
-        this.barAnimation = null;
+      if (stillShown()) {
+        this.barAnimation = 'reverse';
         this.notifyListeners();
+      }
+      this.after(barAnimationMilliseconds, () => {
+        if (stillShown()) {
+          this.showResult = false;
+          this.barAnimation = null;
+          this.notifyListeners();
+        }
         if (success) {
           this.callbacks.onSuccess(captchaSuccessText);
           this.callbacks.close();
         } else {
-          void this.load();
+          if (stillShown()) void this.load();
           this.callbacks.onFail();
         }
       });

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest } from '@neat';
 import { resetSettingsForTest } from '@saas_base';
-import { captchaBoxWidth, captchaHint, captchaTitle, showBlockPuzzleCaptcha } from './block_puzzle_captcha_page';
+import { captchaBoxWidth, captchaHint, captchaTitle } from './block_puzzle_captcha_page';
+import { showBlockPuzzleCaptcha } from './show_block_puzzle_captcha';
 import { WidgetUtil } from './widget_util';
 
 /** Layout jsdom does not do: the picture and the track start at x = 20; the picture is 310 wide, the piece 47. */
@@ -122,6 +123,6 @@ describe('BlockPuzzleCaptchaPage', () => {
     await caches().put('textScaleFactor', stored);
     await openCaptcha(1);
     const screenElement = screen.getByRole('dialog').closest('.captcha-screen') as HTMLElement;
-    expect(screenElement.style.getPropertyValue('--max-scale-text')).toBe(used);
+    expect(screenElement.style.getPropertyValue('--text-scale')).toBe(used);
   });
 });

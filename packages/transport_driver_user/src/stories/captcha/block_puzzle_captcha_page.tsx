@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type RefObject } from 'react';
 import { CheckOutline, CloseCircleFill, CloseOutline, RedoOutline, RightOutline } from 'antd-mobile-icons';
-import { AppRoute, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { useListenable, usePageContext, usePageModel } from '@neat';
 import { BlockPuzzleCaptchaModel, type CaptchaDeps, type KnobIcon } from './block_puzzle_captcha_model';
 import { MaxScaleTextWidget } from './max_scale_text_widget';
 import { puzzleHeight, puzzleWidth } from './puzzle_table';
@@ -188,26 +188,4 @@ function useDrag(model: BlockPuzzleCaptchaModel, frame: RefObject<HTMLElement | 
     stop.current = end;
   };
   return { onPointerDown };
-}
-
-/**
- * Shows the puzzle as a dialog over the caller's page. Resolves true once it is solved (after its success
- * callback), false when it is closed unsolved (the cross or the back key). Each failed attempt calls `onFail`.
- */
-export async function showBlockPuzzleCaptcha(ctx: PageContext, options: { onFail?: () => void } = {}): Promise<boolean> {
-  let solved = false;
-  await ctx.navigator.push(
-    new AppRoute(
-      (
-        <BlockPuzzleCaptchaPage
-          onSuccess={() => {
-            solved = true;
-          }}
-          onFail={() => options.onFail?.()}
-        />
-      ),
-      { kind: 'dialog' },
-    ),
-  );
-  return solved;
 }

@@ -5,10 +5,10 @@ import { ToastLayer, resetToastsForTest } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
 import { resetUserApisForTest, userApis } from '../../apis/user_apis';
-import { showBlockPuzzleCaptcha } from '../captcha/block_puzzle_captcha_page';
+import { showBlockPuzzleCaptcha } from '../captcha/show_block_puzzle_captcha';
 import { ForgetPasswordPage } from './forget_password_page';
 
-vi.mock('../captcha/block_puzzle_captcha_page', () => ({ showBlockPuzzleCaptcha: vi.fn() }));
+vi.mock('../captcha/show_block_puzzle_captcha', () => ({ showBlockPuzzleCaptcha: vi.fn() }));
 const puzzle = vi.mocked(showBlockPuzzleCaptcha);
 
 const theStub = frameOnStubForSuite();

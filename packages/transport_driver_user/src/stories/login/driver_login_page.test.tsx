@@ -1,19 +1,30 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, AppRoute, NavigatorView, caches } from '@neat';
-import { ApiBase, NetworkEnvironment, StoryServices, TestSAASConfigs, ToastLayer, resetToastsForTest, storyServicesHolder, user } from '@saas_base';
+import { AppNavigator, AppRoute, NavigatorView, caches, connectTimeoutMilliseconds, networkUnavailableText, serviceUpdatingText } from '@neat';
+import {
+  ApiBase,
+  NetworkEnvironment,
+  StoryServices,
+  ToastLayer,
+  profileMissingText,
+  resetToastsForTest,
+  storyServicesHolder,
+  user,
+} from '@saas_base';
+import { TestSAASConfigs } from '@saas_base/testing';
 import { setTransportConfigs } from '@waybill';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
+import { driverToken } from '../../../../../platform-stub/test_stub';
 import type { RunningStub } from '../../../../../platform-stub/server';
 import { resetUserApisForTest } from '../../apis/user_apis';
-import { showBlockPuzzleCaptcha } from '../captcha/block_puzzle_captcha_page';
+import { showBlockPuzzleCaptcha } from '../captcha/show_block_puzzle_captcha';
 import { resetUserServiceForTest, userService } from '../../user_service';
 import { DriverLoginPage } from './driver_login_page';
 import { LoginMethod } from './login_method';
-import { LoginModel, loginWithoutTokenText } from './login_model';
+import { LoginModel, loginBusyText, loginWithoutTokenText } from './login_model';
 import { loginTopGap } from './widgets/login_widget';
 
-vi.mock('../captcha/block_puzzle_captcha_page', () => ({ showBlockPuzzleCaptcha: vi.fn() }));
+vi.mock('../captcha/show_block_puzzle_captcha', () => ({ showBlockPuzzleCaptcha: vi.fn() }));
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
@@ -139,14 +150,14 @@ describe('DriverLoginPage against the stub', () => {
 
   it('a password login with a name that is no mobile number keeps only the user-name key', async () => {
     await caches().put('prdmobile', '13900000000');
-    stub.control.addFault({ path: 'driver/loginByPwd', json: { status: 'success', code: 200, message: '', data: { token: 't-1', user: null } } });
+    stub.control.addFault({ path: 'driver/loginByPwd', json: { status: 'success', code: 200, message: '', data: { token: driverToken, user: null } } });
     openPage();
     fireEvent.click(screen.getByRole('tab', { name: '密码登录' }));
     type('手机号', ' wang01 ');
     type('密码', 'secret');
     tick();
     await tap('登录');
-    await waitFor(() => expect(user().token).toBe('t-1'));
+    await waitFor(() => expect(user().token).toBe(driverToken));
     expect(caches().get('prduserName')).toBe('wang01');
     expect(caches().get('prdmobile')).toBe('13900000000');
   });
@@ -169,6 +180,73 @@ describe('DriverLoginPage against the stub', () => {
     expect(user().token).toBeNull();
     expect(caches().containsKey('prduserName')).toBe(false);
     expect(field('密码').value).toBe(driver.password);
+  });
+
+  /** The password form filled with the sample driver and ticked, as a driver leaves it before "登录". */
+  const fillPasswordForm = () => {
+    fireEvent.click(screen.getByRole('tab', { name: '密码登录' }));
+    type('手机号', driver.mobile);
+    type('密码', driver.password);
+    tick();
+  };
+
+  it.each([
+    { name: 'a business failure', fault: { code: 500, message: '服务繁忙，请稍后重试' }, message: '服务繁忙，请稍后重试' },
+    { name: 'a bad gateway', fault: { status: 502 }, message: serviceUpdatingText },
+    { name: 'a success without a profile', fault: { json: { status: 'success', code: 200, message: '操作成功', data: null } }, message: profileMissingText },
+  ])('a good login answer whose profile fails ($name) signs nobody in: the failure shown, nothing stored', async ({ fault, message }) => {
+    stub.control.addFault({ path: 'driver/info', ...fault });
+    const { closedWith } = openPage();
+    fillPasswordForm();
+    await tap('登录');
+    await waitFor(() => expect(screen.getByRole('dialog', { name: message })).toBeTruthy());
+    // The profile was asked for with the new token, which is then dropped.
+    expect(stub.control.journalEntries('driver/info').map((e) => e.headers.token)).toEqual([expect.stringMatching(/^stub-token-/)]);
+    expect(user().token).toBeNull();
+    await caches().flush();
+    expect(caches().containsKey('prd_token')).toBe(false);
+    expect(caches().containsKey('prdmobile')).toBe(false);
+    await tap('确定');
+    expect(closedWith()).toBe('open');
+    // The form is as it was and answers again: a second try signs in once the profile loads.
+    stub.control.clearFaults();
+    await tap('登录');
+    await waitFor(() => expect(closedWith()).toBe(true));
+    expect(user().token).toMatch(/^stub-token-/);
+    expect(stub.control.journalEntries('loginByPwd')).toHaveLength(2);
+  });
+
+  it('runs one login at a time: a tap while it waits only says so', async () => {
+    stub.control.addFault({ path: 'driver/info', stallMs: 60_000 });
+    const { closedWith } = openPage();
+    fillPasswordForm();
+    await tap('登录');
+    await waitFor(() => expect(stub.control.journalEntries('driver/info')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: '登录' }).getAttribute('aria-busy')).toBe('true');
+    await tap('登录');
+    expect(toastText()).toBe(loginBusyText);
+    expect(stub.control.journalEntries('loginByPwd')).toHaveLength(1);
+    stub.control.clearFaults();
+    await waitFor(() => expect(closedWith()).toBe(true));
+    expect(stub.control.journalEntries('loginByPwd')).toHaveLength(1);
+  });
+
+  it('ends a login whose profile never comes after 15 s with the network text, and the button answers again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      stub.control.addFault({ path: 'driver/info', stallMs: 60_000 });
+      openPage();
+      fillPasswordForm();
+      await tap('登录');
+      await vi.waitFor(() => expect(stub.control.journalEntries('driver/info')).toHaveLength(1));
+      await act(() => vi.advanceTimersByTimeAsync(connectTimeoutMilliseconds));
+      await vi.waitFor(() => expect(screen.getByRole('dialog', { name: networkUnavailableText })).toBeTruthy());
+      expect(user().token).toBeNull();
+      await tap('确定');
+      expect(screen.getByRole('button', { name: '登录' }).getAttribute('aria-busy')).toBe('false');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a wrong password shows the server message and keeps the form', async () => {

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@plugins/status_bar';
 import { usePageModel, useWillPop } from '@neat';
 import { ApiBase, AppSettingsListener, environmentKey } from '@saas_base';
 import { QuickLoginToggleButton } from '../quick_login/quick_login_buttons';

@@ -1,5 +1,5 @@
-import { ChangeNotifier, EmailValidator, caches, goto, hideKeyboard, type ApiResult, type PageContext } from '@neat';
-import { ApiBase, KzvWidgetsStringExtention, TextEditingController, saasServices, showAlertDialog, toast } from '@saas_base';
+import { ApiResult, ChangeNotifier, EmailValidator, caches, goto, hideKeyboard, type PageContext } from '@neat';
+import { ApiBase, KzvWidgetsStringExtention, TextEditingController, saasServices, toast } from '@saas_base';
 import type { LoginResult } from '../../apis/login_result';
 import { userApis } from '../../apis/user_apis';
 import { ForgetPasswordPage } from '../forget_password/forget_password_page';
@@ -16,6 +16,8 @@ export const phoneRequiredText = '请输入手机号!';
 export const sendCodeFailedText = '验证码获取失败！';
 /** A success without a token (or without any answer) signs nobody in. */
 export const loginWithoutTokenText = '登录失败，未获取到登录信息，请重试';
+/** A tap on the login button while a login is running. */
+export const loginBusyText = '正在登录，请稍候';
 
 /** The prefill keys: the environment's name directly followed by the field ("testuserName"). */
 export function userNameKeyOf(environmentName: string): string {
@@ -26,13 +28,9 @@ export function mobileKeyOf(environmentName: string): string {
   return `${environmentName}mobile`;
 }
 
+/** A prefill of the wrong type reads as none: it only costs the driver some typing. */
 function storedText(key: string): string {
-  try {
-    return caches().getString(key) ?? '';
-  } catch {
-    // A damaged prefill only costs the driver some typing.
-    return '';
-  }
+  return caches().getString(key) ?? '';
 }
 
 /** The login form: its fields, the chosen method, the checks and the request. One per page and environment. */
@@ -45,6 +43,8 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
   readonly mobileKey: string;
   /** None until a tab is tapped; none reads as the SMS-code login. */
   loginMethod: LoginMethod | null = null;
+  /** A login is running (checks, agreement, request and profile): the button shows it and starts no other. */
+  busy = false;
 
   constructor() {
     super();
@@ -101,8 +101,22 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
     if (message !== null) toast(ctx, message);
   }
 
+  /** One login at a time: a tap while one runs only says so. */
   async login(ctx: PageContext, username: string, password: string, quick: boolean): Promise<void> {
     hideKeyboard();
+    if (this.busy) {
+      toast(ctx, loginBusyText);
+      return;
+    }
+    this.setBusy(true);
+    try {
+      await this.runLogin(ctx, username, password, quick);
+    } finally {
+      this.setBusy(false);
+    }
+  }
+
+  private async runLogin(ctx: PageContext, username: string, password: string, quick: boolean): Promise<void> {
     if (!quick) {
       const message = this.checkParams();
       if (message) {
@@ -122,17 +136,31 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
     } else {
       request = apis.shopLoginByUsername(username, password);
     }
-    await this.doRequest(ctx, request);
+    // The button is busy while the request runs, not behind the alert that may follow it.
+    await this.doRequest(ctx, this.signIn(request).finally(() => this.setBusy(false)));
   }
 
-  /** Stores the prefill, hands the token on and closes the page when it was pushed. */
-  async successCallback(ctx: PageContext, result: ApiResult<LoginResult>): Promise<void> {
+  /**
+   * The login answer, then the hand-off, as one request under one waiting overlay: the login succeeds only when
+   * the facade has loaded the profile with the token; otherwise its failure is the login's (and is shown).
+   */
+  private async signIn(request: Promise<ApiResult<LoginResult>>): Promise<ApiResult<LoginResult>> {
+    const result = await request;
+    if (!result.success) return result;
     const token = result.data?.token;
-    if (!token) {
-      // A success that carries no token would leave the driver half signed in: treat it as a failed login.
-      await showAlertDialog(ctx, { message: loginWithoutTokenText });
-      return;
-    }
+    // A success that carries no token would leave the driver half signed in: it is a failed login.
+    if (!token) return ApiResult.fakeFailed(-1, loginWithoutTokenText);
+    const handOff = await this.onLoginSuccess(token);
+    return handOff.success ? result : ApiResult.fakeFailed(handOff.code, handOff.message);
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.refresh();
+  }
+
+  /** The login counted (profile loaded): stores the prefill and closes the page when it was pushed. */
+  async successCallback(ctx: PageContext, _result: ApiResult<LoginResult>): Promise<void> {
     if (this.isPasswordLogin) {
       const name = this.username;
       void caches().put(this.userNameKey, name);
@@ -141,7 +169,6 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
       void caches().put(this.mobileKey, this.phoneEmail);
       void caches().put(this.userNameKey, this.phoneEmail);
     }
-    await this.onLoginSuccess(token);
     // The home view's own login page is the root's body: nothing to close there.
     if (ctx.route !== ctx.navigator.root) ctx.navigator.removeRoute(ctx.route, true);
   }

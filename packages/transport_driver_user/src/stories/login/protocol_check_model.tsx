@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { EdgeInsets, type ChangeNotifier, type PageContext } from '@neat';
+import { EdgeInsets, textSize, type ChangeNotifier, type PageContext } from '@neat';
 import { showConfirmDialog } from '@saas_base';
 import { openPrivacyPolicy, openUserAgreement } from '../agreement/agreement_pages';
 
@@ -40,7 +40,7 @@ export function ProtocolCheckModel<TBase extends NotifierConstructor>(Base: TBas
 
     buildProtocol(ctx: PageContext): ReactNode {
       return (
-        <div style={{ fontSize: 13, textAlign: 'center' }}>
+        <div style={{ fontSize: textSize(13), textAlign: 'center' }}>
           <div style={{ color: grey, whiteSpace: 'pre' }}> 我已阅读并同意</div>
           <div>
             <AgreementLinks ctx={ctx} />

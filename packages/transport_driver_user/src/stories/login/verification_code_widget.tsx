@@ -1,5 +1,4 @@
 import {
-  ChangeNotifier,
   FilteringTextInputFormatter,
   LengthLimitingTextInputFormatter,
   useListenable,
@@ -9,16 +8,13 @@ import {
   type TextInputFormatter,
 } from '@neat';
 import { AppColors, CustomBoxedTextField, PhosphorGlyph, PhosphorIcon } from '@saas_base';
-import { userApis } from '../../apis/user_apis';
-import { showBlockPuzzleCaptcha } from '../captcha/block_puzzle_captcha_page';
 import { FocusOnTap } from './focus_on_tap';
+import { SmsCodeSender } from './sms_code_sender';
 import type { SmsCodeModel } from './sms_code_model';
 import './login_forms.css';
 
-export const smsCodeCountdownSeconds = 60;
 export const getCodeLabel = '获取验证码';
 export const codeLength = 4;
-const tickMilliseconds = 1000;
 export const fieldIconColor = '#4E5969';
 
 export function countdownLabel(seconds: number): string {
@@ -27,70 +23,25 @@ export function countdownLabel(seconds: number): string {
 
 const codeFormatters: readonly TextInputFormatter[] = [new LengthLimitingTextInputFormatter(codeLength), FilteringTextInputFormatter.allow(/[0-9]/)];
 
-/**
- * The code button: the puzzle, then the request, then 60 s of countdown. One tap at a time: while its puzzle
- * or its request is under way, another tap starts nothing.
- */
-export class VerificationCodeButtonState extends ChangeNotifier {
-  counting = false;
-  counter = smsCodeCountdownSeconds;
-  private busy = false;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+/** The code button: the number checked, the puzzle, then the request, then 60 s of countdown. */
+export class VerificationCodeButtonState extends SmsCodeSender {
+  get counter(): number {
+    return this.remaining;
+  }
 
   get label(): string {
     return this.counting ? countdownLabel(this.counter) : getCodeLabel;
   }
 
-  async tap(ctx: PageContext, model: SmsCodeModel): Promise<void> {
-    if (this.counting || this.busy) return;
-    this.busy = true;
-    try {
-      model.codeController.clear();
-      if (!model.sendSmsCodeCheck(ctx)) return;
-      if (!(await showBlockPuzzleCaptcha(ctx))) return;
-      await this.sendSmsCode(ctx, model);
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  private async sendSmsCode(ctx: PageContext, model: SmsCodeModel): Promise<void> {
-    const result = await userApis().sendCode(model.phoneEmail);
-    if (!result.success) {
-      model.sendCodeFail(ctx, result.message);
-      return;
-    }
-    if (this.disposed) return;
-    this.counter = smsCodeCountdownSeconds;
-    this.counting = true;
-    this.notifyListeners();
-    this.scheduleTick();
-  }
-
-  private scheduleTick() {
-    this.timer = setTimeout(() => {
-      this.counter--;
-      if (this.counter >= 1) {
-        this.notifyListeners();
-        this.scheduleTick();
-      } else {
-        this.stop();
-      }
-    }, tickMilliseconds);
-  }
-
-  private stop() {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
-    this.counter = 0;
-    this.counting = false;
-    this.notifyListeners();
-  }
-
-  /** The view went: the countdown ends at once. */
-  override dispose(): void {
-    this.stop();
-    super.dispose();
+  tap(ctx: PageContext, model: SmsCodeModel): Promise<void> {
+    if (!this.ready) return Promise.resolve();
+    model.codeController.clear();
+    return this.request(
+      ctx,
+      () => model.phoneEmail,
+      (message) => model.sendCodeFail(ctx, message),
+      () => model.sendSmsCodeCheck(ctx),
+    );
   }
 }
 

@@ -6,6 +6,8 @@ import { platformInfoCache } from './platform_info';
 export interface TransportConfigs extends SAASConfigs {
   /** Loads the platform information when none is held yet, or always with `refresh`. */
   platformConfigsInit(options?: { refresh?: boolean }): Promise<void>;
+  /** The account log-off notice page, with the customer-service phone. */
+  readonly noticeOfCancellationUrl: string;
 }
 
 let _transportConfigs: TransportConfigs | null = null;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { listenKeyboardInset, usePageContext } from '@neat';
+import { Spinner, listenKeyboardInset, usePageContext } from '@neat';
 import { AdaptiveAssets } from '@qv_configs';
 import { AppColors, CustomBoxedTextField, PhosphorGlyph, PhosphorIcon, TextEditingController, type PhosphorGlyphValue, screenSize } from '@saas_base';
 import { QuickLoginButton } from '../../quick_login/quick_login_buttons';
@@ -66,7 +66,18 @@ export function LoginWidget() {
         <div style={{ height: 32 }} />
         {passwordLogin ? <PasswordWidget /> : <VerificationCodeWidget model={model} />}
         <div style={{ height: 40 }} />
-        <button type="button" className="login-button" style={{ background: AppColors.brand }} onClick={() => void model.login(ctx, model.username, model.password, false)}>
+        <button
+          type="button"
+          className={model.busy ? 'login-button login-button-busy' : 'login-button'}
+          style={{ background: AppColors.brand }}
+          aria-busy={model.busy}
+          onClick={() => void model.login(ctx, model.username, model.password, false)}
+        >
+          {model.busy && (
+            <span className="login-button-spinner" aria-hidden="true">
+              <Spinner size={16} strokeWidth={2} color="#fff" />
+            </span>
+          )}
           登录
         </button>
         {passwordLogin && (

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { fakeListLayout } from './list_layout_fake';
+import { PageData } from './page_data';
+import { PagedListView } from './paged_listview';
+import { estimatedRowHeight } from './paged_list_parts';
+import { GroupedPagedListView } from './grouped_paged_listview';
+import type { GroupDataItem } from './grouped_paged_listview_state';
+
+// 800 px of list and 40 px rows: 20 rows fill the screen.
+const listHeight = 800;
+const rowHeight = 40;
+let restoreLayout: () => void;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  restoreLayout = fakeListLayout({ listHeight, rowHeight });
+});
+
+afterEach(() => {
+  restoreLayout();
+  vi.useRealTimers();
+});
+
+async function settle(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const drawnRows = () => document.querySelectorAll('.neat-paged-row').length;
+
+/** Pages of 10 rows "row 0", "row 1", ... out of `total`. */
+function pagedSource(total: number) {
+  return vi.fn((page: number, size: number) => {
+    const first = (page - 1) * size;
+    const n = Math.max(0, Math.min(size, total - first));
+    return Promise.resolve(PageData.success(Array.from({ length: n }, (_, i) => `row ${first + i}`)));
+  });
+}
+
+describe('a long paged list', () => {
+  it('draws only the rows near the screen and asks for pages until the screen and its margin are full', async () => {
+    const fetch = pagedSource(1000);
+    render(<PagedListView<string> fetch={fetch} pageSize={10} itemBuilder={(_, item) => <div>{item}</div>} />);
+    await settle();
+    // Row n - 5 of each page is drawn at once while the rows fill 20 rows of screen and 6 of margin: pages 1 to 4.
+    expect(fetch.mock.calls).toEqual([
+      [1, 10],
+      [2, 10],
+      [3, 10],
+      [4, 10],
+    ]);
+    expect(drawnRows()).toBe(26);
+    expect(screen.getByText('row 25')).toBeTruthy();
+    expect(screen.queryByText('row 26')).toBeNull();
+    // The rows not drawn keep their place (at the estimated height until drawn), so the list scrolls as far.
+    const rows = document.querySelector('.neat-paged-rows') as HTMLElement;
+    const spacers = Array.from(rows.children).filter((c) => !c.classList.contains('neat-paged-row'));
+    expect(spacers.reduce((sum, c) => sum + parseFloat((c as HTMLElement).style.height), 0)).toBe(14 * estimatedRowHeight);
+  });
+
+  it('builds a drawn row once: appending a page does not build the rows already drawn again', async () => {
+    const fetch = pagedSource(1000);
+    const built = new Map<string, number>();
+    const itemBuilder = (_: number, item: string) => {
+      built.set(item, (built.get(item) ?? 0) + 1);
+      return <div>{item}</div>;
+    };
+    render(<PagedListView<string> fetch={fetch} pageSize={10} itemBuilder={itemBuilder} />);
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(4);
+    expect([built.get('row 0'), built.get('row 9'), built.get('row 25')]).toEqual([1, 1, 1]);
+  });
+});
+
+describe('a long grouped list', () => {
+  it('draws the first group\'s header and only the items near the screen', async () => {
+    const fetchGroups = vi.fn((page: number) => Promise.resolve(PageData.success(page <= 2 ? [`g${page}`] : [])));
+    const fetchItems = vi.fn((group: string, page: number, size: number) =>
+      Promise.resolve(PageData.success(page <= 20 ? Array.from({ length: size }, (_, i) => `${group}.${(page - 1) * size + i}`) : [])),
+    );
+    const itemBuilder = (row: GroupDataItem<string, string>) => <div>{row.isHeader ? `[${row.data}]` : row.data}</div>;
+    render(<GroupedPagedListView<string, string> fetchGroups={fetchGroups} fetchItems={fetchItems} itemBuilder={itemBuilder} pageSize={5} />);
+    await settle();
+    // Header, then items in pages of 5 until row n - 2 is no longer drawn.
+    expect(fetchItems.mock.calls.length).toBeLessThan(10);
+    expect(screen.getByText('[g1]').closest('.neat-sticky-header')).toBeTruthy();
+    expect(drawnRows()).toBe(26);
+  });
+});
