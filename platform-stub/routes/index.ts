@@ -9,6 +9,7 @@ import { noticeEndpoints } from './notices';
 import { platformEndpoints } from './platform';
 import { sampleEndpoints, sampleFilterEndpoints } from './samples';
 import { upgradeEndpoints } from './upgrade';
+import { waybillEndpoints } from './waybill';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
 export const endpointGroups: readonly EndpointGroup[] = [
@@ -23,4 +24,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   goodsEndpoints,
   credentialEndpoints,
   noticeEndpoints,
+  waybillEndpoints,
 ];
