@@ -103,3 +103,4 @@ export * from './src/stories/qr_scan/qr_scan_page';
 export * from './src/widgets/screenshot/screenshot_widget';
 export * from './src/widgets/qr_image_view';
 export * from './src/widgets/text_input';
+export * from './src/stories/location/shipping_note';

@@ -1,6 +1,25 @@
 import { CodedEnum } from './coded_enum';
 import { readBool, readDouble, readInt, readString, readTime, type JsonMap } from './json_fields';
 
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+const wholeText = /^[+-]?\d+$/;
+
+/** A decimal written as text, blanks around it allowed; null for any other text. */
+export function parseDecimalText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!decimalText.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A whole number written as text, blanks around it allowed; null for any other text (a fraction too). */
+export function parseWholeText(text: string): number | null {
+  const trimmed = text.trim();
+  if (!wholeText.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
 /** Reads one key of a map, insisting on its JSON kind; null when the key is absent or null. */
 export type FieldReader<T> = (map: JsonMap, key: string, owner: string) => T | null;
 
@@ -16,6 +35,23 @@ export const Kinds = {
   bool: readBool as FieldReader<boolean>,
   /** Milliseconds since the epoch, as a local date-time. */
   time: readTime as FieldReader<Date>,
+  /** A text that holds a whole number; a text that holds none gives null, a value that is no text fails. */
+  intText: ((map, key, owner) => {
+    const text = readString(map, key, owner);
+    return text === null ? null : parseWholeText(text);
+  }) as FieldReader<number>,
+  /** A text that holds a decimal; a text that holds none gives null, a value that is no text fails. */
+  fractionText: ((map, key, owner) => {
+    const text = readString(map, key, owner);
+    return text === null ? null : parseDecimalText(text);
+  }) as FieldReader<number>,
+  /** Any value whose text form holds a decimal (a number, or a text such as "3"); null for anything else. */
+  anyFraction: ((map, key) => {
+    const value = map[key];
+    if (value === null || value === undefined) return null;
+    if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+    return typeof value === 'string' ? parseDecimalText(value) : null;
+  }) as FieldReader<number>,
   /** An integer code looked up in an enumeration; a code no member has gives null. */
   status<E>(of: (code: unknown) => E | null): FieldReader<E> {
     return (map, key, owner) => of(readInt(map, key, owner));
