@@ -20,8 +20,15 @@ export function parseWholeText(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** Reads one key of a map, insisting on its JSON kind; null when the key is absent or null. */
-export type FieldReader<T> = (map: JsonMap, key: string, owner: string) => T | null;
+/**
+ * Reads one key of a map, insisting on its JSON kind; null when the key is absent or null. A kind whose JSON
+ * form is not the field's own value (a number sent as text) carries `write`, which gives that form back.
+ */
+export type FieldReader<T> = ((map: JsonMap, key: string, owner: string) => T | null) & { write?(value: T): unknown };
+
+function withWrite<T>(read: (map: JsonMap, key: string, owner: string) => T | null, write: (value: T) => unknown): FieldReader<T> {
+  return Object.assign(read, { write });
+}
 
 /** The fields a spec of readers gives, each of its reader's type or null. */
 export type FieldsOf<S> = { -readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T | null : never };
@@ -36,15 +43,15 @@ export const Kinds = {
   /** Milliseconds since the epoch, as a local date-time. */
   time: readTime as FieldReader<Date>,
   /** A text that holds a whole number; a text that holds none gives null, a value that is no text fails. */
-  intText: ((map, key, owner) => {
+  intText: withWrite<number>((map, key, owner) => {
     const text = readString(map, key, owner);
     return text === null ? null : parseWholeText(text);
-  }) as FieldReader<number>,
+  }, String),
   /** A text that holds a decimal; a text that holds none gives null, a value that is no text fails. */
-  fractionText: ((map, key, owner) => {
+  fractionText: withWrite<number>((map, key, owner) => {
     const text = readString(map, key, owner);
     return text === null ? null : parseDecimalText(text);
-  }) as FieldReader<number>,
+  }, String),
   /** Any value whose text form holds a decimal (a number, or a text such as "3"); null for anything else. */
   anyFraction: ((map, key) => {
     const value = map[key];
@@ -52,9 +59,12 @@ export const Kinds = {
     if (typeof value === 'number') return Number.isFinite(value) ? value : null;
     return typeof value === 'string' ? parseDecimalText(value) : null;
   }) as FieldReader<number>,
-  /** An integer code looked up in an enumeration; a code no member has gives null. */
+  /** An integer code looked up in an enumeration; an absent code, or one no member has, gives null. */
   status<E>(of: (code: unknown) => E | null): FieldReader<E> {
-    return (map, key, owner) => of(readInt(map, key, owner));
+    return (map, key, owner) => {
+      const code = readInt(map, key, owner);
+      return code === null ? null : of(code);
+    };
   },
 };
 
@@ -68,9 +78,10 @@ export function readFields<S extends Record<string, FieldReader<unknown>>>(map: 
 /** The fields back under their keys: times as milliseconds, enumeration members as their codes. */
 export function writeFields<S extends Record<string, FieldReader<unknown>>>(record: FieldsOf<S>, spec: S): Record<string, unknown> {
   const json: Record<string, unknown> = {};
-  for (const key of Object.keys(spec)) {
+  for (const [key, read] of Object.entries(spec)) {
     const value = (record as Record<string, unknown>)[key];
-    json[key] = value instanceof Date ? value.getTime() : value instanceof CodedEnum ? value.code : value;
+    if (value !== null && value !== undefined && read.write) json[key] = read.write(value);
+    else json[key] = value instanceof Date ? value.getTime() : value instanceof CodedEnum ? value.code : value;
   }
   return json;
 }
