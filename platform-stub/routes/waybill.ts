@@ -35,6 +35,7 @@ import { checkOrder, signedInDriver } from './goods';
 const roots = ['driver/'] as const;
 const remarkMaxLength = 100;
 const maxCommentPictures = 3;
+const maxTraceRows = 10000;
 const pngMagic = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 function originOf(request: FastifyRequest): string {
@@ -56,6 +57,15 @@ function requiredInt(call: EndpointCall, key: string, missing: string): number {
   const value = Number(requiredText(call, key, missing));
   if (!Number.isInteger(value)) throw new BadInput(`参数${key}格式错误`);
   return value;
+}
+
+/** A page or a page size; all points of a track fit in one page of the default size. */
+function positiveInt(call: EndpointCall, key: string, fallback: number): number {
+  const value = text(call, key);
+  if (value === null) return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1) throw new BadInput(`参数${key}格式错误`);
+  return number;
 }
 
 function optionalNumber(call: EndpointCall, key: string, bad: string): number | null {
@@ -270,7 +280,8 @@ export const waybillEndpoints: EndpointGroup = (router) => {
       const no = requiredText(call, 'no', '缺少运单号');
       const type = requiredInt(call, 'type', '缺少轨迹类型');
       if (type !== 1 && type !== 2) throw new BadInput('轨迹类型错误');
-      const { page, rows } = { page: Math.max(1, Number(text(call, 'page') ?? 1) || 1), rows: Math.max(1, Number(text(call, 'rows') ?? 10000) || 10000) };
+      const page = positiveInt(call, 'page', 1);
+      const rows = positiveInt(call, 'rows', maxTraceRows);
       const entry = ownWaybill(call, (e) => e.no === no);
       const trace = traceJson(call.state.waybillBook, call.state.goodsMarket, entry, type, Date.now());
       const points = trace.trackPoints as unknown[];
