@@ -113,8 +113,12 @@ export function GoodsInfo2Widget({ source }: { source: GoodsSource }) {
 function AddressBlock({ address, loading }: { address: SourceAddress; loading: boolean }) {
   const ctx = usePageContext();
   const navigate = async () => {
-    const message = await saasServices().mapStartNavigation(ctx, address.mapPoint);
-    if (message) toast(ctx, message);
+    try {
+      const message = await saasServices().mapStartNavigation(ctx, address.mapPoint);
+      if (message) toast(ctx, message);
+    } catch (e) {
+      toast(ctx, e instanceof Error ? e.message : String(e));
+    }
   };
   const contact = address.contact;
   return (

@@ -57,7 +57,7 @@ export function DriverInfoWidget({ model }: { model: ReceiveOrderModel }) {
   const ctx = usePageContext();
   const query = model.query;
   const noDriver = !query.driver;
-  const common = { requiredField: true, hasStar: false, rightPadding: 16, leftStyle: rowText, rightStyle: rowText } as const;
+  const common = { requiredField: true, hasStar: false, leftPadding: 16, rightPadding: 16, leftStyle: rowText, rightStyle: rowText } as const;
   return (
     <div className="receive-card">
       <LRSelector
