@@ -70,7 +70,7 @@ describe('the detail page on the stub', () => {
     const loading = screen.getByTestId('loading-address');
     expect(loading.textContent).toContain('李调度 13903521107');
     const unloading = screen.getByTestId('unloading-address');
-    expect(unloading.textContent).toMatch(/陈\*\*  接单后可见$/);
+    expect(unloading.textContent!.endsWith('陈**  接单后可见')).toBe(true);
     expect(unloading.textContent).not.toMatch(/\d{11}/);
     expect(within(detail()).getByRole('button', { name: '立即抢单' })).toBeTruthy();
     expect(within(detail()).getByRole('button', { name: '分享' })).toBeTruthy();
