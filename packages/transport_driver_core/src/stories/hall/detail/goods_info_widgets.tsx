@@ -103,7 +103,7 @@ export function GoodsInfo2Widget({ source }: { source: GoodsSource }) {
       {rows.map(([label, value], i) => (
         <div key={label}>
           {i > 0 && rowDivider}
-          <LRText label={label} rightText={value} />
+          <LRText label={label} rightText={value} horizontalPadding={12} topPadding={12} bottomPadding={12} />
         </div>
       ))}
     </GoodsCard>
