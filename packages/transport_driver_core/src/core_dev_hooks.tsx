@@ -1,9 +1,10 @@
 import { goto, lazyPage, registerDevHook, type PageContext } from '@neat';
+import { openGoodsDetail } from './stories/hall/detail/goods_detail_entry';
 
 /**
  * Outside release builds: a sample host for the goods filter bar (the goods hall's card look, or with
  * `isHall` false a goods list fixed to one owner), so the end-to-end run can drive the bar, the condition
- * page and the region sheet before the goods hall leads to them.
+ * page and the region sheet before the goods hall leads to them; and the goods detail of a source id.
  */
 export function installCoreDevHooks(rootContext: () => PageContext | null): void {
   // Decided when the app is built, so that a release build carries neither the hook nor its page.
@@ -13,5 +14,10 @@ export function installCoreDevHooks(rootContext: () => PageContext | null): void
     const ctx = rootContext();
     if (!ctx) throw new Error('the app has not started');
     void goto(ctx, <GoodsFilterSamplePage isHall={isHall ?? true} />);
+  });
+  registerDevHook('openGoodsDetail', (sourceId: number) => {
+    const ctx = rootContext();
+    if (!ctx) throw new Error('the app has not started');
+    void openGoodsDetail(ctx, sourceId);
   });
 }
