@@ -72,14 +72,17 @@ export function HomeWidget() {
 export function TransportDriverHomepage() {
   const ctx = usePageContext();
   const [active, setActive] = useState('0');
+  // Built the first time it is opened (its position request may ask for the permission), then kept alive.
+  const [waybillOpened, setWaybillOpened] = useState(false);
   return (
     <div className="page home-standin">
       <div className="page-body">
         <ProfileLoadNotice />
-        {/* The waybill tab stays mounted, so its lists keep their pages while another tab is shown. */}
-        <div className="home-tab-waybill" style={{ display: active === '1' ? 'flex' : 'none' }}>
-          <WaybillHomepage />
-        </div>
+        {waybillOpened && (
+          <div className="home-tab-waybill" style={{ display: active === '1' ? 'flex' : 'none' }}>
+            <WaybillHomepage />
+          </div>
+        )}
         {active === '2' ? (
           <List header="我的">
             <List.Item onClick={() => void gotoNamed(ctx, '/driver/complaint', { no: '' })}>投诉</List.Item>
@@ -102,6 +105,7 @@ export function TransportDriverHomepage() {
         activeKey={active}
         onChange={(key) => {
           setActive(key);
+          if (key === '1') setWaybillOpened(true);
           eventBus().fire(new KeyValue(Number(key), 'homeTabChanged', { kind: IntValue }));
         }}
         safeArea
