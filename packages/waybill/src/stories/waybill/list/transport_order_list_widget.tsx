@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { DateTimeExtensions, NumExtentions, PagedListView, hideKeyboard, useListenable, usePageContext, usePageModel } from '@neat';
-import { AppBarX, AppColors, AppStylesX, FromToWidget, LRText, NoDataSection, PlatNumberWidget, SectionCardWidget, useStyles } from '@saas_base';
+import { AppBarX, AppColors, FromToWidget, LRText, NoDataSection, PlatNumberWidget, SectionCardWidget } from '@saas_base';
 import type { ApiDriverWaybillItemBean, DriverWaybillParams } from '../../../apis/beans/waybill_list';
 import { DriverWaybillStatus } from '../../../apis/beans/waybill_status';
 import { openWaybillConditionFilter, openWaybillDetail } from '../waybill_entries';
 import { FilterIconButton } from './filter_icon_button';
 import { WaybillListModel } from './waybill_list_model';
+import { cardBorder } from './card_border';
 import './waybill_list.css';
 
 const weightStyle = { fontSize: 12, color: AppColors.textSecondary } as const;
@@ -24,10 +25,9 @@ function WeightMark({ fluctuate }: { fluctuate: number | null }) {
 /** One waybill of a list: plate, optional status chip, route with weights, freight and the status's time. */
 export function TransportOrderCard({ item, showStatus }: { item: ApiDriverWaybillItemBean; showStatus: boolean }) {
   const ctx = usePageContext();
-  const styles = useStyles();
   const time = item.timeKv;
   return (
-    <SectionCardWidget onTap={() => openWaybillDetail(ctx, item.id)} foregroundDecoration={AppStylesX.cardBorderDecoration(styles)}>
+    <SectionCardWidget onTap={() => openWaybillDetail(ctx, item.id)} foregroundDecoration={cardBorder}>
       <div className="waybill-card" data-testid="waybill-card">
         <div className="waybill-card-header">
           <PlatNumberWidget plate={item.plateNumber ?? '--'} />

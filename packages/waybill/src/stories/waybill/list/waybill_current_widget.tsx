@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { DateTimeExtensions, PagedListView, back, useListenable, usePageContext, type PageContext } from '@neat';
 import {
   AppColors,
-  AppStylesX,
   BottomSheetAppBar,
   FromToWidget,
   KzvGlyph,
@@ -14,7 +13,6 @@ import {
   sendRequest,
   showBottomSheet,
   toast,
-  useStyles,
 } from '@saas_base';
 import type { ApiDriverOnWayBean } from '../../../apis/beans/waybill_list';
 import { waybillApis } from '../../../apis/waybill_apis';
@@ -22,6 +20,7 @@ import { openCheckIn, openWaybillDetail } from '../waybill_entries';
 import { currentRangeText } from './current_waybill_sign';
 import { useWaybillListModel } from './waybill_list_model_context';
 import type { WaybillListModel } from './waybill_list_model';
+import { cardBorder } from './card_border';
 import './waybill_list.css';
 
 const greyText = { fontSize: 12, color: AppColors.textSecondary } as const;
@@ -88,10 +87,9 @@ function weightText(label: string, w: number | null): ReactNode {
 /** The driver's waybill on the road: plate and status, route with weights, order time, navigation and phone. */
 export function CurrentWaybillCard({ item }: { item: ApiDriverOnWayBean }) {
   const ctx = usePageContext();
-  const styles = useStyles();
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
-    <SectionCardWidget onTap={() => openWaybillDetail(ctx, item.id)} foregroundDecoration={AppStylesX.cardBorderDecoration(styles)}>
+    <SectionCardWidget onTap={() => openWaybillDetail(ctx, item.id)} foregroundDecoration={cardBorder}>
       <div className="waybill-card" data-testid="current-waybill-card">
         <div className="waybill-card-header">
           <PlatNumberWidget plate={item.plateNumber ?? '--'} />
@@ -166,7 +164,8 @@ export function WaybillCurrentWidget() {
       pageSize={10}
       fetch={() => model.fetchCurrentWaybill(ctx)}
       itemBuilder={() => <CurrentWaybillItem model={model} />}
-      noMoreItemsBuilder={() => null}
+      // No end marker under the one card.
+      noMoreItemsBuilder={() => <></>}
     />
   );
 }
