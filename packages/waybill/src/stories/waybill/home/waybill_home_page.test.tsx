@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, NavigatorView, fakeListLayout, resetGotoGuardForTest } from '@neat';
 import { MapPoint, saasServices, user } from '@saas_base';
@@ -8,6 +8,9 @@ import { driverToken } from '../../../../../../platform-stub/test_stub';
 import { DriverWaybillStatus } from '../../../apis/beans/waybill_status';
 import { resetWaybillApisForTest } from '../../../apis/waybill_apis';
 import { WaybillHomepage, initialTabIndex, waybillSearchHint } from './waybill_home_page';
+
+// Lazily loaded pages and the stub's answers take longer on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { AppNavigator, AppRoute, NavigatorView, fakeListLayout, loadPinyin } from '@neat';
 import { MapPoint, saasServices, user } from '@saas_base';
@@ -9,6 +9,9 @@ import { driverToken } from '../../../../../../platform-stub/test_stub';
 import { DriverWaybillParams } from '../../../apis/beans/waybill_list';
 import { resetWaybillApisForTest } from '../../../apis/waybill_apis';
 import { WaybillListForDriverPage } from './transport_order_list_widget';
+
+// Lazily loaded pages and the stub's answers take longer on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;

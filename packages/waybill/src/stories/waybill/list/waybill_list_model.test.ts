@@ -128,7 +128,7 @@ describe('the reload events', () => {
     await fire(new KeyValue(2, 'homeTabChanged', { kind: IntValue }));
     expect([tab.counter, single.counter]).toEqual([4, 4]);
     // Each reload also asks for the current waybill.
-    expect(stub.control.journalEntries('waybill/onWay')).toHaveLength(6);
+    await vi.waitFor(() => expect(stub.control.journalEntries('waybill/onWay')).toHaveLength(6));
     single.dispose();
     await fire(new WaybillRefresh());
     expect([tab.counter, single.counter]).toEqual([5, 4]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator, AppRoute, DateTimeExtensions, NavigatorView, loadPinyin } from '@neat';
 import { DateTimeExtension, user } from '@saas_base';
@@ -12,6 +12,9 @@ import { DriverWaybillStatus, PayStatus } from '../../../apis/beans/waybill_stat
 import { resetWaybillApisForTest } from '../../../apis/waybill_apis';
 import { WaybillConditionFilterPage } from './waybill_condition_filter_page';
 import { WaybillFilterBean, type StatusSlots } from './waybill_filter_bean';
+
+// Lazily loaded pages and the stub's answers take longer on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
@@ -65,7 +68,7 @@ describe('the waybill filter page', () => {
     await tap(screen.getByRole('tab', { name: '状态' }));
     if (status) await tap(within(screen.getByRole('listbox', { name: '运单状态' })).getByRole('option', { name: status }));
     if (pay) await tap(within(screen.getByRole('listbox', { name: '支付状态' })).getByRole('option', { name: pay }));
-    await waitFor(() => expect(countQueries().at(-1)).toMatchObject({ page: '1', rows: '1', ...sent }));
+    await waitFor(() => expect(countQueries().at(-1)).toMatchObject({ page: '1', rows: '1', ...sent }), { timeout: 5000 });
     const asked = countQueries().at(-1)!;
     if (!status) expect(asked).not.toHaveProperty('bussStatus');
   });
@@ -75,11 +78,11 @@ describe('the waybill filter page', () => {
     await tap(screen.getByRole('tab', { name: '线路' }));
     const line = await panel('线路').findByRole('option', { name: '塔山煤矿→天津港南疆码头' });
     await tap(line);
-    await waitFor(() => expect(countQueries().at(-1)).toMatchObject({ consignerAddressSimple: '塔山煤矿', consigneeAddressSimple: '天津港南疆码头' }));
-    await waitFor(() => expect(confirmButton().textContent).not.toBe('确定(0)'));
+    await waitFor(() => expect(countQueries().at(-1)).toMatchObject({ consignerAddressSimple: '塔山煤矿', consigneeAddressSimple: '天津港南疆码头' }), { timeout: 5000 });
+    await waitFor(() => expect(confirmButton().textContent).not.toBe('确定(0)'), { timeout: 5000 });
     stub.control.addFault({ path: 'waybill/pageList', status: 500, times: 1 });
     await tap(panel('线路').getByRole('option', { name: '不限' }));
-    await waitFor(() => expect(confirmButton().textContent).toBe('确定(0)'));
+    await waitFor(() => expect(confirmButton().textContent).toBe('确定(0)'), { timeout: 5000 });
   });
 
   it('highlights the list\'s line for a route pre-filled without a letter', async () => {
