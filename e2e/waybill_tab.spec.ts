@@ -59,6 +59,8 @@ test('filtered by time, line and owner with the count, then searched, and the ch
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('time-slot-0')).not.toContainText('开始时间');
   await expect(confirm).not.toHaveText('确定(0)');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/waybill-filter-time.png' });
   const afterTime = Number((await confirm.textContent())!.match(/\d+/)![0]);
 
   await page.getByRole('tab', { name: '线路' }).tap();
@@ -84,7 +86,7 @@ test('filtered by time, line and owner with the count, then searched, and the ch
 
   await expect(page.getByTestId('filter-badge')).toHaveText('3');
   await statusTab(page, '已取消').tap();
-  await expect(page.getByText('暂无数据').or(cards(page).first())).toBeVisible();
+  await expect(page.getByText('暂无数据').or(cards(page).first()).first()).toBeVisible();
   expect(await lastListQuery(request)).toMatchObject({ bussStatus: '5', consignerAddressSimple: '塔山煤矿' });
   expect(n).toBeGreaterThanOrEqual(0);
 
@@ -98,7 +100,8 @@ test('filtered by time, line and owner with the count, then searched, and the ch
   // Opened on the tab of the list shown last; that start is no tab change, so no count yet.
   await expect(page.locator('.adm-tabs-tab-active').last()).toHaveText('待签收');
   expect(await lastListQuery(request)).toMatchObject({ key: '塔山', bussStatus: '3' });
-  await expect(page.getByText('暂无数据').or(cards(page).first())).toBeVisible();
+  const results = page.getByTestId('waybill-result-page');
+  await expect(results.getByText('暂无数据').or(results.getByTestId('waybill-card').first())).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/waybill-search.png' });
   await page.goBack();
@@ -108,5 +111,6 @@ test('filtered by time, line and owner with the count, then searched, and the ch
   await expect(page.getByRole('button', { name: '卸货签到' })).toBeVisible();
   await page.getByRole('button', { name: '卸货签到' }).tap();
   await expect(page.getByTestId('check-in-stand-in')).toContainText('卸货签到');
+  await settled(page);
   await page.screenshot({ path: 'test-results/waybill-check-in.png' });
 });
