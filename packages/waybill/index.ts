@@ -12,3 +12,5 @@ export * from './src/apis/beans/waybill_trace';
 export * from './src/apis/beans/waybill_filter_beans';
 export * from './src/apis/driver_waybill_api';
 export * from './src/apis/waybill_apis';
+export { openWaybillTrack } from './src/stories/track/open_waybill_track';
+export { installWaybillTrackDevHooks } from './src/stories/track/track_dev_hooks';
