@@ -61,7 +61,12 @@ class LeafletMapController implements MapController {
     img.style.transform = `translate(${-anchor.x * 100}%, ${-anchor.y * 100}%)`;
     if (options.iconData) img.onload = () => (img.style.width = `${img.naturalWidth * factor}px`);
     holder.appendChild(img);
-    const marker = L.marker(toLatLng(options.position), { icon: L.divIcon({ html: holder, className: 'map-marker-icon', iconSize: [0, 0] }), keyboard: false });
+    const marker = L.marker(toLatLng(options.position), {
+      icon: L.divIcon({ html: holder, className: 'map-marker-icon', iconSize: [0, 0] }),
+      keyboard: false,
+      // Rendered pictures (the stops' bubbles) stay above the track's dots.
+      zIndexOffset: options.iconData ? 1000 : 0,
+    });
     marker.on('click', () => this.markerClicked({ identifier: options.identifier, customData: { ...options.customData } }));
     marker.addTo(this.map);
     return Promise.resolve(true);
