@@ -18,3 +18,5 @@ export * from './src/stories/waybill/list/waybill_list_model';
 export * from './src/stories/waybill/list/tab_controller';
 export { WaybillHomepage } from './src/stories/waybill/waybill_lazy_home';
 export { WaybillListForDriverPage } from './src/stories/waybill/waybill_lazy_home';
+export { openWaybillTrack } from './src/stories/track/open_waybill_track';
+export { installWaybillTrackDevHooks } from './src/stories/track/track_dev_hooks';

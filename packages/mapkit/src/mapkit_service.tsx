@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { MapPoint, type MapSlot, type RouteDefinition, type StoryRouters } from '@saas_base';
-import type { PageContext } from '@neat';
+import { goto, type PageContext } from '@neat';
 import { Locate } from './locate';
 import { MapUtils } from './map_utils';
 import { MapNavigator, MyLatLng } from './navigation/map_navigator';
+import { LazyMapLocationPage, LazyMapMultiTrackWidget } from './map_view/lazy_map_views';
+import type { CarLineCallback, MarkerTapCallback } from './map_view/multi_track_painter';
 
 export const noLocationText = '未获取到位置!';
 
 /** The map package's service: the current position and navigation through the phone's map apps. */
 export class MapKitService implements MapSlot, StoryRouters {
-  // The address picker, the location page and the track map come with the map views.
+  // The address picker comes with its own pages.
   readonly routers: readonly RouteDefinition[] = [{ path: '/map/picker', builder: () => null }];
 
   mapInit(): void {
@@ -31,15 +33,27 @@ export class MapKitService implements MapSlot, StoryRouters {
     }
   }
 
-  mapGotoLocationPage(_context: PageContext, _point: MapPoint, _title: string): void {}
+  mapGotoLocationPage(context: PageContext, point: MapPoint, title: string): void {
+    void goto(context, <LazyMapLocationPage title={title} point={point} />);
+  }
 
   /** Hands the point (its address title as the name) to an installed map app; answers what happened. */
   mapStartNavigation(context: PageContext, point: MapPoint): Promise<string> {
     return MapNavigator.navigate(context, new MyLatLng({ latitude: point.latitude, longitude: point.longitude, name: point.addressTitle }));
   }
 
-  mapCreateMultiTrackWidget(): ReactNode {
-    return null;
+  /** The track map of the layers; tells which marker (layer, index) was tapped and the route's length and time. */
+  mapCreateMultiTrackWidget(_context: PageContext, tracks: unknown[][], carLineCallback?: unknown, markerTapCallback?: unknown): ReactNode {
+    const ratio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+    console.debug(`ratio is ${ratio}`);
+    return (
+      <LazyMapMultiTrackWidget
+        tracks={tracks as MapPoint[][]}
+        ratio={ratio}
+        carLineCallback={carLineCallback as CarLineCallback | undefined}
+        markerTapCallback={(markerTapCallback as MarkerTapCallback | undefined) ?? (() => {})}
+      />
+    );
   }
 }
 
