@@ -3,7 +3,7 @@ import { HomeWidget, installCoreDevHooks, transportDriverCoreService } from '@tr
 import { installCaptchaDevHook, userService } from '@transport_driver_user';
 import { installUpgradeDevHooks, upgradeService } from '@upgrade';
 import { installMapDevHooks, mapkitService } from '@mapkit';
-import { setTransportConfigs } from '@waybill';
+import { installWaybillDevHooks, setTransportConfigs } from '@waybill';
 import { TransportDriverAppConfigs } from './src/transport_driver_app_configs';
 import { driverLocationSdk } from './src/location/driver_location_sdk';
 import { installLocationDevHooks } from './src/location/location_dev_hooks';
@@ -24,6 +24,7 @@ function main() {
   installMapDevHooks(() => ws.context);
   installLocationDevHooks();
   installCoreDevHooks(() => ws.context);
+  installWaybillDevHooks(() => ws.context);
   void startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />);
 }
 

@@ -12,3 +12,6 @@ export * from './src/apis/beans/waybill_trace';
 export * from './src/apis/beans/waybill_filter_beans';
 export * from './src/apis/driver_waybill_api';
 export * from './src/apis/waybill_apis';
+export * from './src/stories/detail/waybill_refresh';
+export { openWaybillDetail, openUnpaidWaybills } from './src/stories/waybill_lazy_pages';
+export { installWaybillDevHooks } from './src/stories/waybill_dev_hooks';
