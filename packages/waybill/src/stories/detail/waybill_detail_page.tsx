@@ -104,11 +104,11 @@ function placeRow(ctx: PageContext, label: string, point: MapPoint | null, fallb
       label={label}
       placeholderWhenNull={false}
       rightWidget={
-        <span className="wb-detail-place" role="button" onClick={() => saasServices().mapGotoLocationPage(ctx, point, title)}>
+        <span className="wb-detail-value wb-detail-place" role="button" onClick={() => saasServices().mapGotoLocationPage(ctx, point, title)}>
           <span className="wb-detail-place-text">{point.address || fallback}</span>
-          <span className="wb-detail-pin" aria-hidden="true">
-            ⌖
-          </span>
+          <svg className="wb-detail-pin" width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+            <path fill="currentColor" d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" />
+          </svg>
         </span>
       }
     />
@@ -198,7 +198,7 @@ function DetailSections({ detail }: { detail: ApiDriverWaybillDetailBean }) {
       {w?.bussStatus === DriverWaybillStatus.signed ? <FreightCard detail={detail} w={w} /> : null}
       <Card title="司机信息">
         <LRText label="司机姓名" rightText={dash2(w?.driverName)} />
-        <LRText label="司机电话" placeholderWhenNull={false} rightWidget={<NameMobileWidget mobile={w?.driverMobile} />} />
+        <LRText label="司机电话" placeholderWhenNull={false} rightWidget={<span className="wb-detail-value"><NameMobileWidget mobile={w?.driverMobile} /></span>} />
         <LRText label="车牌号" rightText={dash2(w?.plateNumber)} />
       </Card>
       <Card title="收款信息">
@@ -206,7 +206,7 @@ function DetailSections({ detail }: { detail: ApiDriverWaybillDetailBean }) {
         <LRText label="收款账号" rightText={bankAccountText(w?.bankName, w?.bankCardNo)} />
       </Card>
       <Card title="运单信息">
-        <LRText label="运单编号" placeholderWhenNull={false} rightWidget={<CopyTextWidget text={no} />} />
+        <LRText label="运单编号" placeholderWhenNull={false} rightWidget={<span className="wb-detail-value"><CopyTextWidget text={no} style={{ fontSize: 14 }} iconColor={AppColors.textSecondary} /></span>} />
         <LRText label="承运公司" rightText={dash2(w?.platformName)} />
         <LRText label="货主名称" rightText={dash2(w?.ownerName)} />
         <LRText label="接单时间" rightText={minuteText(w?.createTime)} />
@@ -218,7 +218,7 @@ function DetailSections({ detail }: { detail: ApiDriverWaybillDetailBean }) {
           placeholderWhenNull={false}
           rightWidget={
             <span
-              className={contract ? 'wb-detail-contract' : 'wb-detail-contract wb-detail-contract-none'}
+              className={contract ? 'wb-detail-value wb-detail-contract' : 'wb-detail-value wb-detail-contract wb-detail-contract-none'}
               role="button"
               onClick={contract ? () => void goto(ctx, <PdfPage url={contract} title="网络货物运输合同" />) : undefined}
             >
