@@ -1,14 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { eventBus } from '@neat';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { WaybillEntry } from '../../../../../platform-stub/waybills';
 import { openSignedInPage } from '../testing/waybill_page_frame';
+import { platformInfoCache } from '../base/platform_info';
 import { WaybillDetailPage } from './waybill_detail_page';
 import { WaybillRefresh } from './waybill_refresh';
 import { deductionText, unitText } from './waybill_detail_texts';
 
 const theStub = frameOnStubForSuite();
+afterEach(() => {
+  platformInfoCache.value = null;
+});
 const ok = (data: unknown) => ({ status: 'success', code: 200, message: 'ok', data });
 
 const sectionsShown = () => [...document.querySelectorAll('.wb-detail-card')].map((c) => c.getAttribute('data-section'));
@@ -107,6 +111,33 @@ describe('the rows of a crafted record', () => {
     theStub().control.addFault({ path: 'waybill/detail', json: minimal({ bussStatus: 5, cancelRemark: '', checkStatus: 2, checkRemark: '磅单不清晰' }), times: 1 });
     await openDetail(7);
     expect(document.querySelector('.wb-detail-reason')).toBeNull();
+  });
+
+  it.each([
+    ['卸货', { driverUnloadUnit: 29.9, driverUnloadPictureUrl: 'http://x/u.png', unloadImg: 'http://x/s.png' }, '1 / 2'],
+    ['签收', { loadWeight: 30, loadImg: 'http://x/l.png', driverUnloadUnit: 29.9, unloadImg: 'http://x/s.png' }, '2 / 2'],
+  ])('the photo of the %s card opens the viewer at its place among the photos present', async (card, photos, indicator) => {
+    theStub().control.addFault({ path: 'waybill/detail', json: minimal({ bussStatus: 4, ...photos }, { waybillSignInfo: {} }), times: 1 });
+    await openDetail(7);
+    fireEvent.click(within(document.querySelector(`[data-section="${card}"]`) as HTMLElement).getByText('查看'));
+    expect((await screen.findByTestId('page-indicator')).textContent).toBe(indicator);
+  });
+
+  it.each([
+    [true, 2, true],
+    [true, 1, false],
+    [false, 2, false],
+  ])('captain mode %s and a waybill of source type %s: fleet rows shown %s', async (captainModeEnabled, sourceType, shown) => {
+    platformInfoCache.value = { customerServiceTel: null, captainModeEnabled };
+    theStub().control.addFault({
+      path: 'waybill/detail',
+      json: minimal({ bussStatus: 4, sourceType, driverPayAmount: 5000, leaderPayAmount: 300, leaderBankCardHolderName: '张队长' }),
+      times: 1,
+    });
+    await openDetail(7);
+    expect(screen.queryByText('车队运费(张队长)') !== null).toBe(shown);
+    expect(screen.queryByText('司机运费') !== null).toBe(shown);
+    if (shown) expect(screen.getByText('300.00 元')).toBeTruthy();
   });
 
   it('a waybill on the road that has both weights offers no check-in', async () => {
