@@ -3,7 +3,7 @@ import { HomeWidget, installCoreDevHooks, transportDriverCoreService } from '@tr
 import { installCaptchaDevHook, userService } from '@transport_driver_user';
 import { installUpgradeDevHooks, upgradeService } from '@upgrade';
 import { installMapDevHooks, mapkitService } from '@mapkit';
-import { installWaybillTrackDevHooks, setTransportConfigs } from '@waybill';
+import { installWaybillDevHooks, installWaybillTrackDevHooks, setTransportConfigs } from '@waybill';
 import { TransportDriverAppConfigs } from './src/transport_driver_app_configs';
 import { driverLocationSdk } from './src/location/driver_location_sdk';
 import { installLocationDevHooks } from './src/location/location_dev_hooks';
@@ -25,6 +25,7 @@ function main() {
   installLocationDevHooks();
   installCoreDevHooks(() => ws.context);
   installWaybillTrackDevHooks(() => ws.context);
+  installWaybillDevHooks(() => ws.context);
   void startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />);
 }
 

@@ -20,3 +20,5 @@ export { WaybillHomepage } from './src/stories/waybill/waybill_lazy_home';
 export { WaybillListForDriverPage } from './src/stories/waybill/waybill_lazy_home';
 export { openWaybillTrack } from './src/stories/track/open_waybill_track';
 export { installWaybillTrackDevHooks } from './src/stories/track/track_dev_hooks';
+export { openWaybillDetail, openUnpaidWaybills } from './src/stories/waybill_lazy_pages';
+export { installWaybillDevHooks } from './src/stories/waybill_dev_hooks';

@@ -1,12 +1,12 @@
 import { goto, lazyPage, type PageContext } from '@neat';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import type { DriverWaybillParams } from '../../apis/beans/waybill_list';
+import { openWaybillDetail as openDetailPage } from '../waybill_lazy_pages';
 import { WaybillFilterBean } from './search/waybill_filter_bean';
 
 // Pages a driver opens from the waybill lists come in chunks of their own.
 export const WaybillConditionFilterPage = lazyPage(() => import('./search/waybill_condition_filter_page').then((m) => m.WaybillConditionFilterPage));
 const CheckInStandInPage = lazyPage(() => import('./waybill_stand_in_pages').then((m) => m.CheckInStandInPage));
-const WaybillDetailStandInPage = lazyPage(() => import('./waybill_stand_in_pages').then((m) => m.WaybillDetailStandInPage));
 
 /** Opens "条件搜索" of the waybill lists; gives the `WaybillFilterBean` it closed with, or nothing. */
 export async function openWaybillConditionFilter(
@@ -25,5 +25,5 @@ export function openCheckIn(ctx: PageContext, detail: ApiDriverWaybillDetailBean
 /** The detail page of a waybill; nothing without an id. */
 export function openWaybillDetail(ctx: PageContext, id: number | null | undefined): void {
   if (id === null || id === undefined) return;
-  void goto(ctx, <WaybillDetailStandInPage id={id} />);
+  void openDetailPage(ctx, id);
 }
