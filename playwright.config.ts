@@ -42,7 +42,8 @@ export default defineConfig({
   fullyParallel: false,
   workers: stubPorts.length,
   retries: 0,
-  timeout: 30_000,
+  // Roads of many screens on a shared machine: a minute each, the expectations keep their own 5 s.
+  timeout: 60_000,
   reporter: [['list']],
   use: {
     ...devices['Pixel 5'],
