@@ -1,7 +1,8 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { aliases } from './aliases.ts';
+import { applyDevelopmentOnlySettings } from './dev_build_settings.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -27,7 +28,7 @@ export function stubProxy(target: string) {
 }
 const proxy = stubProxy(process.env.STUB_URL ?? `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`);
 
-export default defineConfig({
+const config: UserConfig = {
   plugins: [react()],
   resolve: { alias: aliases },
   server: { host: '127.0.0.1', port: 5173, proxy },
@@ -43,4 +44,9 @@ export default defineConfig({
       experimental: { lazyBarrel: true },
     },
   },
+};
+
+export default defineConfig(({ mode }) => {
+  applyDevelopmentOnlySettings(mode, loadEnv(mode, process.cwd(), 'VITE_'), process.env);
+  return config;
 });

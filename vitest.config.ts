@@ -1,6 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { aliases } from './aliases.ts';
+import { applyDevelopmentOnlySettings } from './dev_build_settings.ts';
+
+// The suites run as a build outside production does, with its development-only settings.
+applyDevelopmentOnlySettings('test', process.env, process.env);
 
 export default defineConfig({
   plugins: [react()],

@@ -212,6 +212,15 @@ describe('account endpoints', () => {
     expect(await response.text()).toContain(`<p id="service-phone">${shown}</p>`);
   });
 
+  it('lists the test accounts at the host root, and takes their fixed code only for a listed number', async () => {
+    const list = await (await post('/accountList')).json();
+    expect(list.data.accountList[0]).toEqual({ name: '王建国', mobile: '13935401234', keyword: 'wang' });
+    const listed = await (await query('/driver/loginByCode', { mobile: '13935401234', code: '0495' })).json();
+    expect(listed.data.user.name).toBe('王建国');
+    const unlisted = await (await query('/driver/loginByCode', { mobile: '13700009999', code: '0495' })).json();
+    expect(unlisted).toMatchObject({ status: 'fail', message: '验证码错误或已过期' });
+  });
+
   it('answers the profile only with a token, the platform endpoints also before any login', async () => {
     expect((await (await post('/driver/info')).json()).code).toBe(10005);
     // The first-run consent loads the platform information before anyone has signed in.

@@ -123,6 +123,12 @@ export interface PackageServing {
   lastModified: boolean;
 }
 
+/** The test servers' accounts for the developer quick login, and the fixed code they accept for them. */
+export interface TestAccounts {
+  quickLoginCode: string;
+  accounts: { name?: string; mobile?: string; keyword?: string }[];
+}
+
 /** What the fixture files hold, one file per key ("drivers.json" → `drivers`). */
 export interface Fixture {
   sessions: Session[];
@@ -132,6 +138,7 @@ export interface Fixture {
   platform: Platform;
   upgrade: Upgrade;
   goods: GoodsFixture;
+  testAccounts: TestAccounts;
 }
 
 /** An SMS code the stub "sent": valid for one use until it expires or a new one is sent to the number. */
@@ -173,6 +180,7 @@ const fixtureFiles: Record<keyof Fixture, string> = {
   platform: 'platform.json',
   upgrade: 'upgrade.json',
   goods: 'goods.json',
+  testAccounts: 'test_accounts.json',
 };
 
 export function loadFixture(dir: string = defaultFixturesDir): Fixture {

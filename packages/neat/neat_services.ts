@@ -8,8 +8,10 @@ export interface NeatCustomizable {
   readonly indicators: PagedChildBuilderDelegate<any> | null;
   /** Asks whether to open the system settings; true when the user agrees. */
   showConfirmDialog(ctx: PageContext, title: string | null, message: string): Promise<boolean>;
-  /** The app's top bar with this title, for this package's pages (it cannot see the kit's bar itself). */
-  appBar?(title: string): ReactNode;
+  /** The app's top bar with this title and actions, for this package's pages (it cannot see the kit's bar itself). */
+  appBar?(title: string, actions?: readonly ReactNode[]): ReactNode;
+  /** Opens an address in another app (the developer log's links). */
+  openUrl?(url: string): void;
 }
 
 let _customizable: NeatCustomizable | null = null;

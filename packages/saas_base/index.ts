@@ -102,6 +102,7 @@ export * from './src/stories/share/choose_share_destination_widget';
 export * from './src/stories/phone/make_call';
 export * from './src/stories/photo/save_image';
 export * from './src/stories/platform_layers';
+export * from './src/stories/developer/developer_tools';
 export * from './src/stories/qr_scan/qr_scanner';
 export * from './src/stories/qr_scan/qr_scan_page';
 export * from './src/widgets/screenshot/screenshot_widget';

@@ -2,6 +2,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import { BadInput, ok, type Envelope } from '../envelope';
 import type { EndpointCall, EndpointGroup } from '../endpoints';
 import { driverOf, type Driver, type StubState } from '../state';
+import { isQuickLogin } from './test_accounts';
 
 /** How long an SMS code stays valid. */
 export const smsCodeLifetimeMs = 5 * 60 * 1000;
@@ -155,7 +156,7 @@ export const accountEndpoints: EndpointGroup = (router) => {
     ({ state, query }) => {
       const mobile = requireMobile(query);
       refuseClosed(state, mobile);
-      useSmsCode(state, mobile, query);
+      if (!isQuickLogin(state, mobile, text(query, 'code'))) useSmsCode(state, mobile, query);
       return signIn(state, state.drivers.find((d) => d.mobile === mobile) ?? signUp(state, mobile));
     },
     { roots, login: false },

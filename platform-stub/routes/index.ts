@@ -8,6 +8,7 @@ import { goodsEndpoints } from './goods';
 import { noticeEndpoints } from './notices';
 import { platformEndpoints } from './platform';
 import { sampleEndpoints, sampleFilterEndpoints } from './samples';
+import { testAccountEndpoints } from './test_accounts';
 import { upgradeEndpoints } from './upgrade';
 import { traceEndpoints } from './trace';
 
@@ -25,4 +26,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   credentialEndpoints,
   noticeEndpoints,
   traceEndpoints,
+  testAccountEndpoints,
 ];

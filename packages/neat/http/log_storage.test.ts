@@ -146,6 +146,20 @@ describe('one entry per exchange', () => {
     expect(log.isSuccess).toBe(false);
   });
 
+  it.each([
+    { name: 'an answer', fault: {} },
+    { name: 'a failed status', fault: { status: 502 } },
+  ])('times $name from its sending: the entry holds the start and the wait', async ({ fault }) => {
+    const api = new RecordingApi(`${stub.url}/mobile/`);
+    api.token = token;
+    stub.control.addFault({ path: 'operationList', stallMs: 80, ...fault });
+    const sent = Date.now();
+    await api.postRequest('operationList');
+    const log = await lastHttpLog();
+    expect(log.totalTime).toBeGreaterThanOrEqual(70);
+    expect(log.time!.getTime() - sent).toBeLessThan(40);
+  });
+
   it('stores a refused connection without status, headers or answer', async () => {
     const api = new RecordingApi('http://127.0.0.1:1/mobile/');
     await api.getRequest('appVersion/selectMax');

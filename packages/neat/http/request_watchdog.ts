@@ -62,14 +62,19 @@ export function watchedAdapter(base: AxiosAdapter, limits: WatchdogLimits): Axio
           onDownloadProgress?.(e);
         },
       }).then(
+        // The answer names the caller's request options, not the copy made here: the log times a request by them.
         (response) => {
           if (settled) return;
           finish();
-          resolve(response);
+          resolve({ ...response, config });
         },
         (error: unknown) => {
           if (settled) return;
           finish();
+          if (error instanceof AxiosError) {
+            error.config = config;
+            if (error.response) error.response.config = config;
+          }
           reject(error);
         },
       );

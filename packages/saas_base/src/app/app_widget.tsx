@@ -6,7 +6,8 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ApiBase } from '../http/api_base';
 import { settings, themeKey } from './app_settings';
-import { AppSettingsListener } from './app_settings_listener';
+import { AppSettingsListener, useCacheValue } from './app_settings_listener';
+import { environmentKey } from '../http/current_environment';
 import { AppThemeProvider, setGlobalStyles, useDocumentTheme } from './app_theme';
 import { AppRouter, setAppRouter } from './router';
 import type { RouteDefinition } from './story_services';
@@ -40,6 +41,8 @@ function createNavigator(routes: readonly RouteDefinition[]): AppNavigator {
 
 /** Outside production, a corner ribbon with the environment's name in its colour. */
 function EnvironmentBanner({ children }: { children: ReactNode }) {
+  // The quick login switches the environment while the app runs.
+  useCacheValue(environmentKey);
   if (!ApiBase.isNotPrd) return <>{children}</>;
   const env = ApiBase.environment;
   return (

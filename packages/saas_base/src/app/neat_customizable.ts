@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, type ReactNode } from 'react';
 import { FailedWidget, PagedChildBuilderDelegate, textSize, type NeatCustomizable, type PageContext } from '@neat';
 import { showConfirmDialog } from '../common/dialogs/alert_dialog';
 import { AppBarX } from '../widgets/app_bar';
@@ -33,7 +33,14 @@ export class NeatCustomizableImpl implements NeatCustomizable {
     return showConfirmDialog(ctx, { message, confirmLabel: openSettingsLabel, cancelLabel: '取消' });
   }
 
-  appBar(title: string) {
-    return AppBarX.simple(title);
+  appBar(title: string, actions?: readonly ReactNode[]) {
+    return createElement(AppBarX, { title, actions });
+  }
+
+  /** `launch` opens an address in another app (the facade's `openUrl`). */
+  constructor(private readonly launch: (url: string) => void = () => undefined) {}
+
+  openUrl(url: string): void {
+    this.launch(url);
   }
 }

@@ -6,6 +6,7 @@ import { ApiBase } from '../http/api_base';
 import { saasConfigs, screenSize } from './globals';
 import { saasServices } from './saas_base_services';
 import { ws } from './ws_service';
+import { showDeveloperBubbles } from '../stories/developer/developer_tools';
 
 export const checkUpgradeEvent = 'checkUpgrade';
 
@@ -42,6 +43,11 @@ export function RootWidget({ home }: { home: ReactNode }) {
 
   screenSize.width = typeof window === 'undefined' ? 0 : window.innerWidth;
   screenSize.height = typeof window === 'undefined' ? 0 : window.innerHeight;
+
+  // The developer bubbles whose flag is on, on every build; a production build has none.
+  useEffect(() => {
+    if (import.meta.env.MODE !== 'production') showDeveloperBubbles(ctx);
+  });
 
   useEffect(() => {
     // Set where it is cleared, so an effect replayed after its cleanup (StrictMode) gives the context back.

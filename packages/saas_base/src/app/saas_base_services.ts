@@ -36,6 +36,7 @@ import { shareWidget } from '../stories/share/choose_share_destination_widget';
 import { makeCall } from '../stories/phone/make_call';
 import { saveImageToGallery } from '../stories/photo/save_image';
 import { QrScanPage } from '../stories/qr_scan/qr_scan_page';
+import { openDeveloperEntry, restoreProxy } from '../stories/developer/developer_tools';
 
 /** A successful "info" that carried no profile: the login cannot count. */
 export const profileMissingText = '登录失败，未获取到用户信息，请重试';
@@ -90,10 +91,12 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     saasConfigsHolder.value = configs;
     storyServicesHolder.value = services;
     if (listeners.length > 0) storyEventListeners.push(...listeners);
-    await NeatServices.initNeat(options.customizable ?? new NeatCustomizableImpl(), options.cacheBackend, {
+    await NeatServices.initNeat(options.customizable ?? new NeatCustomizableImpl((url) => saasServices().openUrl(url)), options.cacheBackend, {
       keys: loginTokenKeys(),
       store: options.secretStore ?? new SecureStorageSecretStore(),
     });
+    // The developer proxy saved last; a production build has none.
+    if (import.meta.env.MODE !== 'production') restoreProxy();
     // A stored login holds even when its profile cannot load now (a weak network): the frame tries again.
     setLoginWork(() => void saasServices().userReloadProfile());
     ApiBase.initErrorHandler(errorCodeReactions);
@@ -321,6 +324,15 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
         // The platform could not answer or open it: nothing to do.
       }
     })();
+  }
+
+  /**
+   * The developer entry (the settings title, the quick-login page): in production it toggles the log bubble,
+   * elsewhere it opens "开发设置". A production build carries no developer tools, so there it does nothing.
+   */
+  openProxySettingsPage(context: PageContext): Promise<void> {
+    if (import.meta.env.MODE === 'production') return Promise.resolve();
+    return openDeveloperEntry(context);
   }
 
   /** The documents directory followed by "/images/"; the folder is made, with its parents, when missing. */

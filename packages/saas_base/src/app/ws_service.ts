@@ -33,8 +33,16 @@ export class WsService {
     });
   }
 
+  /** A developer message connection; nothing in this app opens one. */
+  connection: unknown = null;
+  /** Handlers of developer messages: (message, page context or none) → handled. */
+  readonly handlers = new Set<(message: Record<string, unknown>, ctx: PageContext | null) => boolean>();
+
   /** Outside production the developer message holder is cleared with the root view. */
-  disconnect(): void {}
+  disconnect(): void {
+    this.handlers.clear();
+    this.connection = null;
+  }
 }
 
 export const ws = new WsService();

@@ -67,6 +67,6 @@ export function installDevHooks(): void {
   // Every named route, and a way to open one, so that the end-to-end run can see each one's page arrive.
   registerDevHook('routeLocations', () => appRouter().routes.map((r) => r.path).filter((p) => p !== '/'));
   registerDevHook('openRoute', (location: string, extra?: unknown) => void gotoNamed(rootContext(), String(location), extra));
-  // What the developer theme switcher will do, until it exists.
+  // What the theme bubble does, without putting the bubble up.
   registerDevHook('switchTheme', (label: string) => settings().updateTheme(MyTheme.fromName(String(label))));
 }

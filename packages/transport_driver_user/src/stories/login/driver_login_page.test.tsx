@@ -291,16 +291,16 @@ describe('DriverLoginPage against the stub', () => {
   });
 
   it('a quick login sends a code request, then the SMS login with the configured code, without checks or agreement', async () => {
-    vi.stubEnv('VITE_QUICK_LOGIN_CODE', '0495');
+    vi.stubEnv('VITE_QUICK_LOGIN_CODE', '4711');
     ApiBase.updateEnvironment(NetworkEnvironment.test);
     const { navigator } = openPage();
     const model = new LoginModel();
-    // The test server's code is not the stub's, so the login ends in the server's alert.
+    // The stub takes only its own fixed code, so the login ends in the server's alert.
     act(() => void model.login(navigator.contextOf(navigator.top), driver.mobile, 'kw', true));
     await waitFor(() => expect(screen.getByRole('dialog', { name: '验证码错误或已过期' })).toBeTruthy());
     expect(stub.control.journalEntries().map((e) => [e.path, e.query])).toEqual([
       ['/driver/smsCode/sendCode', { mobile: driver.mobile }],
-      ['/driver/loginByCode', { mobile: driver.mobile, code: '0495' }],
+      ['/driver/loginByCode', { mobile: driver.mobile, code: '4711' }],
     ]);
   });
 

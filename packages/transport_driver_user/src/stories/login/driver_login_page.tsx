@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { StatusBar, Style } from '@plugins/status_bar';
 import { usePageModel, useWillPop } from '@neat';
 import { ApiBase, AppSettingsListener, environmentKey } from '@saas_base';
@@ -9,8 +9,12 @@ import { LoginWidget } from './widgets/login_widget';
 import { ProtocolCheckWidget } from './widgets/protocol_check_widget';
 import './login.css';
 
-function LoginBody() {
+function LoginBody({ current }: { current: RefObject<LoginModel | null> }) {
   const model = usePageModel(() => new LoginModel());
+  model.page = current;
+  useLayoutEffect(() => {
+    current.current = model;
+  }, [current, model]);
 
   useEffect(() => {
     // Light icons: the page shows no bar of its own.
@@ -24,7 +28,7 @@ function LoginBody() {
       <div className="driver-login-page">
         <div className="driver-login-body">
           <LoginWidget />
-          {ApiBase.isNotPrd && (
+          {import.meta.env.MODE !== 'production' && ApiBase.isNotPrd && (
             <>
               <QuickLoginToggleButton style={{ right: 16, bottom: 56 }} />
               <QuickLoginToggleButton style={{ right: 16, top: 55 }} />
@@ -39,5 +43,6 @@ function LoginBody() {
 
 /** The sign-in screen; a change of environment builds a new form with that environment's prefill. */
 export function DriverLoginPage() {
-  return <AppSettingsListener storeKey={environmentKey} builder={(value) => <LoginBody key={String(value)} />} />;
+  const current = useRef<LoginModel | null>(null);
+  return <AppSettingsListener storeKey={environmentKey} builder={(value) => <LoginBody key={String(value)} current={current} />} />;
 }

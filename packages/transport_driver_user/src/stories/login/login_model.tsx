@@ -3,7 +3,8 @@ import { ApiBase, KzvWidgetsStringExtention, TextEditingController, saasServices
 import type { LoginResult } from '../../apis/login_result';
 import { userApis } from '../../apis/user_apis';
 import { ForgetPasswordPage } from '../forget_password/forget_password_page';
-import { QuickLoginPage, quickLoginCode, type TestAccount } from '../quick_login/quick_login_page';
+import { QuickLoginPage } from '../../lazy_pages';
+import { quickLoginCode, type TestAccount } from '../quick_login/test_account';
 import { ErrorStatusModel } from './error_status_model';
 import { LoginMethod } from './login_method';
 import { ProtocolCheckModel } from './protocol_check_model';
@@ -45,6 +46,8 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
   loginMethod: LoginMethod | null = null;
   /** A login is running (checks, agreement, request and profile): the button shows it and starts no other. */
   busy = false;
+  /** The login page's model of the moment (a change of environment replaces it), when the page tells it. */
+  page: { readonly current: LoginModel | null } | null = null;
 
   constructor() {
     super();
@@ -128,9 +131,11 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
     const apis = userApis();
     let request: Promise<ApiResult<LoginResult>>;
     if (quick) {
+      const code = quickLoginCode();
+      if (code === null) return;
       // The code request only makes the test server accept the fixed code; its outcome does not matter.
       await apis.sendCode(username);
-      request = apis.shopLoginByMobile(username, quickLoginCode());
+      request = apis.shopLoginByMobile(username, code);
     } else if (!this.isPasswordLogin) {
       request = apis.shopLoginByMobile(this.phoneEmail, this.code);
     } else {
@@ -211,8 +216,15 @@ export class LoginModel extends ProtocolCheckModel(ErrorStatusModel(ChangeNotifi
     super.dispose();
   }
 
+  /**
+   * Picks a test account and signs it in. The page may have switched the environment, which gives the login page
+   * a new model: that one signs in, with its environment's prefill keys.
+   */
   async quickLogin(ctx: PageContext): Promise<void> {
+    if (import.meta.env.MODE === 'production' || QuickLoginPage === null || !ApiBase.isNotPrd) return;
     const account = await goto<TestAccount>(ctx, <QuickLoginPage />);
-    if (account?.mobile && account.keyword) await this.login(ctx, account.mobile, account.keyword, true);
+    if (!account?.canSignIn) return;
+    const current = this.page?.current ?? this;
+    await current.login(ctx, account.mobile!, account.keyword!, true);
   }
 }

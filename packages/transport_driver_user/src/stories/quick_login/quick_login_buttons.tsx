@@ -22,7 +22,7 @@ export function QuickLoginToggleButton({ style }: { style?: CSSProperties }) {
 
 /** "快捷登录", shown while the quick login is switched on; never in production, which has no test accounts. */
 export function QuickLoginButton({ onTap }: { onTap: () => void }) {
-  if (!ApiBase.isNotPrd) return null;
+  if (import.meta.env.MODE === 'production' || !ApiBase.isNotPrd) return null;
   return (
     <AppSettingsListener
       storeKey={quickLoginKey}
