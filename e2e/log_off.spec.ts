@@ -27,9 +27,10 @@ test('an account with a running waybill and money in the wallet cannot go: cross
   const table = logOffPage(page).getByRole('table');
   await expect(table).toBeVisible();
   const rows = table.getByRole('row');
-  await expect(rows.nth(1)).toHaveText(/未完结的运单 0 单\s*进行中的运单 1/);
+  await expect(rows.nth(1)).toHaveText(/未完结的运单 0 单\s*进行中的运单 3/);
   await expect(rows.nth(1).getByRole('img')).toHaveAccessibleName('不符合');
-  await expect(rows.nth(2).getByRole('img')).toHaveAccessibleName('符合');
+  await expect(rows.nth(2)).toHaveText(/待支付的运单 0 单\s*待支付的运单 5/);
+  await expect(rows.nth(2).getByRole('img')).toHaveAccessibleName('不符合');
   await expect(rows.nth(3)).toContainText('1250.5');
   await expect(logOffPage(page).getByText('不可注销，不符合所有注销条件')).toBeVisible();
   await expect(logOffPage(page).getByText('400-035-1688')).toBeVisible();

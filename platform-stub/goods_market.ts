@@ -6,6 +6,8 @@ export interface GoodsPlace {
   provinceName: string;
   cityName: string;
   areaName: string;
+  /** The administrative area code of the area, six digits. */
+  areaCode: string;
   addressDetail: string;
   /** GCJ-02, as the platform and the app use. */
   lon: number;

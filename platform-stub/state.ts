@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { buildGoodsMarket, type GoodsFixture, type GoodsMarket } from './goods_market';
+import { buildWaybillBook, type WaybillBook, type WaybillFixture } from './waybills';
 
 // From the module's own path text: a test page's URL class is not the one node:url expects.
 export const defaultFixturesDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
@@ -58,9 +59,6 @@ export interface Driver {
   photoUrl: string | null;
   isLeader: boolean;
   leaderAudit: CaptainApplication | null;
-  /** What the log-off check reports until waybills live in the stub. */
-  noCompleteWaybillCount: number;
-  noPayWaybillCount: number;
   walletBalance: number;
   vehicles: Vehicle[];
   bankCards: BankCard[];
@@ -139,6 +137,7 @@ export interface Fixture {
   upgrade: Upgrade;
   goods: GoodsFixture;
   testAccounts: TestAccounts;
+  waybills: WaybillFixture;
 }
 
 /** An SMS code the stub "sent": valid for one use until it expires or a new one is sent to the number. */
@@ -170,6 +169,7 @@ export interface StubState extends Fixture {
   closedAccounts: ClosedAccount[];
   packageServing: PackageServing;
   goodsMarket: GoodsMarket;
+  waybillBook: WaybillBook;
 }
 
 const fixtureFiles: Record<keyof Fixture, string> = {
@@ -181,6 +181,7 @@ const fixtureFiles: Record<keyof Fixture, string> = {
   upgrade: 'upgrade.json',
   goods: 'goods.json',
   testAccounts: 'test_accounts.json',
+  waybills: 'waybills.json',
 };
 
 export function loadFixture(dir: string = defaultFixturesDir): Fixture {
@@ -189,14 +190,19 @@ export function loadFixture(dir: string = defaultFixturesDir): Fixture {
 }
 
 export function freshState(fixture: Fixture): StubState {
+  const now = Date.now();
+  const drivers = structuredClone(fixture.drivers);
+  const goodsMarket = buildGoodsMarket(structuredClone(fixture.goods), now);
   return {
     ...structuredClone(fixture),
+    drivers,
     uploads: [],
     nextUploadId: 1,
     smsCodes: new Map(),
     closedAccounts: [],
     packageServing: { cutAfterBytes: null, cutTimes: 0, pauseAfterBytes: null, pauseMs: 0, omitLength: false, etag: true, lastModified: true },
-    goodsMarket: buildGoodsMarket(structuredClone(fixture.goods), Date.now()),
+    goodsMarket,
+    waybillBook: buildWaybillBook(fixture.waybills, goodsMarket, drivers, now),
   };
 }
 

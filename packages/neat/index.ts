@@ -64,6 +64,7 @@ export * from './widgets/src/highlight_text';
 export * from './widgets/src/top_down_keyvalue_widget';
 export * from './utils/coded_enum';
 export * from './utils/pinyin_index';
+export * from './utils/json_record';
 export * from './widgets/src/helpers';
 export * from './stories/picker/neat_picker';
 export { setPickerLayer, type PickerLayer } from './stories/picker/picker_layer';

@@ -3,6 +3,7 @@ import { BadInput, ok, type Envelope } from '../envelope';
 import type { EndpointCall, EndpointGroup } from '../endpoints';
 import { driverOf, type Driver, type StubState } from '../state';
 import { isQuickLogin } from './test_accounts';
+import { openWaybillCounts } from '../waybills';
 
 /** How long an SMS code stays valid. */
 export const smsCodeLifetimeMs = 5 * 60 * 1000;
@@ -102,8 +103,6 @@ function signUp(state: StubState, mobile: string): Driver {
     photoUrl: null,
     isLeader: false,
     leaderAudit: null,
-    noCompleteWaybillCount: 0,
-    noPayWaybillCount: 0,
     walletBalance: 0,
     vehicles: [],
     bankCards: [],
@@ -226,11 +225,7 @@ export const accountEndpoints: EndpointGroup = (router) => {
     'logoffCheck',
     (call) => {
       const driver = signedInDriver(call);
-      return ok({
-        noCompleteWaybillCount: driver.noCompleteWaybillCount,
-        noPayWaybillCount: driver.noPayWaybillCount,
-        walletBalance: driver.walletBalance,
-      });
+      return ok({ ...openWaybillCounts(call.state.waybillBook, driver.id), walletBalance: driver.walletBalance });
     },
     { roots },
   );
@@ -239,7 +234,8 @@ export const accountEndpoints: EndpointGroup = (router) => {
     'logoff',
     (call) => {
       const driver = signedInDriver(call);
-      if (driver.noCompleteWaybillCount > 0 || driver.noPayWaybillCount > 0) throw new BadInput('您还有未完成或未结算的运单，暂不能注销');
+      const open = openWaybillCounts(call.state.waybillBook, driver.id);
+      if (open.noCompleteWaybillCount > 0 || open.noPayWaybillCount > 0) throw new BadInput('您还有未完成或未结算的运单，暂不能注销');
       if (driver.walletBalance > 0) throw new BadInput('您的钱包还有余额，暂不能注销');
       useSmsCode(call.state, driver.mobile, call.query);
       const { state } = call;

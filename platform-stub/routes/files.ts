@@ -1,10 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 import { BadInput, ok } from '../envelope';
 import { allRoots, type EndpointGroup } from '../endpoints';
+import type { StubState } from '../state';
 
 const maxStoredUploads = 200;
 /** Shown in place; SVG is left out because it can carry script. */
 const inlineImageTypes: readonly string[] = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp'];
+
+/** Keeps the bytes as an upload (the oldest ones go past the limit) and gives its stored name. */
+export function storeUpload(state: StubState, extension: string, mimeType: string, bytes: Buffer): string {
+  const id = state.nextUploadId++;
+  const fileName = `${id}${extension.toLowerCase()}`;
+  state.uploads.push({ id, fileName, mimeType, bytes });
+  if (state.uploads.length > maxStoredUploads) state.uploads.shift();
+  return fileName;
+}
 
 /** The one file part; a body that ends before its parts do is refused as unreadable, not a server failure. */
 async function readUpload(request: FastifyRequest) {
@@ -28,11 +38,8 @@ export const fileEndpoints: EndpointGroup = (router) => {
     async ({ state, request, control }) => {
       if (!request.isMultipart()) throw new BadInput('请选择要上传的文件');
       const { part, bytes } = await readUpload(request);
-      const id = state.nextUploadId++;
       const extension = /\.[A-Za-z0-9]{1,8}$/.exec(part.filename)?.[0] ?? '';
-      const storedName = `${id}${extension.toLowerCase()}`;
-      state.uploads.push({ id, fileName: storedName, mimeType: part.mimetype, bytes });
-      if (state.uploads.length > maxStoredUploads) state.uploads.shift();
+      const storedName = storeUpload(state, extension, part.mimetype, bytes);
       const entry = control.entryOf(request);
       if (entry) entry.body = { file: { fileName: part.filename, mimeType: part.mimetype, size: bytes.length } };
       const host = request.headers.host ?? '127.0.0.1';

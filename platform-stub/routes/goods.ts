@@ -1,8 +1,8 @@
 import { createRequire } from 'node:module';
-import { BadInput, fail, ok } from '../envelope';
+import { BadInput, fail, ok, type Envelope } from '../envelope';
 import type { EndpointCall, EndpointGroup } from '../endpoints';
-import { groupByLine, groupByOwner, groupNameOf, pageOf, selectSources, sourceJson } from '../goods_market';
-import { driverOf, type Driver } from '../state';
+import { groupByLine, groupByOwner, groupNameOf, pageOf, selectSources, sourceJson, type GoodsSourceEntry } from '../goods_market';
+import { driverOf, type BankCard, type Driver, type StubState } from '../state';
 
 interface Division {
   code: string;
@@ -35,7 +35,7 @@ function divisions(): PcaNode[] {
 export const pcaLoadingSide = 1;
 export const pcaUnloadingSide = 2;
 
-function signedInDriver(call: EndpointCall): Driver {
+export function signedInDriver(call: EndpointCall): Driver {
   const driver = driverOf(call.state, call.session);
   if (!driver) throw new BadInput('用户不存在');
   return driver;
@@ -47,6 +47,39 @@ function requiredInt(call: EndpointCall, key: string, missing: string): number {
   const value = Number(text);
   if (!Number.isInteger(value)) throw new BadInput(`参数${key}格式错误`);
   return value;
+}
+
+/** What an order names, each checked against the market and the driver's credentials. */
+export interface OrderChoice {
+  source: GoodsSourceEntry;
+  car: { id: number; plateNumber: string; auditStatus: number };
+  card: BankCard;
+}
+
+/**
+ * The checks of an order, shared by "waybill/takeOrderCheck" and "waybill/takeOrder": the source still takes
+ * orders, and the certification, the vehicle (the fleet's own for a fleet source) and the card are the
+ * driver's and approved. The refusal is the envelope to answer.
+ */
+export function checkOrder(
+  state: StubState,
+  driver: Driver,
+  ids: { sourceId: number; driverAuditId: number; carId: number; bankCardId: number },
+): OrderChoice | Envelope {
+  const source = state.goodsMarket.sources.find((s) => s.id === ids.sourceId);
+  if (!source) return fail(404, '货源不存在');
+  if (!source.acceptFlag) return fail(400, '该货源已抢完');
+  const audit = driver.certification;
+  if (!audit || audit.id !== ids.driverAuditId) return fail(400, '司机信息不存在');
+  if (audit.auditStatus !== 1) return fail(400, '司机认证未通过，暂不能接单');
+  const cars = source.leader ? source.leader.vehicles : driver.vehicles.map((v) => ({ id: v.id, plateNumber: v.plateNo, auditStatus: v.auditStatus }));
+  const car = cars.find((v) => v.id === ids.carId);
+  if (!car) return fail(400, '车辆不存在');
+  if (car.auditStatus !== 1) return fail(400, `车辆${car.plateNumber}认证未通过，暂不能接单`);
+  const card = driver.bankCards.find((c) => c.id === ids.bankCardId);
+  if (!card) return fail(400, '收款账户不存在');
+  if (card.auditStatus !== 1) return fail(400, '收款账户认证未通过，暂不能接单');
+  return { source, car, card };
 }
 
 /** The goods hall: pages of goods sources with every filter, groups, the detail and the filter lists. */
@@ -135,19 +168,7 @@ export const goodsEndpoints: EndpointGroup = (router) => {
     const driverAuditId = requiredInt(call, 'driverAuditId', '请选择司机');
     const carId = requiredInt(call, 'carId', '请选择车辆');
     const bankCardId = requiredInt(call, 'bankCardId', '请选择收款人');
-    const source = call.state.goodsMarket.sources.find((s) => s.id === sourceId);
-    if (!source) return fail(404, '货源不存在');
-    if (!source.acceptFlag) return fail(400, '该货源已抢完');
-    const audit = driver.certification;
-    if (!audit || audit.id !== driverAuditId) return fail(400, '司机信息不存在');
-    if (audit.auditStatus !== 1) return fail(400, '司机认证未通过，暂不能接单');
-    const cars = source.leader ? source.leader.vehicles : driver.vehicles.map((v) => ({ id: v.id, plateNumber: v.plateNo, auditStatus: v.auditStatus }));
-    const car = cars.find((v) => v.id === carId);
-    if (!car) return fail(400, '车辆不存在');
-    if (car.auditStatus !== 1) return fail(400, `车辆${car.plateNumber}认证未通过，暂不能接单`);
-    const card = driver.bankCards.find((c) => c.id === bankCardId);
-    if (!card) return fail(400, '收款账户不存在');
-    if (card.auditStatus !== 1) return fail(400, '收款账户认证未通过，暂不能接单');
-    return ok(null);
+    const checked = checkOrder(call.state, driver, { sourceId, driverAuditId, carId, bankCardId });
+    return 'status' in checked ? checked : ok(null);
   });
 };

@@ -11,6 +11,7 @@ import { sampleEndpoints, sampleFilterEndpoints } from './samples';
 import { testAccountEndpoints } from './test_accounts';
 import { upgradeEndpoints } from './upgrade';
 import { traceEndpoints } from './trace';
+import { waybillEndpoints } from './waybill';
 
 /** Every endpoint group of the stub; a feature adds its file here. */
 export const endpointGroups: readonly EndpointGroup[] = [
@@ -27,4 +28,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   noticeEndpoints,
   traceEndpoints,
   testAccountEndpoints,
+  waybillEndpoints,
 ];

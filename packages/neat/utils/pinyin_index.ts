@@ -39,6 +39,37 @@ export function getPinyin(text: string): string {
   return letterOf([...converted][0]);
 }
 
+/** A row of the A–Z lists: its index letter, and whether it opens a letter group (set by the list). */
+export interface IndexedRow {
+  readonly namePrefix: string;
+  isShowSuspension: boolean;
+}
+
+/** The index letter of a row's name, worked out on first use once the dictionary is there (see `getPinyin`). */
+export class IndexLetter {
+  private letter: string | null;
+
+  constructor(
+    private readonly text: string | null,
+    fixed: string | null = null,
+  ) {
+    this.letter = fixed;
+  }
+
+  get value(): string {
+    if (this.letter !== null) return this.letter;
+    const letter = getPinyin(this.text ?? '--');
+    // Before the dictionary loads a Chinese name gives "#": kept only once the answer is final.
+    if (isPinyinLoaded()) this.letter = letter;
+    return letter;
+  }
+}
+
+/** The A–Z lists need their letters: the dictionary is fetched beside the request (a failed fetch leaves "#"). */
+export function withIndexLetters<T>(request: Promise<T>): Promise<T> {
+  return Promise.all([request, loadPinyin().catch(() => undefined)]).then(([result]) => result);
+}
+
 /** Tests only. */
 export function resetPinyinForTest(): void {
   _converter = null;

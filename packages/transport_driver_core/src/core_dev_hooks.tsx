@@ -1,4 +1,7 @@
 import { goto, lazyPage, registerDevHook, type PageContext } from '@neat';
+import { ScriptedForegroundService, type ForegroundServicePlugin } from '@plugins/foreground_service';
+import type { ScriptedAnswer } from '@plugins/scripted_fake';
+import { foregroundServiceLayer } from './stories/foreground_task/foreground_service_layer';
 
 /**
  * Outside release builds: a sample host for the goods filter bar (the goods hall's card look, or with
@@ -13,5 +16,11 @@ export function installCoreDevHooks(rootContext: () => PageContext | null): void
     const ctx = rootContext();
     if (!ctx) throw new Error('the app has not started');
     void goto(ctx, <GoodsFilterSamplePage isHall={isHall ?? true} />);
+  });
+  // Scripted answers of the foreground service; unscripted calls go on to the real one.
+  registerDevHook('scriptForegroundService', (method: keyof ForegroundServicePlugin & string, ...answers: ScriptedAnswer<never>[]) => {
+    const layer = foregroundServiceLayer.plugin;
+    const fake = layer instanceof ScriptedForegroundService ? layer : new ScriptedForegroundService(layer);
+    foregroundServiceLayer.plugin = fake.script(method as never, ...answers);
   });
 }

@@ -212,6 +212,20 @@ describe('take-order checks and credentials', () => {
     expect(await driversApis().takeOrderCheck(query)).toMatchObject({ success: false, message });
   });
 
+  it('takes the order with the signature: a new waybill with its loading point and check-in radius', async () => {
+    const query = await orderQuery();
+    // A PNG's signature bytes are all the stub looks at.
+    const png = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0));
+    const result = await driversApis().takeOrder(query.copyWith(png));
+    expect(result.success, result.message ?? '').toBe(true);
+    const taken = stub.state().waybillBook.entries.find((e) => e.id === result.data!.id)!;
+    expect([taken.status, taken.source.id, taken.car.id, taken.card.id]).toEqual([1, query.sourceId, query.car!.code, query.bankCard!.code]);
+    expect(result.data!.loadingPoint).toMatchObject({ longitude: taken.source.shipment.lon, latitude: taken.source.shipment.lat });
+    expect(result.data!.punchRange).toBe(5);
+    expect(stub.control.journalEntries('waybill/takeOrder')[0]).toMatchObject({ path: '/mobile/waybill/takeOrder', body: { ...query.toCheckMap(), signatureUrl: png } });
+    expect(await driversApis().takeOrder(query)).toMatchObject({ success: false, message: '请先签字' });
+  });
+
   it('checks the fleet and the vehicle trace, and lists a fleet\'s vehicles', async () => {
     expect((await driversApis().takeWaybillCheck(301)).success).toBe(true);
     expect(await driversApis().takeWaybillCheck(302)).toMatchObject({ success: false, message: '您还不是该车队的成员，不能承接车队货源' });

@@ -182,7 +182,7 @@ describe('logout and log-off', () => {
 
   it('reads the log-off conditions and the customer-service phone as maps, and refuses a driver with open waybills', async () => {
     user().updateToken(await signIn(wang.mobile, wang.password));
-    expect((await userApis().logoffCheck()).data).toEqual({ noCompleteWaybillCount: 1, noPayWaybillCount: 0, walletBalance: 1250.5 });
+    expect((await userApis().logoffCheck()).data).toEqual({ noCompleteWaybillCount: 3, noPayWaybillCount: 5, walletBalance: 1250.5 });
     expect((await userApis().rootPlatform()).data).toMatchObject({ customerServiceTel: '400-035-1688' });
     const code = await sentCode(wang.mobile);
     expect((await userApis().logoff(code)).success).toBe(false);

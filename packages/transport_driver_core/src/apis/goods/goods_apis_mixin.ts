@@ -1,5 +1,5 @@
 import type { ApiResult, RestfullBase } from '@neat';
-import { loadPinyin } from '@neat';
+import { withIndexLetters } from '@neat';
 import { KeyValue } from '@saas_base';
 import { PcaAddress } from './beans/address_prefix';
 import { ReceiveOrderInfoBean, type ReceiveOrderQuery } from './beans/receive_order';
@@ -12,11 +12,6 @@ type ApiConstructor = abstract new (...args: any[]) => RestfullBase;
 /** Loading side of the region picker, and unloading side. */
 export const pcaLoading = 1;
 export const pcaUnloading = 2;
-
-/** The A–Z lists need their letters: the dictionary is fetched beside the request (a failed fetch leaves "#"). */
-function withIndexLetters<T>(request: Promise<ApiResult<T>>): Promise<ApiResult<T>> {
-  return Promise.all([request, loadPinyin().catch(() => undefined)]).then(([result]) => result);
-}
 
 /** The goods hall and order-taking endpoints, on the "mobile/" root. */
 export function GoodsApisMixin<TBase extends ApiConstructor>(Base: TBase) {

@@ -1,30 +1,4 @@
-import { asJsonList, asJsonMap, getPinyin, isPinyinLoaded, readInt, readString } from '@neat';
-
-/** A row of the A–Z lists: its index letter, and whether it opens a letter group (set by the list). */
-export interface IndexedRow {
-  readonly namePrefix: string;
-  isShowSuspension: boolean;
-}
-
-/** The index letter, worked out on first use once the pinyin dictionary is there (see `getPinyin`). */
-class IndexLetter {
-  private letter: string | null;
-
-  constructor(
-    private readonly text: string | null,
-    fixed: string | null = null,
-  ) {
-    this.letter = fixed;
-  }
-
-  get value(): string {
-    if (this.letter !== null) return this.letter;
-    const letter = getPinyin(this.text ?? '--');
-    // Before the dictionary loads a Chinese name gives "#": kept only once the answer is final.
-    if (isPinyinLoaded()) this.letter = letter;
-    return letter;
-  }
-}
+import { IndexLetter, asJsonList, asJsonMap, readInt, readString, type IndexedRow } from '@neat';
 
 /** One line of "source/filterLineList". */
 export class GoodsLine implements IndexedRow {

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { JsonFormatError } from '@neat';
 import { buildGoodsMarket, sourceJson } from '../../../../../platform-stub/goods_market';
 import { loadFixture } from '../../../../../platform-stub/state';
-import { GoodsSource, Leader, SourceAddress, SourceBasicInfo, SourceLossRule, SourceRoundRule, SourceSettleRule, SourceStatus, SourceSubStatus } from './goods_source';
+import { SourceLossRule, SourceRoundRule, SourceSettleRule } from '@saas_base';
+import { GoodsSource, Leader, SourceAddress, SourceBasicInfo, SourceStatus, SourceSubStatus } from './goods_source';
 
 type Json = Record<string, any>;
 

@@ -1,6 +1,7 @@
 import { ApiResult, caches } from '@neat';
 import { asEnvUserKey, saasServices, type ShippingNote } from '@saas_base';
-import { onWayApis, type OnGoingWaybill } from '../../apis/on_way_apis';
+import { waybillApis } from '../../apis/waybill_apis';
+import type { ApiDriverOnWayBean } from '../../apis/beans/waybill_list';
 
 /** The on-the-road waybill's id, in its environment-and-user form. */
 export const onWayWaybillIdKey = 'onWayWaybillId';
@@ -20,8 +21,8 @@ export function WaybillSignServiceMixin<TBase extends Constructor>(Base: TBase) 
       void caches().put(asEnvUserKey(onWayWaybillIdKey), id);
     }
 
-    async queryOnGoingWaybill(): Promise<OnGoingWaybill | null> {
-      const result = await onWayApis().driverWaybillOnGoing();
+    async queryApiDriverOnWayBean(): Promise<ApiDriverOnWayBean | null> {
+      const result = await waybillApis().driverWaybillOnGoing();
       return result.success ? (result.data ?? null) : null;
     }
 
@@ -33,7 +34,7 @@ export function WaybillSignServiceMixin<TBase extends Constructor>(Base: TBase) 
     async queryOnWayWaybillResult(): Promise<ApiResult<ShippingNote | null>> {
       let result: ApiResult<ShippingNote | null>;
       try {
-        result = await onWayApis().driverQueryNeedUploadTraceWaybill();
+        result = await waybillApis().driverQueryNeedUploadTraceWaybill();
       } catch (e) {
         result = ApiResult.fakeFailed(-1, e instanceof Error ? e.message : String(e));
       }
@@ -49,7 +50,7 @@ export function WaybillSignServiceMixin<TBase extends Constructor>(Base: TBase) 
 
     /** With a current waybill, the forced reminder check. */
     async startMonitorOnWayWaybill(): Promise<void> {
-      const onGoing = await this.queryOnGoingWaybill();
+      const onGoing = await this.queryApiDriverOnWayBean();
       if (onGoing) saasServices().checkOnWayWaybillTips(true);
     }
 

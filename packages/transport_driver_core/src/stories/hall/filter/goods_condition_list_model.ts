@@ -1,6 +1,6 @@
 import type { ApiResult } from '@neat';
 import { ConditionBaseModel, type ConditionFilterModel } from '@saas_base';
-import type { IndexedRow } from '../../../apis/goods/goods_beans';
+import type { IndexedRow } from '@neat';
 
 interface ListItem {
   equals(other: unknown): boolean;
