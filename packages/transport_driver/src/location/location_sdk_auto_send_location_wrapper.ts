@@ -188,10 +188,13 @@ export class LocationSdkAutoSendLocationWrapper extends LocationSdkAuthWrapper {
       });
   }
 
+  /** Started here and not waited for. */
   _uploadDriverLocation(): void {
-    void Promise.resolve()
-      .then(() => this.deps.uploadCurrentLocation())
-      .catch(() => undefined);
+    try {
+      void Promise.resolve(this.deps.uploadCurrentLocation()).catch(() => undefined);
+    } catch {
+      // A trace point is never worth failing the report for.
+    }
   }
 
   private _startForegroundTask(note: ShippingNote): void {
