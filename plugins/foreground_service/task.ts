@@ -52,6 +52,13 @@ export class TaskRuntime implements TaskContext {
     this.scope.postMessage({ kind: 'launchApp' });
   }
 
+  /** Tests only: the repeat timer ends, as it does with a terminated Worker. */
+  stopForTest(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.port?.close();
+  }
+
   private onMessage(message: ToTaskMessage): void {
     const handler = this.handler;
     if (!handler) return;
