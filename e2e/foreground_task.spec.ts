@@ -35,7 +35,31 @@ test.beforeEach(async ({ request, context, page }) => {
   });
 });
 
-test('a waybill on the road keeps its notification, and the Worker counts on while the page is hidden', async ({ page, context }) => {
+/**
+ * Hides the page as the launcher hides the app: the page says it is hidden and its own timers stand still (a
+ * hidden tab's timers are throttled or stopped). A headless browser has no window to minimise.
+ */
+async function hide(page: Page) {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+async function show(page: Page) {
+  await page.evaluate(() => {
+    delete (document as unknown as Record<string, unknown>).visibilityState;
+    delete (document as unknown as Record<string, unknown>).hidden;
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await page.clock.resume();
+}
+
+test('a waybill on the road keeps its notification, and the Worker counts on while the page is hidden', async ({ page }) => {
+  // The page's clock runs as usual until the page is hidden.
+  await page.clock.install();
   // The sample driver has a waybill on the road: the login resumes its report, which starts the foreground task.
   await signInByPassword(page);
   const copy = page.getByTestId('foreground-notification-text');
@@ -43,11 +67,9 @@ test('a waybill on the road keeps its notification, and the Worker counts on whi
   await expect(page.getByRole('button', { name: '进行中的运单通知' })).toContainText('你有1单进行中');
   await page.screenshot({ path: 'test-results/foreground-notification.png' });
 
-  // Another tab in front hides this page; its Worker keeps ticking and the notification keeps counting.
-  const other = await context.newPage();
-  await other.goto('about:blank');
-  await other.bringToFront();
-  await expect.poll(() => page.evaluate(() => document.visibilityState)).toBe('hidden');
+  // Hidden, with the page's timers stopped: the Worker ticks on its own and the notification keeps counting.
+  await hide(page);
+  expect(await page.evaluate(() => document.visibilityState)).toBe('hidden');
   const before = (await shown(page)).length;
   await expect
     .poll(async () => (await shown(page)).slice(before).filter((n) => n.visibility === 'hidden').length, { timeout: 10_000 })
@@ -57,6 +79,7 @@ test('a waybill on the road keeps its notification, and the Worker counts on whi
   const seconds = whileHidden.map((n) => elapsedSeconds(n.body));
   for (let i = 1; i < seconds.length; i++) expect(seconds[i]).toBeGreaterThan(seconds[i - 1]);
 
-  await page.bringToFront();
+  await show(page);
+  expect(await page.evaluate(() => document.visibilityState)).toBe('visible');
   await expect.poll(async () => elapsedSeconds((await copy.textContent()) ?? '')).toBeGreaterThanOrEqual(seconds[seconds.length - 1]);
 });
