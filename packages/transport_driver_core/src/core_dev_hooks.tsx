@@ -6,7 +6,7 @@ import { foregroundServiceLayer } from './stories/foreground_task/foreground_ser
 /**
  * Outside release builds: a sample host for the goods filter bar (the goods hall's card look, or with
  * `isHall` false a goods list fixed to one owner), so the end-to-end run can drive the bar, the condition
- * page and the region sheet before the goods hall leads to them.
+ * page and the region sheet before the goods hall leads to them; and scripted answers of the foreground service.
  */
 export function installCoreDevHooks(rootContext: () => PageContext | null): void {
   // Decided when the app is built, so that a release build carries neither the hook nor its page.
