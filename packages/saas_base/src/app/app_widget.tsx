@@ -82,7 +82,7 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
         <DismissKbWidget>
           <EnvironmentBanner>
             <NavigatorView navigator={navigator} />
-            <ForegroundNotificationBar />
+            <ForegroundNotificationBar navigator={navigator} />
             <ToastLayer />
           </EnvironmentBanner>
         </DismissKbWidget>
