@@ -11,11 +11,18 @@ test.beforeEach(async ({ request }) => {
 });
 
 // In the browser the app is "launched with" the address it was opened at.
+/** The id of the goods source the app last asked for. */
+async function viewedSource(page: Page): Promise<string | undefined> {
+  const entries = (await (await page.request.get(`${stubControl}/journal?path=source/view`)).json()) as { query: Record<string, string> }[];
+  return entries.at(-1)?.query.id;
+}
+
 test('a signed-in driver opened with a goods link lands on that goods source', async ({ page }) => {
   await signInByPassword(page);
-  await page.goto('/?sourceId=12&host=goods&scheme=tavoro');
+  await page.goto('/?sourceId=3012&host=goods&scheme=tavoro');
   await expect(detail(page)).toBeVisible();
-  await expect(detail(page)).toContainText('货源 12 的详情建设中');
+  await expect(detail(page)).toContainText('预估运费');
+  expect(await viewedSource(page)).toBe('3012');
   await settled(page);
   await page.screenshot({ path: 'test-results/deep-link-detail.png' });
   // Back from the detail: the splash goes on to the tab frame.
@@ -27,7 +34,7 @@ test('a signed-in driver opened with a goods link lands on that goods source', a
 
 test('a goods link without a driver signs in first, then opens the source', async ({ page }) => {
   await storeBeforeStart(page, { privacy_has_show: true });
-  await page.goto('/?sourceId=34');
+  await page.goto('/?sourceId=3034');
   await splashShown(page);
   const login = page.locator('.app-route-page').last();
   await expect(login.getByText('登录/注册')).toBeVisible();
@@ -36,7 +43,8 @@ test('a goods link without a driver signs in first, then opens the source', asyn
   await login.getByPlaceholder('密码').fill(sampleDriver.password);
   await login.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await login.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(detail(page)).toContainText('货源 34 的详情建设中');
+  await expect(detail(page)).toContainText('预估运费');
+  expect(await viewedSource(page)).toBe('3034');
 });
 
 test('a link whose "sourceId" is no whole number is ignored', async ({ page }) => {

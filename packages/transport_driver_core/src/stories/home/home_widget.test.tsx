@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest, resetGotoGuardForTest } from '@neat';
@@ -14,9 +15,12 @@ import {
 } from '@saas_base';
 import { TestSAASConfigs } from '@saas_base/testing';
 import { resetSplashForTest } from '@transport_driver_user';
+import { GoodsSourceDetailPage } from '../hall/detail/goods_detail_entry';
 import { HomeWidget } from './home_widget';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
+
+let shown: AppNavigator | null = null;
 
 async function start(stored: Record<string, unknown> = {}) {
   for (const [key, value] of Object.entries(stored)) await caches().put(key, value as never);
@@ -28,6 +32,7 @@ async function start(stored: Record<string, unknown> = {}) {
     user: { userUpdateProfile: vi.fn(async () => ApiResult.fakeSuccess()), userLogout: vi.fn(async () => ApiResult.fakeSuccess()), createLoginWidget: () => <div>登录页</div> },
   });
   const navigator = new AppNavigator(<HomeWidget />);
+  shown = navigator;
   render(<NavigatorView navigator={navigator} />);
   return { mapInit, navigator };
 }
@@ -94,7 +99,11 @@ describe('HomeWidget', () => {
 
 describe('HomeWidget deep links', () => {
   const link = (query: string) => act(() => saasServices()._onReceiveMessage(PushMessage.deeplink(`tavoro://open${query}`)));
-  const detail = () => screen.queryByTestId('goods-detail-page')?.textContent ?? null;
+  /** The goods source whose detail is on top, null while none is. */
+  const detail = () => {
+    const top = shown?.stack.at(-1)?.element;
+    return isValidElement<{ sourceId?: number }>(top) && top.type === GoodsSourceDetailPage ? top.props.sourceId : null;
+  };
 
   it('opens the goods source of a link 200 ms after it came, for a signed-in driver', async () => {
     await start({ privacy_has_show: true, prd_token: 'stub-token' });
@@ -102,7 +111,7 @@ describe('HomeWidget deep links', () => {
     await advance(199);
     expect(detail()).toBeNull();
     await advance(1);
-    expect(detail()).toContain('货源 12 的详情建设中');
+    expect(detail()).toBe(12);
   });
 
   it.each([
@@ -131,7 +140,7 @@ describe('HomeWidget deep links', () => {
     await advance(299);
     expect(detail()).toBeNull();
     await advance(1);
-    expect(detail()).toContain('货源 7');
+    expect(detail()).toBe(7);
   });
 
   it('opens nothing when the login page closed without a login', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { List, TabBar } from 'antd-mobile';
-import { caches, useListenable, usePageContext } from '@neat';
-import { ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices, useDeeplinkHandler } from '@saas_base';
+import { caches, eventBus, useListenable, usePageContext } from '@neat';
+import { IntValue, KeyValue, ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices, useDeeplinkHandler } from '@saas_base';
 import {
   SplashCacheKeys,
   SplashPage,
@@ -11,6 +11,7 @@ import {
   showPrivacyProtocolDialog,
 } from '@transport_driver_user';
 import { upgradeService } from '@upgrade';
+import { WaybillHomepage } from '@waybill';
 import { handleDeeplink } from './home_deeplink';
 
 /** How long after start the privacy dialog (or, with consent given, the map SDK) waits. */
@@ -71,17 +72,24 @@ export function HomeWidget() {
 export function TransportDriverHomepage() {
   const ctx = usePageContext();
   const [active, setActive] = useState('0');
+  // Built the first time it is opened (its position request may ask for the permission), then kept alive.
+  const [waybillOpened, setWaybillOpened] = useState(false);
   return (
     <div className="page home-standin">
       <div className="page-body">
         <ProfileLoadNotice />
+        {waybillOpened && (
+          <div className="home-tab-waybill" style={{ display: active === '1' ? 'flex' : 'none' }}>
+            <WaybillHomepage />
+          </div>
+        )}
         {active === '2' ? (
           <List header="我的">
             <List.Item onClick={() => void gotoNamed(ctx, '/driver/complaint', { no: '' })}>投诉</List.Item>
           </List>
-        ) : (
+        ) : active === '0' ? (
           <div className="standin-note">{tabs[Number(active)].title}建设中</div>
-        )}
+        ) : null}
         <UserProfileListener
           builder={(_c, profile) => {
             const name = (profile as { name?: string | null } | null)?.name;
@@ -93,7 +101,15 @@ export function TransportDriverHomepage() {
           }}
         />
       </div>
-      <TabBar activeKey={active} onChange={setActive} safeArea>
+      <TabBar
+        activeKey={active}
+        onChange={(key) => {
+          setActive(key);
+          if (key === '1') setWaybillOpened(true);
+          eventBus().fire(new KeyValue(Number(key), 'homeTabChanged', { kind: IntValue }));
+        }}
+        safeArea
+      >
         {tabs.map((t) => (
           <TabBar.Item key={t.key} title={t.title} />
         ))}

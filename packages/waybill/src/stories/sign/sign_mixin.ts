@@ -8,7 +8,7 @@ export const defaultPunchRangeKm = 5;
 /** The host's follow-up runs this long after a successful locate. */
 export const signFollowUpDelayMs = 300;
 
-export const SignType = { load: 1, unload: 2 } as const;
+export const SignType = { load: 1 as const, unload: 2 as const };
 
 /** Both coordinates present and each above 0.01. */
 export function isValidSignPoint(point: { longitude: number | null | undefined; latitude: number | null | undefined } | null | undefined): point is MapPoint {
@@ -24,6 +24,31 @@ export function signRangeText(inRange: boolean, type: number, distance: number |
   const place = type === SignType.unload ? '卸' : '装';
   const d = distance === null || Number.isNaN(distance) ? '-' : NumExtentions.toStringWithoutSuffixZero(distance);
   return `距离${place}货地 ${d} 公里，超过 ${wholeKm(radius)} 公里不可签到！`;
+}
+
+/** What the rule is told by its host: what is still to do, the two places and the radius. */
+export interface SignInputs {
+  readonly needDoLoad: boolean;
+  readonly needUnload: boolean;
+  readonly loadingPoint: MapPoint | null;
+  readonly unloadingPoint: MapPoint | null;
+  readonly radius: number;
+}
+
+/** Which check-in applies at a valid position (1 loading, 2 unloading) and whether it lies within the radius. */
+export function decideSignType(point: MapPoint, s: SignInputs): { type: 1 | 2; inRange: boolean } {
+  const within = (place: MapPoint | null) => {
+    if (!place) return false;
+    const d = SignUtil.getDistance(point, place);
+    return !Number.isNaN(d) && d <= s.radius;
+  };
+  if (s.needDoLoad) {
+    if (within(s.loadingPoint)) return { type: SignType.load, inRange: true };
+    if (s.needUnload && within(s.unloadingPoint)) return { type: SignType.unload, inRange: true };
+    return { type: SignType.load, inRange: false };
+  }
+  if (!s.needUnload) return { type: SignType.load, inRange: false };
+  return { type: SignType.unload, inRange: within(s.unloadingPoint) };
 }
 
 type NotifierConstructor = abstract new (...args: any[]) => ChangeNotifier;
@@ -89,31 +114,8 @@ export function SignMixin<TBase extends NotifierConstructor>(Base: TBase) {
     }
 
     checkBdType(point: MapPoint): void {
-      const radius = this.radius;
-      const within = (place: MapPoint | null) => {
-        if (!place) return false;
-        const d = SignUtil.getDistance(point, place);
-        return !Number.isNaN(d) && d <= radius;
-      };
-      let inRange: boolean;
-      if (this.needDoLoad) {
-        if (within(this.loadingPoint)) {
-          this.type = SignType.load;
-          inRange = true;
-        } else if (this.needUnload && within(this.unloadingPoint)) {
-          this.type = SignType.unload;
-          inRange = true;
-        } else {
-          this.type = SignType.load;
-          inRange = false;
-        }
-      } else if (this.needUnload) {
-        this.type = SignType.unload;
-        inRange = within(this.unloadingPoint);
-      } else {
-        this.type = SignType.load;
-        inRange = false;
-      }
+      const { type, inRange } = decideSignType(point, this);
+      this.type = type;
       if (inRange) this.inRangeNotifier.value = true;
     }
 
