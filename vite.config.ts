@@ -33,6 +33,8 @@ const config: UserConfig = {
   resolve: { alias: aliases },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
+  // Module workers (the foreground service's background side), split like the app's own chunks.
+  worker: { format: 'es' },
   build: {
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {

@@ -1,10 +1,14 @@
 import { goto, lazyPage, registerDevHook, type PageContext } from '@neat';
+import { ScriptedForegroundService, type ForegroundServicePlugin } from '@plugins/foreground_service';
+import type { ScriptedAnswer } from '@plugins/scripted_fake';
+import { foregroundServiceLayer } from './stories/foreground_task/foreground_service_layer';
 import { openGoodsDetail } from './stories/hall/detail/goods_detail_entry';
 
 /**
  * Outside release builds: a sample host for the goods filter bar (the goods hall's card look, or with
  * `isHall` false a goods list fixed to one owner), so the end-to-end run can drive the bar, the condition
- * page and the region sheet before the goods hall leads to them; and the goods detail of a source id.
+ * page and the region sheet before the goods hall leads to them; the goods detail of a source id; and scripted
+ * answers of the foreground service.
  */
 export function installCoreDevHooks(rootContext: () => PageContext | null): void {
   // Decided when the app is built, so that a release build carries neither the hook nor its page.
@@ -19,5 +23,11 @@ export function installCoreDevHooks(rootContext: () => PageContext | null): void
     const ctx = rootContext();
     if (!ctx) throw new Error('the app has not started');
     void openGoodsDetail(ctx, sourceId);
+  });
+  // Scripted answers of the foreground service; unscripted calls go on to the real one.
+  registerDevHook('scriptForegroundService', (method: keyof ForegroundServicePlugin & string, ...answers: ScriptedAnswer<never>[]) => {
+    const layer = foregroundServiceLayer.plugin;
+    const fake = layer instanceof ScriptedForegroundService ? layer : new ScriptedForegroundService(layer);
+    foregroundServiceLayer.plugin = fake.script(method as never, ...answers);
   });
 }

@@ -13,6 +13,7 @@ import { AppRouter, setAppRouter } from './router';
 import type { RouteDefinition } from './story_services';
 import { ErrorBoundary } from './error_boundary';
 import { ToastLayer } from '../common/dialogs/toast';
+import { ForegroundNotificationBar } from '../widgets/foreground_notification_bar';
 
 let _navigator: AppNavigator | null = null;
 
@@ -81,6 +82,7 @@ function ThemedApp({ navigator }: { navigator: AppNavigator }) {
         <DismissKbWidget>
           <EnvironmentBanner>
             <NavigatorView navigator={navigator} />
+            <ForegroundNotificationBar navigator={navigator} />
             <ToastLayer />
           </EnvironmentBanner>
         </DismissKbWidget>

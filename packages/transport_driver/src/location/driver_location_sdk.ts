@@ -1,9 +1,9 @@
-import { LocationSdk } from './location_sdk';
+import { LocationSdkAutoSendLocationWrapper } from './location_sdk_auto_send_location_wrapper';
 
-let _driverLocationSdk: LocationSdk | null = null;
+let _driverLocationSdk: LocationSdkAutoSendLocationWrapper | null = null;
 
-/** The app's one bridge to the reporting SDK, behind the registry's driver-location slot. */
-export function driverLocationSdk(): LocationSdk {
-  _driverLocationSdk ??= new LocationSdk();
+/** The app's one location-reporting service, behind the registry's driver-location slot. */
+export function driverLocationSdk(): LocationSdkAutoSendLocationWrapper {
+  _driverLocationSdk ??= new LocationSdkAutoSendLocationWrapper();
   return _driverLocationSdk;
 }

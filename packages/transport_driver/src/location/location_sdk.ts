@@ -36,7 +36,7 @@ export function locationSdkCallback(_call: LocationSdkNativeCall): null {
 export const nativeHandlerDelayMs = 10_000;
 
 /** Dart-like plain text of a value, as the log shows records and answers. */
-function plainText(value: unknown): string {
+export function plainText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (Array.isArray(value)) return `[${value.map(plainText).join(', ')}]`;
   if (typeof value === 'object') return `{${Object.entries(value).map(([k, v]) => `${k}: ${plainText(v)}`).join(', ')}}`;

@@ -1,6 +1,7 @@
 import type { SAASConfigs } from '@saas_base';
 import { sharedApis } from '../../apis/shared_apis';
 import { platformInfoCache } from './platform_info';
+import { WaybillSignServiceMixin } from '../sign/waybill_sign_service_mixin';
 
 /** The app configuration as the waybill package keeps it: the frame's, plus the platform-information load. */
 export interface TransportConfigs extends SAASConfigs {
@@ -22,14 +23,14 @@ export function transportConfigs(): TransportConfigs {
 }
 
 /**
- * The waybill package's service. The location resend and the on-the-road monitoring come with the waybill
- * and location packages; the platform information is real.
+ * The waybill package's service: the login reactions, the on-the-road operations it mixes in, the platform
+ * information and the error report.
  */
-export class TransportBaseService {
-  readonly loginCount = { value: 0 };
-
+export class TransportBaseService extends WaybillSignServiceMixin(Object) {
+  /** Resumes a journey on the road, starts the monitoring and loads the platform information, none waited for. */
   onLoginSuccess(): void {
-    this.loginCount.value++;
+    void this.autoDetectOnWayWaybillAndUploadLocation();
+    void this.startMonitorOnWayWaybill();
     void this._fetchPlatformInfo();
   }
 

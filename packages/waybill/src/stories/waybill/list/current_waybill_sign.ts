@@ -1,24 +1,19 @@
-import { NumExtentions } from '@neat';
 import type { MapPoint } from '@saas_base';
+import { SignUtil } from '../../sign/sign_util';
+import { decideSignType, defaultPunchRangeKm, isValidSignPoint, signRangeText } from '../../sign/sign_mixin';
 
-// The check-in rule as the current-waybill card needs it; the weigh-ticket and detail models share the same rule.
+// The current-waybill card's view of the one check-in rule, which the weigh-ticket and detail models share.
 
-export const defaultPunchRadius = 5;
+export const defaultPunchRadius = defaultPunchRangeKm;
 
 /** Both coordinates present and above 0.01. */
 export function isValidPoint(p: MapPoint | null | undefined): p is MapPoint {
-  return !!p && p.longitude !== null && p.latitude !== null && p.longitude > 0.01 && p.latitude > 0.01;
+  return isValidSignPoint(p);
 }
 
 /** Great-circle distance in km on a sphere of 6371 km. */
 export function getDistance(position: MapPoint, target: MapPoint): number {
-  const rad = Math.PI / 180;
-  const f1 = (position.latitude ?? NaN) * rad;
-  const f2 = (target.latitude ?? NaN) * rad;
-  const dl = ((position.longitude ?? NaN) - (target.longitude ?? NaN)) * rad;
-  const y = Math.sqrt((Math.cos(f2) * Math.sin(dl)) ** 2 + (Math.cos(f1) * Math.sin(f2) - Math.sin(f1) * Math.cos(f2) * Math.cos(dl)) ** 2);
-  const x = Math.sin(f1) * Math.sin(f2) + Math.cos(f1) * Math.cos(f2) * Math.cos(dl);
-  return 6371 * Math.atan2(y, x);
+  return SignUtil.getDistance(position, target);
 }
 
 export interface SignInputs {
@@ -31,23 +26,11 @@ export interface SignInputs {
 
 /** Which check-in applies at `point` (1 loading, 2 unloading) and whether the driver is in its range. */
 export function checkBdType(point: MapPoint, s: SignInputs): { type: 1 | 2; inRange: boolean } {
-  const within = (p: MapPoint | null) => {
-    if (!p || p.longitude === null || p.latitude === null) return false;
-    const d = getDistance(point, p);
-    return !Number.isNaN(d) && d <= s.radius;
-  };
-  if (s.needDoLoad) {
-    if (within(s.sendPoint)) return { type: 1, inRange: true };
-    if (s.needUnload && within(s.receivePoint)) return { type: 2, inRange: true };
-    return { type: 1, inRange: false };
-  }
-  if (!s.needUnload) return { type: 1, inRange: false };
-  return { type: 2, inRange: within(s.receivePoint) };
+  return decideSignType(point, { needDoLoad: s.needDoLoad, needUnload: s.needUnload, loadingPoint: s.sendPoint, unloadingPoint: s.receivePoint, radius: s.radius });
 }
 
-/** The range line under the current waybill's check-in button. */
+/** The range line under the current waybill's check-in button: in range it shows the record's own radius, "-" for none. */
 export function currentRangeText({ inRange, type, distance, punchRange, radius }: { inRange: boolean; type: number; distance: number | null; punchRange: number | null; radius: number }): string {
   if (inRange) return `方圆${punchRange === null ? '-' : Math.trunc(punchRange)}公里内签到`;
-  const d = distance === null ? '-' : NumExtentions.toStringWithoutSuffixZero(distance);
-  return `距离${type === 1 ? '装' : '卸'}货地 ${d} 公里，超过 ${Math.trunc(radius)} 公里不可签到！`;
+  return signRangeText(false, type, distance, radius);
 }

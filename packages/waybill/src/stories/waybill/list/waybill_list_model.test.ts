@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { eventBus } from '@neat';
-import { IntValue, KeyValue, MapPoint, saasServices, user } from '@saas_base';
+import { IntValue, KeyValue, MapPoint, OperationResult, saasServices, user } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../../../platform-stub/test_frame';
 import { driverToken } from '../../../../../../platform-stub/test_stub';
 import type { RunningStub } from '../../../../../../platform-stub/server';
@@ -31,6 +31,8 @@ beforeEach(() => {
   user().updateToken(driverToken);
   // No position: the check-in state stays as it starts.
   vi.spyOn(saasServices(), 'mapGetCurrentLocation').mockResolvedValue(new MapPoint({ failInfo: '定位失败' }));
+  // A report runs already, so a loaded current waybill resumes none.
+  vi.spyOn(saasServices(), 'driverIsSendingLocation', 'get').mockReturnValue(true);
 });
 afterEach(() => {
   for (const m of models.splice(0)) m.dispose();
@@ -38,6 +40,16 @@ afterEach(() => {
 });
 
 const running = () => stub.state().waybillBook.entries.find((e) => e.status === 2)!;
+
+describe('a loaded current waybill', () => {
+  it('resumes the report of the journey the server lists when none runs', async () => {
+    vi.spyOn(saasServices(), 'driverIsSendingLocation', 'get').mockReturnValue(false);
+    const send = vi.spyOn(saasServices(), 'driverLocationSend').mockResolvedValue(new OperationResult(true));
+    await model().fetchCurrentWaybill();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
+    expect(send.mock.calls[0][0].id).toBe(running().id);
+  });
+});
 
 describe('the keys that throw a view away', () => {
   it('keeps the current view for the same check-in progress and renews it for a new unload weight', async () => {

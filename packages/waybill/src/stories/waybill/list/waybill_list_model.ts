@@ -7,6 +7,7 @@ import { waybillApis } from '../../../apis/waybill_apis';
 import { WaybillFilterBean, conditionNumberOf, writeFilterInto } from '../search/waybill_filter_bean';
 import { WaybillRefresh } from '../waybill_refresh';
 import { checkBdType, defaultPunchRadius, getDistance, isValidPoint } from './current_waybill_sign';
+import { transportBaseService } from '../../base/transport_base_service';
 import type { TabController } from './tab_controller';
 
 /** How long after a valid position the views are told. */
@@ -158,6 +159,8 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
     const result = await waybillApis().driverWaybillOnGoing();
     if (!result.success) return PageData.failure(result.message);
     this.current = result.data ?? null;
+    // A journey the server still lists resumes its report when none runs.
+    if (this.current) void transportBaseService.autoDetectOnWayWaybillAndUploadLocation().catch(() => undefined);
     return PageData.success(this.current ? [this.current] : []);
   }
 

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import type { RouteState } from '@saas_base';
+import { renderNavigator } from '@saas_base/testing';
+import { TransportDriverCoreService, complaintWithoutNumberText } from './transport_driver_core_service';
+
+type Module = typeof import('./stories/foreground_task/foreground_task');
+
+function serviceWith(calls: string[]) {
+  let loads = 0;
+  const task = {
+    startForegroundTask: async (t: Date) => !!calls.push(`start ${t.getTime()}`),
+    stopForegroundTask: async () => void calls.push('stop'),
+  };
+  const service = new TransportDriverCoreService(async () => {
+    loads++;
+    return { foregroundTask: () => task } as unknown as Module;
+  });
+  return { service, loads: () => loads };
+}
+
+const complaintRoute = (extra: unknown) => {
+  const route = new TransportDriverCoreService().routers.find((r) => r.path === '/driver/complaint')!;
+  const state: RouteState = { location: '/driver/complaint', path: '/driver/complaint', query: {}, extra };
+  return route.builder(state);
+};
+
+describe('the complaint route', () => {
+  it.each([undefined, null, {}, { no: 42 }])('without a waybill number (%o) shows why it cannot open', (extra) => {
+    renderNavigator(complaintRoute(extra));
+    expect(screen.getByText('投诉')).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toBe(complaintWithoutNumberText);
+  });
+
+  it('with one opens the complaint form for it', async () => {
+    renderNavigator(complaintRoute({ no: 'YD2405180088' }));
+    expect((await screen.findByText('投诉功能建设中')).getAttribute('data-no')).toBe('YD2405180088');
+  });
+});
+
+describe('the foreground task forwarders', () => {
+  it('load the task once, on the first start, and forward start and stop in order', async () => {
+    const calls: string[] = [];
+    const { service, loads } = serviceWith(calls);
+    await service.stopForegroundTask();
+    expect([loads(), calls]).toEqual([0, []]);
+    const [a, b] = [service.startForegroundTask(new Date(1000)), service.stopForegroundTask()];
+    expect(await a).toBe(true);
+    await b;
+    await service.startForegroundTask(new Date(2000));
+    expect([loads(), calls]).toEqual([1, ['start 1000', 'stop', 'start 2000']]);
+  });
+
+  it('answer false when the task cannot load, and load again next time', async () => {
+    let attempts = 0;
+    const service = new TransportDriverCoreService(async () => {
+      attempts++;
+      throw new Error('chunk failed');
+    });
+    expect(await service.startForegroundTask(new Date())).toBe(false);
+    await service.stopForegroundTask();
+    expect(await service.startForegroundTask(new Date())).toBe(false);
+    expect(attempts).toBe(2);
+  });
+});
