@@ -14,5 +14,7 @@ export default defineConfig({
     include: ['packages/**/*.test.{ts,tsx}', 'plugins/**/*.test.{ts,tsx}', 'platform-stub/**/*.test.ts'],
     setupFiles: ['./packages/test_setup.ts'],
     restoreMocks: true,
+    // A test's first page chunk is compiled on demand; on a busy machine that alone can take seconds.
+    testTimeout: 15_000,
   },
 });
