@@ -56,6 +56,8 @@ test('the detail of a waybill in each status of the sample driver', async ({ pag
     await page.screenshot({ path: `test-results/waybill-detail-${name}-end.png` });
     await page.goBack();
     await expect(page.getByTestId('waybill-detail-page')).toHaveCount(0);
+    // The app takes a second push of the same page within 500 ms for a double tap and ignores it.
+    await page.waitForTimeout(600);
   }
 });
 
