@@ -1,6 +1,6 @@
 import { isValidElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest, resetGotoGuardForTest } from '@neat';
 import {
   ApiBase,
@@ -14,7 +14,7 @@ import {
   user,
 } from '@saas_base';
 import { TestSAASConfigs } from '@saas_base/testing';
-import { resetSplashForTest } from '@transport_driver_user';
+import { preloadPrivacyProtocolDialog, resetSplashForTest } from '@transport_driver_user';
 import { GoodsSourceDetailPage } from '../hall/detail/goods_detail_entry';
 import { HomeWidget } from './home_widget';
 
@@ -36,6 +36,9 @@ async function start(stored: Record<string, unknown> = {}) {
   render(<NavigatorView navigator={navigator} />);
   return { mapInit, navigator };
 }
+
+// The consent dialog's chunk is fetched during the splash; here it is compiled once before the fake clock runs.
+beforeAll(() => preloadPrivacyProtocolDialog());
 
 beforeEach(async () => {
   vi.useFakeTimers();
