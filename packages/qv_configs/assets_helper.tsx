@@ -1,8 +1,8 @@
-// Every picture kept under a package's assets/ folder, by its path from the packages folder. The puzzle's
-// pictures are left to the puzzle, which comes with its own chunk: small ones would be inlined here, at start.
+// Every picture kept under a package's assets/ folder, by its path from the packages folder. This map is in the
+// entry, so none is inlined: a picture is fetched when a page shows it. The puzzle's pictures come with the puzzle.
 const assetUrls = import.meta.glob<string>(['../*/assets/**/*.{png,jpg,jpeg,gif,webp,svg}', '!../transport_driver_user/assets/captcha/**'], {
   eager: true,
-  query: '?url',
+  query: '?url&no-inline',
   import: 'default',
 });
 

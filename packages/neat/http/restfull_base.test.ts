@@ -313,10 +313,10 @@ describe('client renewal and proxy', () => {
   it('moves the log interceptor to the new client and drops the proxy', async () => {
     RestfullBase.setProxy(' 192.168.1.20 ');
     expect(RestfullBase.proxyRule).toBe('PROXY 192.168.1.20:8888');
-    const before = RestfullBase.dio();
+    const before = await RestfullBase.dio();
     RestfullBase.recreateDio();
     expect(RestfullBase.proxyRule).toBeNull();
-    expect(RestfullBase.dio()).not.toBe(before);
+    expect(await RestfullBase.dio()).not.toBe(before);
     await api.postRequest('operationList');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(LogStorage.instance.logs).toHaveLength(1);

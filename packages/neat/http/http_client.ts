@@ -1,0 +1,55 @@
+import axios, { type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import { connectTimeoutMilliseconds, idleTimeoutMilliseconds, watchedAdapter } from './request_watchdog';
+
+function isJsonContentType(type: string): boolean {
+  return /^\s*(application|text)\/([\w.+-]+\+)?json\b/i.test(type);
+}
+
+// Only a JSON content type is decoded; anything else stays text, and so does JSON that cannot be read.
+function decodeAnswer(data: unknown, headers?: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string') return data;
+  const type = headers ? String(headers.get?.('content-type') ?? headers['content-type'] ?? '') : '';
+  if (!isJsonContentType(type)) return data;
+  if (data.trim() === '') return null;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function encodeBody(data: unknown): unknown {
+  if (data === null || data === undefined) return undefined;
+  if (typeof data === 'string' || (typeof FormData !== 'undefined' && data instanceof FormData) || (typeof Blob !== 'undefined' && data instanceof Blob)) {
+    return data;
+  }
+  return JSON.stringify(data);
+}
+
+/** The shared client as the HTTP layer configures it; `timeoutText` is what a dead request ends with. */
+export function createClient(timeoutText: string): AxiosInstance {
+  return axios.create({
+    // No limit on the whole exchange (a large upload may take minutes); the watchdog ends only dead ones.
+    timeout: 0,
+    adapter: watchedAdapter(axios.getAdapter(axios.defaults.adapter), {
+      connectMilliseconds: connectTimeoutMilliseconds,
+      idleMilliseconds: idleTimeoutMilliseconds,
+      message: timeoutText,
+    }),
+    responseType: 'text',
+    transformRequest: [encodeBody],
+    transformResponse: [decodeAnswer],
+    validateStatus: (status) => status >= 200 && status <= 299,
+    // The platform signs requests with its token header; no answer needs a cookie read before it is handled.
+    withXSRFToken: false,
+  });
+}
+
+/** Whether the client itself failed the exchange (a status, a time-out, a lost connection, a cancel). */
+export function isTransportError(error: unknown): boolean {
+  return axios.isAxiosError(error) || axios.isCancel(error);
+}
+
+export function isCancel(error: unknown): boolean {
+  return axios.isCancel(error);
+}
