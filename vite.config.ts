@@ -33,6 +33,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, proxy },
   build: {
     chunkSizeWarningLimit: 4096,
+    // The packages' pictures are listed by the asset map, which is in the entry: inlined, each would load with the
+    // start. The puzzle's pictures come with the puzzle's chunk, where they may be inlined.
+    assetsInlineLimit: (file: string) => (/[\\/]packages[\\/][^\\/]+[\\/]assets[\\/]/.test(file) && !/[\\/]assets[\\/]captcha[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       // A package's index.ts only re-exports: declared free of side effects and loaded lazily, it does not pull
       // every module of its package into the entry, so pages reached only through import() stay in their chunks.

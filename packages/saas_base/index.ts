@@ -98,5 +98,5 @@ export * from './src/stories/phone/make_call';
 export * from './src/stories/photo/save_image';
 export * from './src/stories/platform_layers';
 export * from './src/stories/qr_scan/qr_scanner';
-export * from './src/stories/qr_scan/qr_scan_page';
+export { QrScanPage } from './src/stories/qr_scan/qr_scan_page_lazy';
 export * from './src/widgets/screenshot/screenshot_widget';

@@ -2,7 +2,6 @@ import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@plugins/status_bar';
 import { createNotifierProvider, setWebExitHandler, type CacheBackend, type SecretStore } from '@neat';
-import { installDevHooks } from '../stories/dev/dev_hooks';
 import { AppWidget } from './app_widget';
 import { AppSettings, MyTheme, settings, type AppSettings as AppSettingsType } from './app_settings';
 import { CurrentUser, user } from './current_user';
@@ -49,7 +48,9 @@ export async function startApp(
   const routes = buildRoutes(home, routeProviders);
   AppSettings.defaultTheme = MyTheme.green;
   setDefaultEnvironment();
-  installDevHooks();
+  // Outside release builds only: the hooks, and the pages and scriptable layers they bring, are a chunk that a
+  // release build does not have.
+  if (import.meta.env.MODE !== 'production') (await import('../stories/dev/dev_hooks')).installDevHooks();
   // The environment is settled now, so the user reads the right token key at creation.
   const currentUser = user();
   const appSettings = settings();
