@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponseHeaders } from 'axios';
+import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
 import { connectTimeoutMilliseconds, idleTimeoutMilliseconds, watchedAdapter } from './request_watchdog';
 
 function isJsonContentType(type: string): boolean {
@@ -26,16 +26,40 @@ function encodeBody(data: unknown): unknown {
   return JSON.stringify(data);
 }
 
+function keepText(response: AxiosResponse | undefined) {
+  if (response && typeof response.data === 'string') response.appAnswerText = response.data;
+}
+
+/**
+ * Keeps each answer's text beside it for the request log: a text cannot change, whatever the caller later does
+ * with the answer decoded from it, and the log decodes it again only when it is read.
+ */
+function keepingAnswerText(base: AxiosAdapter): AxiosAdapter {
+  return (config) =>
+    base(config).then(
+      (response) => {
+        keepText(response);
+        return response;
+      },
+      (error: unknown) => {
+        keepText((error as { response?: AxiosResponse } | null)?.response);
+        throw error;
+      },
+    );
+}
+
 /** The shared client as the HTTP layer configures it; `timeoutText` is what a dead request ends with. */
 export function createClient(timeoutText: string): AxiosInstance {
   return axios.create({
     // No limit on the whole exchange (a large upload may take minutes); the watchdog ends only dead ones.
     timeout: 0,
-    adapter: watchedAdapter(axios.getAdapter(axios.defaults.adapter), {
-      connectMilliseconds: connectTimeoutMilliseconds,
-      idleMilliseconds: idleTimeoutMilliseconds,
-      message: timeoutText,
-    }),
+    adapter: keepingAnswerText(
+      watchedAdapter(axios.getAdapter(axios.defaults.adapter), {
+        connectMilliseconds: connectTimeoutMilliseconds,
+        idleMilliseconds: idleTimeoutMilliseconds,
+        message: timeoutText,
+      }),
+    ),
     responseType: 'text',
     transformRequest: [encodeBody],
     transformResponse: [decodeAnswer],
