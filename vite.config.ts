@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { aliases } from './aliases.ts';
@@ -28,7 +28,8 @@ const proxy = stubProxy(process.env.STUB_URL ?? `http://127.0.0.1:${process.env.
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: aliases },
+  // "es2015": RxJS's modern build (classes, no helper library) instead of its ES5 one.
+  resolve: { alias: aliases, conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
   build: {

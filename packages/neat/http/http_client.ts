@@ -1,4 +1,8 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders } from 'axios';
+import axios, { type AxiosAdapter, type AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type InternalAxiosRequestConfig } from 'axios';
+import { renderCurl } from './curl';
+import { DioLogInterceptor, loggableBody, maskedRequestHeaders } from './dio_log_interceptor';
+import { SecretMask } from './log_secrets';
+import type { ApiDocumentCenter } from './log_storage';
 import { connectTimeoutMilliseconds, idleTimeoutMilliseconds, watchedAdapter } from './request_watchdog';
 
 function isJsonContentType(type: string): boolean {
@@ -76,4 +80,47 @@ export function isTransportError(error: unknown): boolean {
 
 export function isCancel(error: unknown): boolean {
   return axios.isCancel(error);
+}
+
+/** Interceptors the app puts on the shared client. */
+interface AppInterceptor {
+  onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
+  onResponse?: (response: AxiosResponse) => AxiosResponse;
+  onError?: (error: AxiosError) => Promise<never>;
+}
+
+function attach(client: AxiosInstance, interceptor: AppInterceptor) {
+  if (interceptor.onRequest) client.interceptors.request.use(interceptor.onRequest);
+  if (interceptor.onResponse || interceptor.onError) client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
+}
+
+/** Writes every exchange to the debug console as a cURL command line, secrets masked as in the log. */
+class CurlConsolePrinter implements AppInterceptor {
+  private print(config: InternalAxiosRequestConfig | undefined) {
+    if (!config || !import.meta.env.DEV || import.meta.env.MODE === 'test') return;
+    const mask = new SecretMask();
+    const headers = maskedRequestHeaders(config, mask);
+    const body = mask.maskMap(loggableBody(config));
+    console.debug(mask.scrub(renderCurl({ method: config.method ?? 'get', headers, body, url: mask.maskUrl(config.url ?? '') })));
+  }
+
+  onResponse = (response: AxiosResponse): AxiosResponse => {
+    this.print(response.config);
+    return response;
+  };
+
+  onError = (error: AxiosError): Promise<never> => {
+    this.print(error?.config);
+    return Promise.reject(error);
+  };
+}
+
+const printer = new CurlConsolePrinter();
+
+/** The client's interceptors, replaced: the console printer and the request log with this document centre. */
+export function installInterceptors(client: AxiosInstance, documentCenter: ApiDocumentCenter | null): void {
+  client.interceptors.request.clear();
+  client.interceptors.response.clear();
+  attach(client, printer);
+  attach(client, new DioLogInterceptor(documentCenter));
 }

@@ -1,10 +1,7 @@
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiResult } from './api_result';
-import { renderCurl } from './curl';
-import { DioLogInterceptor, loggableBody, maskedRequestHeaders } from './dio_log_interceptor';
 import { ResponseHeaders } from './http_options';
-import { SecretMask } from './log_secrets';
 import type { ApiDocumentCenter } from './log_storage';
 import { appVersionName } from './package_info';
 
@@ -84,39 +81,6 @@ export function withQuery(url: string, query: Record<string, string>): string {
   return url + (url.includes('?') ? '&' : '?') + text;
 }
 
-/** Interceptors the app puts on the shared client, kept so a renewed client gets them again in order. */
-interface AppInterceptor {
-  onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
-  onResponse?: (response: AxiosResponse) => AxiosResponse;
-  onError?: (error: AxiosError) => Promise<never>;
-}
-
-function attach(client: AxiosInstance, interceptor: AppInterceptor) {
-  if (interceptor.onRequest) client.interceptors.request.use(interceptor.onRequest);
-  if (interceptor.onResponse || interceptor.onError) client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
-}
-
-/** Writes every exchange to the debug console as a cURL command line, secrets masked as in the log. */
-class CurlConsolePrinter implements AppInterceptor {
-  private print(config: InternalAxiosRequestConfig | undefined) {
-    if (!config || !import.meta.env.DEV || import.meta.env.MODE === 'test') return;
-    const mask = new SecretMask();
-    const headers = maskedRequestHeaders(config, mask);
-    const body = mask.maskMap(loggableBody(config));
-    console.debug(mask.scrub(renderCurl({ method: config.method ?? 'get', headers, body, url: mask.maskUrl(config.url ?? '') })));
-  }
-
-  onResponse = (response: AxiosResponse): AxiosResponse => {
-    this.print(response.config);
-    return response;
-  };
-
-  onError = (error: AxiosError): Promise<never> => {
-    this.print(error?.config);
-    return Promise.reject(error);
-  };
-}
-
 // A browser (and the phone's web view) refuses to let a page set this header.
 const userAgentHeader = 'user-agent';
 function platformAllowsUserAgent(): boolean {
@@ -126,8 +90,8 @@ function platformAllowsUserAgent(): boolean {
 type HttpClientModule = typeof import('./http_client');
 
 let _client: AxiosInstance | null = null;
-let _appInterceptors: AppInterceptor[] = [];
-let _printer: CurlConsolePrinter | null = null;
+// The request log goes on the client with the document centre of the API object built last; none before the first.
+let _logCenter: { readonly center: ApiDocumentCenter | null } | null = null;
 let _proxyRule: string | null = null;
 // The client library comes with the first request: the splash needs none of it.
 let _clientModule: Promise<HttpClientModule> | null = null;
@@ -149,7 +113,7 @@ async function sharedClient(): Promise<AxiosInstance> {
   const http = await clientModule();
   if (!_client) {
     _client = http.createClient(networkUnavailableText);
-    for (const interceptor of _appInterceptors) attach(_client, interceptor);
+    if (_logCenter) http.installInterceptors(_client, _logCenter.center);
   }
   return _client;
 }
@@ -181,18 +145,11 @@ async function openLocalFile(file: string | Blob): Promise<{ blob: Blob; name: s
  */
 export abstract class RestfullBase {
   answerParser: HttpResponseParser = defaultHttpResponseParser;
-  readonly logInterceptor: DioLogInterceptor;
 
   constructor(documentCenter: ApiDocumentCenter | null) {
-    this.logInterceptor = new DioLogInterceptor(documentCenter);
-    _printer ??= new CurlConsolePrinter();
-    // The client carries one printer and one log interceptor: those of the API object built last.
-    _appInterceptors = [_printer, this.logInterceptor];
-    if (_client) {
-      _client.interceptors.request.clear();
-      _client.interceptors.response.clear();
-      for (const interceptor of _appInterceptors) attach(_client, interceptor);
-    }
+    // The client carries one request log: that of the API object built last. The log's code comes with the client.
+    _logCenter = { center: documentCenter };
+    if (_client && _http) _http.installInterceptors(_client, documentCenter);
   }
 
   abstract get httpRoot(): string;
@@ -341,6 +298,6 @@ export abstract class RestfullBase {
 /** Tests only: a fresh shared client without interceptors or proxy. */
 export function resetHttpClientForTest(): void {
   _client = null;
-  _appInterceptors = [];
+  _logCenter = null;
   _proxyRule = null;
 }

@@ -44,6 +44,8 @@ export async function startApp(
   options: StartAppOptions = {},
 ): Promise<void> {
   initErrorHandler();
+  // The entry's code has just run in one task; the start goes on in the next, so that neither holds the page long.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   await SAASBaseServices.init(listeners, configs, services, { cacheBackend: options.cacheBackend, secretStore: options.secretStore });
   const routes = buildRoutes(home, routeProviders);
   AppSettings.defaultTheme = MyTheme.green;

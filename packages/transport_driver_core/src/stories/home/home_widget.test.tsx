@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest, resetGotoGuardForTest } from '@neat';
 import {
   ApiBase,
@@ -14,7 +14,7 @@ import {
 } from '@saas_base';
 import { TestSAASConfigs } from '@saas_base/testing';
 import { resetSplashForTest } from '@transport_driver_user';
-import { HomeWidget } from './home_widget';
+import { HomeWidget, TransportDriverHomepage } from './home_widget';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
 
@@ -31,6 +31,9 @@ async function start(stored: Record<string, unknown> = {}) {
   render(<NavigatorView navigator={navigator} />);
   return { mapInit, navigator };
 }
+
+// The tab frame comes with its first use; downloaded here once, it is drawn at once, as after the splash.
+beforeAll(() => TransportDriverHomepage.preload());
 
 beforeEach(async () => {
   vi.useFakeTimers();
