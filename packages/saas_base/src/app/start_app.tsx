@@ -1,7 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@plugins/status_bar';
-import { createNotifierProvider, setWebExitHandler, type CacheBackend, type SecretStore } from '@neat';
+import { createNotifierProvider, nextTask, setWebExitHandler, type CacheBackend, type SecretStore } from '@neat';
 import { AppWidget } from './app_widget';
 import { AppSettings, MyTheme, settings, type AppSettings as AppSettingsType } from './app_settings';
 import { CurrentUser, user } from './current_user';
@@ -45,7 +45,7 @@ export async function startApp(
 ): Promise<void> {
   initErrorHandler();
   // The entry's code has just run in one task; the start goes on in the next, so that neither holds the page long.
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTask();
   await SAASBaseServices.init(listeners, configs, services, { cacheBackend: options.cacheBackend, secretStore: options.secretStore });
   const routes = buildRoutes(home, routeProviders);
   AppSettings.defaultTheme = MyTheme.green;

@@ -46,9 +46,10 @@ export function HomeWidget() {
     upgradeService().setUpgradeGate(checkShowUpgrade);
     const consented = privacyHasShow();
     // What the splash leads to is fetched while it shows, once it is on the screen.
+    const next = user().token === null ? DriverLoginPage : TransportDriverHomepage;
     const cancelPreload = afterNextPaint(() => {
       if (!consented) void preloadPrivacyProtocolDialog();
-      void (user().token === null ? DriverLoginPage : TransportDriverHomepage).preload().catch(() => undefined);
+      void next.preload().catch(() => undefined);
     });
     // Kept for the tab frame; the splash reads its own.
     advertisementInit();

@@ -17,3 +17,18 @@ export function afterNextPaint(work: () => void): () => void {
     if (timer !== null) clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves in a task of its own, after what the browser has queued meanwhile. A message, not a timer: timers may
+ * be held (a paused page clock), messages are not.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
