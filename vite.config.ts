@@ -1,4 +1,4 @@
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { aliases } from './aliases.ts';
@@ -24,10 +24,30 @@ for (const [name, value] of Object.entries(defaults)) process.env[name] ??= valu
 export function stubProxy(target: string) {
   return { [stubPath]: { target, changeOrigin: true, rewrite: (path: string) => path.slice(stubPath.length) || '/' } };
 }
+/**
+ * The entry holds only what the start runs, so it asks the engine (Chromium's explicit compile hint) to compile all
+ * of it at once while it downloads, instead of function by function on the main thread as the start calls them.
+ * The comment must open the file; other engines read it as a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 const proxy = stubProxy(process.env.STUB_URL ?? `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileEntryEagerly()],
   // "es2015": RxJS's modern build (classes, no helper library) instead of its ES5 one.
   resolve: { alias: aliases, conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: 5173, proxy },
