@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { aliases } from './aliases.ts';
@@ -26,17 +26,41 @@ for (const [name, value] of Object.entries(defaults)) process.env[name] ??= valu
 export function stubProxy(target: string) {
   return { [stubPath]: { target, changeOrigin: true, rewrite: (path: string) => path.slice(stubPath.length) || '/' } };
 }
+/**
+ * The entry holds only what the start runs, so it asks the engine (Chromium's explicit compile hint) to compile all
+ * of it at once while it downloads, instead of function by function on the main thread as the start calls them.
+ * The comment must open the file; other engines read it as a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 const proxy = stubProxy(process.env.STUB_URL ?? `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`);
 
 const config: UserConfig = {
-  plugins: [react()],
-  resolve: { alias: aliases },
+  plugins: [react(), compileEntryEagerly()],
+  // "es2015": RxJS's modern build (classes, no helper library) instead of its ES5 one.
+  resolve: { alias: aliases, conditions: ['es2015', ...defaultClientConditions] },
   server: { host: '127.0.0.1', port: 5173, proxy },
   preview: { host: '127.0.0.1', port: 4173, proxy },
   // Module workers (the foreground service's background side), split like the app's own chunks.
   worker: { format: 'es' },
   build: {
     chunkSizeWarningLimit: 4096,
+    // The packages' pictures are listed by the asset map, which is in the entry: inlined, each would load with the
+    // start. The puzzle's pictures come with the puzzle's chunk, where they may be inlined.
+    assetsInlineLimit: (file: string) => (/[\\/]packages[\\/][^\\/]+[\\/]assets[\\/]/.test(file) && !/[\\/]assets[\\/]captcha[\\/]/.test(file) ? false : undefined),
     rolldownOptions: {
       // A package's index.ts only re-exports: declared free of side effects and loaded lazily, it does not pull
       // every module of its package into the entry, so pages reached only through import() stay in their chunks.

@@ -85,3 +85,32 @@ test('a stored login whose profile cannot load stays signed in, says so, and a t
   await expect(notice).toHaveCount(0);
   expect((await infoRequests(request)).map((e) => e.headers.token)).toEqual([token, token]);
 });
+
+test.describe('while the splash shows, the page it leads to is fetched, so it comes without a loading view', () => {
+  const rows = [
+    { name: 'the login page, without a stored login', chunk: /\/driver_login_page-[\w-]+\.js$/, signedIn: false },
+    { name: 'the tab frame, with a stored login', chunk: /\/transport_driver_homepage-[\w-]+\.js$/, signedIn: true },
+  ];
+  for (const row of rows) {
+    test(row.name, async ({ page, request }) => {
+      if (row.signedIn) await storeLogin(page, await loginToken(request));
+      else await storeBeforeStart(page, { privacy_has_show: true });
+      const fetched = page.waitForResponse((r) => row.chunk.test(new URL(r.url()).pathname));
+      await page.goto('/');
+      await expect(page.getByTestId('splash-page')).toBeVisible();
+      await fetched;
+      await page.waitForLoadState('networkidle');
+      // From here on, a loading view drawn for however short a moment is noticed.
+      await page.evaluate(() => {
+        const w = window as unknown as { sawLoading: boolean };
+        w.sawLoading = false;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-testid="lazy-page"]')) w.sawLoading = true;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await skipSplash(page);
+      await expect(row.signedIn ? page.getByTestId('login-state') : page.getByText('登录/注册')).toBeVisible();
+      expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(false);
+    });
+  }
+});

@@ -6,6 +6,7 @@ export * from './utils/event_bus';
 export * from './utils/state_event';
 export * from './utils/navigator';
 export * from './utils/lazy_page';
+export * from './utils/scheduling';
 export * from './utils/page_navigation';
 export * from './utils/will_pop';
 export * from './utils/tap_counter';

@@ -1,5 +1,6 @@
-// Every picture kept under a package's assets/ folder, by its path from the packages folder. The puzzle's
-// pictures are left to the puzzle, which comes with its own chunk: small ones would be inlined here, at start.
+// Every picture kept under a package's assets/ folder, by its path from the packages folder. This map is in the
+// entry, so the build inlines none of them (vite.config.ts): a picture is fetched when a page shows it. The
+// puzzle's pictures are left to the puzzle, which comes with its own chunk.
 const assetUrls = import.meta.glob<string>(['../*/assets/**/*.{png,jpg,jpeg,gif,webp,svg}', '!../transport_driver_user/assets/captcha/**'], {
   eager: true,
   query: '?url',

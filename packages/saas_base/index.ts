@@ -105,7 +105,7 @@ export * from './src/stories/photo/save_image';
 export * from './src/stories/platform_layers';
 export * from './src/stories/developer/developer_tools';
 export * from './src/stories/qr_scan/qr_scanner';
-export * from './src/stories/qr_scan/qr_scan_page';
+export { QrScanPage } from './src/stories/qr_scan/qr_scan_page_lazy';
 export * from './src/widgets/screenshot/screenshot_widget';
 export * from './src/widgets/qr_image_view';
 export * from './src/widgets/text_input';

@@ -1,5 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-import { AxiosHeaders } from 'axios';
+import type { AxiosHeaders, InternalAxiosRequestConfig } from 'axios';
 
 /** The text fields of a form; files are left out. */
 export function formFields(form: FormData): Record<string, string> {
@@ -12,7 +11,9 @@ export function formFields(form: FormData): Record<string, string> {
 
 /** The request headers in the order they were set. */
 export function requestHeaders(config: InternalAxiosRequestConfig): [string, string][] {
-  const plain = config.headers instanceof AxiosHeaders ? config.headers.toJSON() : (config.headers ?? {});
+  // The client's header object knows its plain form; a hand-made config may carry a plain map.
+  const headers = config.headers as AxiosHeaders | Record<string, unknown> | undefined;
+  const plain = typeof headers?.toJSON === 'function' ? (headers as AxiosHeaders).toJSON() : (headers ?? {});
   return Object.entries(plain as Record<string, unknown>)
     .filter(([, v]) => v !== undefined && v !== null && v !== false)
     .map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : String(v)]);

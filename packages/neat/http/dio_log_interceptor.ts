@@ -35,7 +35,9 @@ export class DioLogInterceptor {
   constructor(readonly documentCenter: ApiDocumentCenter | null) {}
 
   onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
-    LogStorage.instance.onRequestStart(config);
+    // The client hands the answer copies of these options: the key goes along with each copy.
+    config.appLogKey = {};
+    LogStorage.instance.onRequestStart(config.appLogKey);
     return config;
   };
 
@@ -52,37 +54,54 @@ export class DioLogInterceptor {
   private finish(config: InternalAxiosRequestConfig, response: AxiosResponse | null) {
     try {
       const log = this.toHttpLog(config, response);
-      log.time = LogStorage.instance.getRequestStartTime(config);
-      log.totalTime = LogStorage.instance.onRequestDone(config);
+      const key = config.appLogKey ?? config;
+      log.time = LogStorage.instance.getRequestStartTime(key);
+      log.totalTime = LogStorage.instance.onRequestDone(key);
+      log.documentCenter = this.documentCenter;
       LogStorage.save(log);
-      log.document = this.documentCenter?.queryDocumentByPath(log.shortUrl) ?? null;
     } catch {
       console.debug('unable to create a CURL representation of the requestOptions');
     }
   }
 
+  /**
+   * The entry of an exchange. Only what it is built from is taken now, as it went over the wire (the body's and the
+   * answer's texts, which nobody can change later); it is decoded and masked when first read.
+   */
   toHttpLog(config: InternalAxiosRequestConfig, response: AxiosResponse | null): HttpLog {
-    const log = new HttpLog();
-    const body = loggableBody(config);
-    const rawBody = config.appBody !== undefined ? config.appBody : config.data;
-    let params: Record<string, unknown> = { ...(config.appQuery ?? {}) };
-    if (isPlainObject(rawBody)) params = { ...rawBody };
-    else if (Array.isArray(rawBody)) params = { data: rawBody };
+    const { method = 'get', url = '', appQuery, appBody, data } = config;
+    const appAnswerText = response?.appAnswerText;
+    const requestHeaders = config.headers;
+    // A map or list body went out as its JSON text.
+    const sentBody = typeof data === 'string' && (isPlainObject(appBody) || Array.isArray(appBody)) ? data : undefined;
+    const answer = response ? response.data : undefined;
+    const answerHeaders = response ? response.headers : null;
+    const log = new HttpLog(() => {
+      const rawBody = sentBody !== undefined ? (JSON.parse(sentBody) as unknown) : appBody !== undefined ? appBody : data;
+      const body = loggableBody({ appBody: rawBody } as InternalAxiosRequestConfig);
+      let params: Record<string, unknown> = { ...(appQuery ?? {}) };
+      if (isPlainObject(rawBody)) params = { ...rawBody };
+      else if (Array.isArray(rawBody)) params = { data: rawBody };
+      // An answer decoded from its text is decoded again from that text.
+      const decodedAnswer = typeof appAnswerText === 'string' && answer !== null && answer !== undefined && typeof answer !== 'string';
+      const answerValue: unknown = decodedAnswer ? JSON.parse(appAnswerText) : answer;
 
-    const mask = new SecretMask();
-    const headers = maskedRequestHeaders(config, mask);
-    const maskedParams = mask.maskMap(params);
-    const maskedBody = mask.maskMap(body);
-    const url = mask.maskUrl(config.url ?? '');
-    const answer = mask.maskMap(response ? answerAsMap(response.data) : null);
-    const curl = renderCurl({ method: config.method ?? 'get', headers, body: maskedBody, url });
-
-    log.url = mask.scrub(url);
-    log.params = mask.scrubDeep(maskedParams);
-    log.response = mask.scrubDeep(answer);
-    log.curl = mask.scrub(curl);
+      const mask = new SecretMask();
+      const headers = maskedRequestHeaders({ headers: requestHeaders } as InternalAxiosRequestConfig, mask);
+      const maskedParams = mask.maskMap(params);
+      const maskedBody = mask.maskMap(body);
+      const maskedUrl = mask.maskUrl(url);
+      const maskedAnswer = mask.maskMap(response ? answerAsMap(answerValue) : null);
+      const curl = renderCurl({ method, headers, body: maskedBody, url: maskedUrl });
+      return {
+        url: mask.scrub(maskedUrl),
+        params: mask.scrubDeep(maskedParams),
+        response: mask.scrubDeep(maskedAnswer),
+        curl: mask.scrub(curl),
+        headers: response ? mask.scrubDeep(ResponseHeaders.from(answerHeaders).map) : null,
+      };
+    });
     log.statusCode = response ? response.status : null;
-    log.headers = response ? mask.scrubDeep(ResponseHeaders.from(response.headers).map) : null;
     return log;
   }
 }

@@ -6,6 +6,14 @@ declare module 'axios' {
     appBody?: unknown;
     /** The query as sent, value texts only, for the request log. */
     appQuery?: Record<string, string>;
+    /** Set by the request log as the request goes out: it times the request by this key, which every copy the
+     * client makes of the options keeps. */
+    appLogKey?: object;
+  }
+
+  interface AxiosResponse {
+    /** The answer's text as it came, for the request log, which decodes it again only when it is read. */
+    appAnswerText?: string;
   }
 }
 

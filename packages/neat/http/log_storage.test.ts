@@ -126,6 +126,33 @@ describe('one entry per exchange', () => {
     ]);
   });
 
+  it('shows the exchange as it went, masked, though the caller changed the body and the answer before it was read', async () => {
+    const api = new RecordingApi(`${stub.url}/mobile/`);
+    api.token = token;
+    stub.control.addFault({ path: 'operationList', json: { status: 'success', code: 200, data: { rows: [{ id: 1 }], token: answerToken } } });
+    const query = { page: 1, password };
+    const result = await api.postRequest<{ rows: { id: number }[] }>('operationList', { data: query });
+    // A paging model moves its query on; a page keeps and changes the rows it was given.
+    query.page = 2;
+    result.data!.rows.push({ id: 2 });
+    const log = await lastHttpLog();
+    expect(log.params).toEqual({ page: 1, password: maskedText });
+    expect(log.response).toEqual({ status: 'success', code: 200, data: { rows: [{ id: 1 }], token: maskedText } });
+    expect(log.curl).toContain(`-d "{\\"page\\":1,\\"password\\":\\"${maskedText}\\"}"`);
+    expect(JSON.stringify(log.toJson())).not.toContain(password);
+  });
+
+  it('times the exchange from its sending to its answer', async () => {
+    const api = new RecordingApi(`${stub.url}/mobile/`);
+    api.token = token;
+    stub.control.addFault({ path: 'operationList', stallMs: 150 });
+    const sent = Date.now();
+    await api.postRequest('operationList');
+    const log = await lastHttpLog();
+    expect(log.totalTime).toBeGreaterThanOrEqual(140);
+    expect(Math.abs(log.time!.getTime() - sent)).toBeLessThan(100);
+  });
+
   it('shows a form by its text fields and keeps the query as its parameters', async () => {
     const api = new RecordingApi(`${stub.url}/mobile/`);
     api.token = token;

@@ -38,20 +38,79 @@ export abstract class Log {
   abstract toJson(): Record<string, unknown>;
 }
 
-/** One HTTP exchange, secrets already masked. */
+/** The parts of an exchange's entry that may hold a secret, masked. */
+export interface HttpLogFields {
+  url: string | null;
+  /** The response headers, each with its values; none without a response. */
+  headers: Record<string, string[]> | null;
+  params: Record<string, unknown> | null;
+  response: Record<string, unknown> | null;
+  curl: string | null;
+}
+
+const noFields: HttpLogFields = { url: null, headers: null, params: null, response: null, curl: null };
+
+/**
+ * One HTTP exchange. Its address, parameters, answer, headers and command line are masked and rendered the first
+ * time one of them is read (the log page), so that a request pays nothing for its entry; until then the entry
+ * holds the exchange as it went, in memory only, and lets it go once masked.
+ */
 export class HttpLog extends Log {
   readonly type = LogType.http;
-  url: string | null = null;
-  /** The response headers, each with its values; none without a response. */
-  headers: Record<string, string[]> | null = null;
-  params: Record<string, unknown> | null = null;
   statusCode: number | null = null;
-  response: Record<string, unknown> | null = null;
   /** Milliseconds from sending to completion. */
   totalTime = 0;
-  curl: string | null = null;
   body: unknown = null;
-  document: ApiSummary | null = null;
+  /** Where the entry's documentation is looked up, once it is read. */
+  documentCenter: ApiDocumentCenter | null = null;
+  private build: (() => HttpLogFields) | null;
+  private built: HttpLogFields | null = null;
+  private documentFound: ApiSummary | null | undefined = undefined;
+
+  /** `build` masks the exchange's secrets and renders its parts; none gives an empty entry. */
+  constructor(build: (() => HttpLogFields) | null = null) {
+    super();
+    this.build = build;
+  }
+
+  private get fields(): HttpLogFields {
+    if (this.built === null) {
+      try {
+        this.built = this.build?.() ?? noFields;
+      } catch {
+        // The exchange cannot be shown; nothing of it, secrets least of all, is kept.
+        console.debug('unable to create a CURL representation of the requestOptions');
+        this.built = noFields;
+      }
+      this.build = null;
+    }
+    return this.built;
+  }
+
+  get url(): string | null {
+    return this.fields.url;
+  }
+
+  get headers(): Record<string, string[]> | null {
+    return this.fields.headers;
+  }
+
+  get params(): Record<string, unknown> | null {
+    return this.fields.params;
+  }
+
+  get response(): Record<string, unknown> | null {
+    return this.fields.response;
+  }
+
+  get curl(): string | null {
+    return this.fields.curl;
+  }
+
+  get document(): ApiSummary | null {
+    if (this.documentFound === undefined) this.documentFound = this.documentCenter?.queryDocumentByPath(this.shortUrl) ?? null;
+    return this.documentFound;
+  }
 
   get shortUrl(): string {
     return this.parsedUrl()?.pathname ?? '';

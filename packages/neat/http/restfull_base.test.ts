@@ -309,14 +309,41 @@ describe('upload', () => {
   });
 });
 
+describe('the client, downloaded with the first request', () => {
+  afterEach(() => {
+    vi.doUnmock('./http_client');
+    vi.resetModules();
+  });
+
+  it('fails a request as offline while its code cannot be downloaded, and downloads it again for the next', async () => {
+    vi.resetModules();
+    vi.doMock('./http_client', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    // A fresh HTTP layer, whose client has not been downloaded yet.
+    const { RecordingApi: FreshApi } = await import('./test_api');
+    const offline = new FreshApi(`${stub.url}/mobile/`);
+    offline.token = driverToken;
+    const first = await offline.postRequest('operationList');
+    expect(first).toMatchObject({ success: false, code: -1, message: networkUnavailableText });
+    expect(offline.failed).toHaveLength(0);
+    expect(stub.control.journalEntries('operationList')).toHaveLength(0);
+
+    vi.doUnmock('./http_client');
+    const second = await offline.postRequest('operationList');
+    expect(second.success).toBe(true);
+    expect(stub.control.journalEntries('operationList')).toHaveLength(1);
+  });
+});
+
 describe('client renewal and proxy', () => {
   it('moves the log interceptor to the new client and drops the proxy', async () => {
     RestfullBase.setProxy(' 192.168.1.20 ');
     expect(RestfullBase.proxyRule).toBe('PROXY 192.168.1.20:8888');
-    const before = RestfullBase.dio();
+    const before = await RestfullBase.dio();
     RestfullBase.recreateDio();
     expect(RestfullBase.proxyRule).toBeNull();
-    expect(RestfullBase.dio()).not.toBe(before);
+    expect(await RestfullBase.dio()).not.toBe(before);
     await api.postRequest('operationList');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(LogStorage.instance.logs).toHaveLength(1);

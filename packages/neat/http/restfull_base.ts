@@ -1,13 +1,9 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiResult } from './api_result';
-import { renderCurl } from './curl';
-import { DioLogInterceptor, loggableBody, maskedRequestHeaders } from './dio_log_interceptor';
 import { ResponseHeaders } from './http_options';
-import { SecretMask } from './log_secrets';
 import type { ApiDocumentCenter } from './log_storage';
 import { appVersionName } from './package_info';
-import { connectTimeoutMilliseconds, idleTimeoutMilliseconds, watchedAdapter } from './request_watchdog';
 
 export const networkUnavailableText = '当前网络不可用，请检查您的网络连接并稍后再试';
 export const pageMigratedText = '页面数据迁移，请到设置页检测是否有可用的新版本';
@@ -16,7 +12,6 @@ export const unknownErrorText = '未知错误';
 
 import { isPlainObject, type JsonMap } from '../utils/json_fields';
 import { localFiles } from '../utils/local_files';
-
 
 /** Turns a decoded answer into a result: (status, body, data key, the HTTP status message). */
 export type HttpResponseParser = (
@@ -86,96 +81,46 @@ export function withQuery(url: string, query: Record<string, string>): string {
   return url + (url.includes('?') ? '&' : '?') + text;
 }
 
-function isJsonContentType(type: string): boolean {
-  return /^\s*(application|text)\/([\w.+-]+\+)?json\b/i.test(type);
-}
-
-// Only a JSON content type is decoded; anything else stays text, and so does JSON that cannot be read.
-function decodeAnswer(data: unknown, headers?: AxiosResponseHeaders): unknown {
-  if (typeof data !== 'string') return data;
-  const type = headers ? String(headers.get?.('content-type') ?? headers['content-type'] ?? '') : '';
-  if (!isJsonContentType(type)) return data;
-  if (data.trim() === '') return null;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
-}
-
-function encodeBody(data: unknown): unknown {
-  if (data === null || data === undefined) return undefined;
-  if (typeof data === 'string' || (typeof FormData !== 'undefined' && data instanceof FormData) || (typeof Blob !== 'undefined' && data instanceof Blob)) {
-    return data;
-  }
-  return JSON.stringify(data);
-}
-
-function createClient(): AxiosInstance {
-  return axios.create({
-    // No limit on the whole exchange (a large upload may take minutes); the watchdog ends only dead ones.
-    timeout: 0,
-    adapter: watchedAdapter(axios.getAdapter(axios.defaults.adapter), {
-      connectMilliseconds: connectTimeoutMilliseconds,
-      idleMilliseconds: idleTimeoutMilliseconds,
-      message: networkUnavailableText,
-    }),
-    responseType: 'text',
-    transformRequest: [encodeBody],
-    transformResponse: [decodeAnswer],
-    validateStatus: (status) => status >= 200 && status <= 299,
-    // The platform signs requests with its token header; no answer needs a cookie read before it is handled.
-    withXSRFToken: false,
-  });
-}
-
-/** Interceptors the app puts on the shared client, kept so a renewed client gets them again in order. */
-interface AppInterceptor {
-  onRequest?: (config: InternalAxiosRequestConfig) => InternalAxiosRequestConfig;
-  onResponse?: (response: AxiosResponse) => AxiosResponse;
-  onError?: (error: AxiosError) => Promise<never>;
-}
-
-function attach(client: AxiosInstance, interceptor: AppInterceptor) {
-  if (interceptor.onRequest) client.interceptors.request.use(interceptor.onRequest);
-  if (interceptor.onResponse || interceptor.onError) client.interceptors.response.use(interceptor.onResponse, interceptor.onError);
-}
-
-/** Writes every exchange to the debug console as a cURL command line, secrets masked as in the log. */
-class CurlConsolePrinter implements AppInterceptor {
-  private print(config: InternalAxiosRequestConfig | undefined) {
-    if (!config || !import.meta.env.DEV || import.meta.env.MODE === 'test') return;
-    const mask = new SecretMask();
-    const headers = maskedRequestHeaders(config, mask);
-    const body = mask.maskMap(loggableBody(config));
-    console.debug(mask.scrub(renderCurl({ method: config.method ?? 'get', headers, body, url: mask.maskUrl(config.url ?? '') })));
-  }
-
-  onResponse = (response: AxiosResponse): AxiosResponse => {
-    this.print(response.config);
-    return response;
-  };
-
-  onError = (error: AxiosError): Promise<never> => {
-    this.print(error?.config);
-    return Promise.reject(error);
-  };
-}
-
 // A browser (and the phone's web view) refuses to let a page set this header.
 const userAgentHeader = 'user-agent';
 function platformAllowsUserAgent(): boolean {
   return typeof XMLHttpRequest === 'undefined' && typeof window === 'undefined';
 }
 
-let _client: AxiosInstance | null = null;
-let _appInterceptors: AppInterceptor[] = [];
-let _printer: CurlConsolePrinter | null = null;
-let _proxyRule: string | null = null;
+type HttpClientModule = typeof import('./http_client');
 
-function sharedClient(): AxiosInstance {
-  _client ??= createClient();
+let _client: AxiosInstance | null = null;
+// The request log goes on the client with the document centre of the API object built last; none before the first.
+let _logCenter: { readonly center: ApiDocumentCenter | null } | null = null;
+let _proxyRule: string | null = null;
+// The client library comes with the first request: the splash needs none of it.
+let _clientModule: Promise<HttpClientModule> | null = null;
+let _http: HttpClientModule | null = null;
+
+function clientModule(): Promise<HttpClientModule> {
+  _clientModule ??= import('./http_client').then(
+    (m) => (_http = m),
+    (error: unknown) => {
+      // Forgotten, so the next request downloads it again.
+      _clientModule = null;
+      throw error;
+    },
+  );
+  return _clientModule;
+}
+
+async function sharedClient(): Promise<AxiosInstance> {
+  const http = await clientModule();
+  if (!_client) {
+    _client = http.createClient(networkUnavailableText);
+    if (_logCenter) http.installInterceptors(_client, _logCenter.center);
+  }
   return _client;
+}
+
+/** The client, or null when its code could not be downloaded (no network): the request fails as offline. */
+function clientOrNull(): Promise<AxiosInstance | null> {
+  return sharedClient().catch(() => null);
 }
 
 /** A local file for upload: a file the page holds, or a path the platform can read. */
@@ -200,17 +145,11 @@ async function openLocalFile(file: string | Blob): Promise<{ blob: Blob; name: s
  */
 export abstract class RestfullBase {
   answerParser: HttpResponseParser = defaultHttpResponseParser;
-  readonly logInterceptor: DioLogInterceptor;
 
   constructor(documentCenter: ApiDocumentCenter | null) {
-    this.logInterceptor = new DioLogInterceptor(documentCenter);
-    _printer ??= new CurlConsolePrinter();
-    // The client carries one printer and one log interceptor: those of the API object built last.
-    const client = sharedClient();
-    client.interceptors.request.clear();
-    client.interceptors.response.clear();
-    _appInterceptors = [_printer, this.logInterceptor];
-    for (const interceptor of _appInterceptors) attach(client, interceptor);
+    // The client carries one request log: that of the API object built last. The log's code comes with the client.
+    _logCenter = { center: documentCenter };
+    if (_client && _http) _http.installInterceptors(_client, documentCenter);
   }
 
   abstract get httpRoot(): string;
@@ -224,16 +163,17 @@ export abstract class RestfullBase {
     return 'android';
   }
 
-  static dio(): AxiosInstance {
+  /** The shared client (its code is downloaded on first use). */
+  static dio(): Promise<AxiosInstance> {
     return sharedClient();
   }
 
   /** A new shared client with the app's interceptors moved over; any proxy is gone with the old one. */
   static recreateDio(): void {
     const old = _client;
-    _client = createClient();
+    // The next request makes the new one, with the interceptors of the moment.
+    _client = null;
     _proxyRule = null;
-    for (const interceptor of _appInterceptors) attach(_client, interceptor);
     old?.interceptors.request.clear();
     old?.interceptors.response.clear();
   }
@@ -288,7 +228,9 @@ export abstract class RestfullBase {
       const headers = await this.commonHeaders();
       headers['Content-Type'] = 'application/json';
       const query = queryOf(options.params);
-      const response = await send(sharedClient(), withQuery(url, query), { headers, appQuery: query });
+      const client = await clientOrNull();
+      if (!client) return ApiResult.fakeFailed(-1, networkUnavailableText);
+      const response = await send(client, withQuery(url, query), { headers, appQuery: query });
       const body = response.data as unknown;
       if (body !== null && body !== undefined && !isPlainObject(body)) throw new TypeError('The answer is not a JSON object');
       let result = this.answerParser(response.status ?? -1, { body: (body as JsonMap | null) ?? null, dataKey: options.dataKey, errorMessage: response.statusText || null });
@@ -305,7 +247,7 @@ export abstract class RestfullBase {
       this.onRequestComplete(ResponseHeaders.from(response.headers));
       return result as ApiResult<T>;
     } catch (e) {
-      if (axios.isAxiosError(e) || axios.isCancel(e)) return ApiResult.fakeFailed(-1, this.handleDioException(e as AxiosError));
+      if (_http?.isTransportError(e)) return ApiResult.fakeFailed(-1, this.handleDioException(e as AxiosError));
       return ApiResult.fakeFailed(-1, errorTypeName(e));
     }
   }
@@ -322,7 +264,9 @@ export abstract class RestfullBase {
       const query = queryOf(params);
       const form = new FormData();
       form.append('file', blob, name);
-      const response = await sharedClient().post(withQuery(url, query), form, { headers, appBody: form, appQuery: query });
+      const client = await clientOrNull();
+      if (!client) return ApiResult.fakeFailed(-1, networkUnavailableText);
+      const response = await client.post(withQuery(url, query), form, { headers, appBody: form, appQuery: query });
       const body = response.data as unknown;
       if (body !== null && body !== undefined && !isPlainObject(body)) throw new TypeError('The answer is not a JSON object');
       return this.answerParser(response.status ?? -1, { body: (body as JsonMap | null) ?? null, errorMessage: response.statusText || null });
@@ -333,7 +277,7 @@ export abstract class RestfullBase {
 
   /** The user text of a transport failure. */
   handleDioException(error: AxiosError): string | null {
-    if (axios.isCancel(error)) return networkUnavailableText;
+    if (_http?.isCancel(error)) return networkUnavailableText;
     const response = error.response;
     if (response) {
       const status = response.status;
@@ -346,7 +290,7 @@ export abstract class RestfullBase {
       return networkUnavailableText;
     }
     if (/CERT|TLS|SSL/.test(code)) return networkUnavailableText;
-    if (code === AxiosError.ERR_BAD_RESPONSE || code === AxiosError.ERR_BAD_REQUEST) return unknownErrorText;
+    if (code === 'ERR_BAD_RESPONSE' || code === 'ERR_BAD_REQUEST') return unknownErrorText;
     return error.message || null;
   }
 }
@@ -354,6 +298,6 @@ export abstract class RestfullBase {
 /** Tests only: a fresh shared client without interceptors or proxy. */
 export function resetHttpClientForTest(): void {
   _client = null;
-  _appInterceptors = [];
+  _logCenter = null;
   _proxyRule = null;
 }

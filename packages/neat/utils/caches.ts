@@ -1,4 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser layer comes with the entry, so the box opens at start without waiting for its download.
+import '@capacitor/preferences/dist/esm/web.js';
 import { ExceptionLog, LogStorage } from '../http/log_storage';
 import { ChangeNotifier, type Listenable } from './change_notifier';
 
@@ -26,12 +28,14 @@ export class PreferencesCacheBackend implements CacheBackend {
   async readAll(): Promise<Map<string, string>> {
     await this.configure();
     const { keys } = await Preferences.keys();
+    const own = keys.filter((k) => k.startsWith(keyPrefix));
+    // Asked all at once: on a phone each read is a trip across the bridge.
+    const values = await Promise.all(own.map((key) => Preferences.get({ key })));
     const entries = new Map<string, string>();
-    for (const k of keys) {
-      if (!k.startsWith(keyPrefix)) continue;
-      const { value } = await Preferences.get({ key: k });
+    own.forEach((k, i) => {
+      const { value } = values[i];
       if (value !== null) entries.set(k.slice(keyPrefix.length), value);
-    }
+    });
     return entries;
   }
 
@@ -149,6 +153,8 @@ export class KeyValueBox {
 
   static async open(backend: CacheBackend, secrets: SecretKeys | null = null): Promise<KeyValueBox> {
     const box = new KeyValueBox(backend, secrets);
+    // The secrets are read while the box reads its entries: two stores, one wait.
+    const secretReads = (secrets?.keys ?? []).map((key) => readSecret(secrets!.store, key));
     for (const [key, encoded] of await backend.readAll()) {
       try {
         box.values.set(key, JSON.parse(encoded) as CacheValue);
@@ -156,22 +162,23 @@ export class KeyValueBox {
         // An entry we cannot read is skipped rather than blocking the start.
       }
     }
-    if (secrets) for (const key of secrets.keys) await box.loadSecret(secrets.store, key);
+    if (secrets) {
+      const read = await Promise.all(secretReads);
+      secrets.keys.forEach((key, i) => box.settleSecret(secrets.store, key, read[i]));
+    }
     return box;
   }
 
   /** Puts the secret value in memory and settles what the two stores disagree on. */
-  private async loadSecret(store: SecretStore, key: string): Promise<void> {
+  private settleSecret(store: SecretStore, key: string, read: SecretRead): void {
     const inBox = this.values.get(key);
-    let encoded: string | null;
-    try {
-      encoded = await store.get(key);
-    } catch (e) {
+    if (!read.ok) {
       // Unreadable this time: the key reads as null, and both stores stay as they are for the next start.
-      this.writeError = e;
+      this.writeError = read.error;
       if (isSecretMarker(inBox)) this.values.set(key, null);
       return;
     }
+    const encoded = read.encoded;
     if (isSecretMarker(inBox)) {
       const value = encoded === null ? null : decodeOrNull(encoded);
       this.values.set(key, value);
@@ -347,6 +354,17 @@ export class KeyValueBox {
     });
     return this.pending;
   }
+}
+
+type SecretRead = { ok: true; encoded: string | null } | { ok: false; error: unknown };
+
+function readSecret(store: SecretStore, key: string): Promise<SecretRead> {
+  return Promise.resolve(key)
+    .then((k) => store.get(k))
+    .then(
+      (encoded): SecretRead => ({ ok: true, encoded }),
+      (error: unknown): SecretRead => ({ ok: false, error }),
+    );
 }
 
 let _caches: KeyValueBox | null = null;

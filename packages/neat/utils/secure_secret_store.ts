@@ -1,4 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// The plugin's browser layer comes with the entry: the login token is read at start without waiting for a download.
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 import type { SecretStore } from './caches';
 
 /** Keystore / Keychain on a phone; the plugin's web fallback in the browser build. */

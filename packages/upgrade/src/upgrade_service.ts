@@ -1,13 +1,14 @@
 import { LogStorage, StringValue, ZmvObjectEvent, appBuildNumber, caches, eventBus, type PageContext } from '@neat';
 import { checkUpgradeEvent, saasConfigs, toast, type UpgradeSlot } from '@saas_base';
 import { PackageInstaller, type PackageInstallerPlugin } from '@plugins/package_installer';
-import { upgradeApis } from './apis/apis';
 import { debugPrint } from './update/debug_console';
 import type { DownLoadManager } from './update/download_manager';
 import type { UpdateUtil } from './update/update_util';
 import { versionCodeKey } from './update/upgrade_keys';
 
-// The dialogs, the download and the digest test come with the first offer of a new version.
+// The version request comes with the first check; the dialogs, the download and the digest test with the first
+// offer of a new version.
+const loadApis = () => import('./apis/apis');
 const loadOffer = () => import('./update/upgrade_offer');
 
 export const upToDateText = '当前版本已是最新版本！';
@@ -53,6 +54,7 @@ export class UpgradeService implements UpgradeSlot {
       const buildNumber = buildNumberOf(await appBuildNumber());
       // The server decides what is new; an automatic check does not ask again for what was put off.
       const versionCode = isAutoCheck ? Math.max(putOff, buildNumber) : buildNumber;
+      const { upgradeApis } = await loadApis();
       const check = await upgradeApis().getVersionInfo(versionCode);
       LogStorage.saveText(`checkUpgrade: ${check.toString()}`);
       if (!check.hasNewVersion) {

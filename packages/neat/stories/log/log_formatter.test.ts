@@ -3,9 +3,8 @@ import { ExceptionLog, HttpLog, NormalLog, type Log } from '../../http/log_stora
 import { answerLinesHolding, formatAnswer, logsMatching, openableAddress } from './log_formatter';
 
 function request(url: string, title?: string): HttpLog {
-  const log = new HttpLog();
-  log.url = url;
-  if (title) log.document = { id: '1', title, url: '', author: '--', docUrl: '' };
+  const log = new HttpLog(() => ({ url, headers: null, params: null, response: null, curl: null }));
+  if (title) log.documentCenter = { queryDocumentByPath: () => ({ id: '1', title, url: '', author: '--', docUrl: '' }) };
   return log;
 }
 

@@ -48,12 +48,14 @@ function openLogList(keyword: string | null = null) {
 const topPage = (navigator: AppNavigator) => within(document.querySelectorAll<HTMLElement>('.app-route')[navigator.stack.length - 1]);
 
 function loginRequest(response: Record<string, unknown> | null): HttpLog {
-  const log = new HttpLog();
-  log.url = 'https://api.example.com/driver/loginByPwd?mobile=13935401234&password=******';
-  log.params = { mobile: '13935401234', password: '******' };
+  const log = new HttpLog(() => ({
+    url: 'https://api.example.com/driver/loginByPwd?mobile=13935401234&password=******',
+    headers: null,
+    params: { mobile: '13935401234', password: '******' },
+    response,
+    curl: 'curl -i \\\n\t"https://api.example.com/driver/loginByPwd"',
+  }));
   log.statusCode = response ? 200 : null;
-  log.response = response;
-  log.curl = 'curl -i \\\n\t"https://api.example.com/driver/loginByPwd"';
   return log;
 }
 
@@ -151,7 +153,9 @@ describe('the request detail', () => {
 
   it('opens the documentation of a documented request, and only an http address', async () => {
     const documented = loginRequest(null);
-    documented.document = { id: '7', title: '密码登录', url: '/driver/loginByPwd', author: '张工', docUrl: 'https://doc.example.com/web/#/2?page_id=7' };
+    documented.documentCenter = {
+      queryDocumentByPath: () => ({ id: '7', title: '密码登录', url: '/driver/loginByPwd', author: '张工', docUrl: 'https://doc.example.com/web/#/2?page_id=7' }),
+    };
     const page = await openDetail(documented);
     expect(page.getAllByText('密码登录').length).toBeGreaterThan(0);
     fireEvent.click(page.getByRole('button', { name: 'doc' }));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ScriptedPhotoPicker, fakePhoto, PluginCallError } from '@plugins/photo_picker';
 import { AppNavigator, NavigatorView } from '../../utils/navigator';
@@ -7,7 +7,7 @@ import { localFiles, resetLocalFilesForTest } from '../../utils/local_files';
 import { resetPackageInfoForTest } from '../../http/package_info';
 import { NeatServices, type NeatCustomizable } from '../../neat_services';
 import { setJpegConverterForTest } from './jpeg_converter';
-import { NeatPicker } from './neat_picker';
+import { BigImagePage, NeatPicker, PhotoGalleryPage, PreviewPhotosPage, PreviewPhotosWithInfoPage } from './neat_picker';
 import { setPickerLayer } from './picker_layer';
 import { pageIndicatorText, pagerIndexOf } from './preview_photos_page';
 import { doubleTapMilliseconds } from './zoomable_image';
@@ -43,6 +43,9 @@ const tap = async (label: string) => {
   fireEvent.click(screen.getByRole('button', { name: label }));
   await settle();
 };
+
+// The pages come with their first use; downloaded here once, they are drawn at once as after that first use.
+beforeAll(() => Promise.all([PhotoGalleryPage, BigImagePage, PreviewPhotosPage, PreviewPhotosWithInfoPage].map((page) => page.preload())));
 
 beforeEach(() => {
   resetGotoGuardForTest();

@@ -1,36 +1,24 @@
+import { lazyPage } from '../../utils/lazy_page';
 import { AppRoute, type PageContext } from '../../utils/navigator';
 import { goto } from '../../utils/page_navigation';
-import { BigImagePage, type OverlayBuilder } from './big_image_page';
+import type { OverlayBuilder } from './big_image_page';
 import type { PreviewForegroundBuilder } from './camera_step';
-import { PhotoGalleryPage, type GalleryResult } from './photo_gallery_page';
-import { localPathOf } from './photo_path';
-import { pickerLayer } from './picker_layer';
-import { PhotoPagerView } from './preview_photos_page';
-import './picker.css';
+import type { GalleryResult } from './photo_gallery_page';
+import type { PhotoWithInfo } from './preview_photos_page';
 
-/** A photo with explanation lines: `name` is its network address, the values of `extra` (in order) its lines. */
-export interface PhotoWithInfo {
-  readonly name: string;
-  readonly extra: unknown;
-}
+export type { PhotoWithInfo } from './preview_photos_page';
 
-function linesOf(extra: unknown): string[] | null {
-  if (extra === null || extra === undefined) return null;
-  if (extra instanceof Map) return [...extra.values()].map(String);
-  if (typeof extra === 'object') return Object.values(extra).map(String);
-  return null;
-}
+type GalleryModule = typeof import('./photo_gallery_page');
+let galleryModule: GalleryModule | null = null;
+const loadGallery = () => import('./photo_gallery_page').then((m) => (galleryModule = m));
 
+// The picker's pages come with their first use.
+export const PhotoGalleryPage = lazyPage(() => loadGallery().then((m) => m.PhotoGalleryPage));
+export const BigImagePage = lazyPage(() => import('./big_image_page').then((m) => m.BigImagePage), { dialog: true });
 /** The pager of photo texts: a text starting with "http" is loaded from the network, any other is a local file. */
-export function PreviewPhotosPage({ photos }: { photos: readonly string[] }) {
-  return <PhotoPagerView photos={photos.map((src) => ({ src, lines: null }))} />;
-}
-
+export const PreviewPhotosPage = lazyPage(() => import('./preview_photos_page').then((m) => m.PreviewPhotosPage));
 /** The pager of photos with explanation lines, opened at `index`. */
-export function PreviewPhotosWithInfoPage({ photos, index }: { photos: readonly PhotoWithInfo[]; index: number }) {
-  const start = Math.min(Math.max(0, Math.trunc(index)), Math.max(0, photos.length - 1));
-  return <PhotoPagerView photos={photos.map((p) => ({ src: p.name, lines: linesOf(p.extra) }))} initialIndex={start} />;
-}
+export const PreviewPhotosWithInfoPage = lazyPage(() => import('./preview_photos_page').then((m) => m.PreviewPhotosWithInfoPage));
 
 /** Getting photos from the phone and looking at them. */
 export const NeatPicker = {
@@ -41,9 +29,11 @@ export const NeatPicker = {
    */
   async pickImage(ctx: PageContext, { maxSize = 1, previewForegroundBuilder }: { maxSize?: number; previewForegroundBuilder?: PreviewForegroundBuilder } = {}): Promise<string[] | null> {
     const limit = Math.max(1, Math.trunc(maxSize));
-    const result = await goto<GalleryResult>(ctx, <PhotoGalleryPage maxSize={limit} layer={pickerLayer()} previewForegroundBuilder={previewForegroundBuilder} />);
+    const result = await goto<GalleryResult>(ctx, <PhotoGalleryPage maxSize={limit} previewForegroundBuilder={previewForegroundBuilder} />);
     if (!result) return null;
     if ('error' in result) throw result.error;
+    // Came with the gallery, which has been shown.
+    const { localPathOf } = galleryModule ?? (await loadGallery());
     const paths = await Promise.all(result.photos.map(localPathOf));
     return paths.filter((p): p is string => p !== null);
   },

@@ -4,7 +4,9 @@ import type { PickedPhoto } from '@plugins/photo_picker';
 import { NeatServices } from '../../neat_services';
 import { usePageContext } from '../../utils/navigator';
 import { takeCameraShot, type PreviewForegroundBuilder } from './camera_step';
-import type { PickerLayer } from './picker_layer';
+import { pickerLayer } from './picker_layer';
+
+export { localPathOf } from './photo_path';
 import './picker.css';
 
 export const galleryTitle = '选择照片';
@@ -30,7 +32,9 @@ function TopBar({ text }: { text: string }) {
  * The gallery: the camera tile first, then the phone's photo library (the system chooser). A shot closes it
  * at once with that one photo; leaving it gives nothing.
  */
-export function PhotoGalleryPage({ maxSize, layer, previewForegroundBuilder }: { maxSize: number; layer: PickerLayer; previewForegroundBuilder?: PreviewForegroundBuilder }) {
+export function PhotoGalleryPage({ maxSize, previewForegroundBuilder }: { maxSize: number; previewForegroundBuilder?: PreviewForegroundBuilder }) {
+  // The layer of the moment the gallery opens, for all it does.
+  const [layer] = useState(pickerLayer);
   const ctx = usePageContext();
   const busy = useRef(false);
   const [overLimit, setOverLimit] = useState(false);

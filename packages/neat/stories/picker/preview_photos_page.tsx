@@ -73,3 +73,27 @@ export function PhotoPagerView({ photos, initialIndex = 0 }: { photos: readonly 
     </div>
   );
 }
+
+/** A photo with explanation lines: `name` is its network address, the values of `extra` (in order) its lines. */
+export interface PhotoWithInfo {
+  readonly name: string;
+  readonly extra: unknown;
+}
+
+function linesOf(extra: unknown): string[] | null {
+  if (extra === null || extra === undefined) return null;
+  if (extra instanceof Map) return [...extra.values()].map(String);
+  if (typeof extra === 'object') return Object.values(extra).map(String);
+  return null;
+}
+
+/** The pager of photo texts: a text starting with "http" is loaded from the network, any other is a local file. */
+export function PreviewPhotosPage({ photos }: { photos: readonly string[] }) {
+  return <PhotoPagerView photos={photos.map((src) => ({ src, lines: null }))} />;
+}
+
+/** The pager of photos with explanation lines, opened at `index`. */
+export function PreviewPhotosWithInfoPage({ photos, index }: { photos: readonly PhotoWithInfo[]; index: number }) {
+  const start = Math.min(Math.max(0, Math.trunc(index)), Math.max(0, photos.length - 1));
+  return <PhotoPagerView photos={photos.map((p) => ({ src: p.name, lines: linesOf(p.extra) }))} initialIndex={start} />;
+}

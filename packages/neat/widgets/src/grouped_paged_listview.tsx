@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useListenable, usePageModel } from '../../utils/notifier_hooks';
 import { FailedWidget } from './failed_widget';
 import { DefaultProgressIndicator, PagedListFrame, PagedListTail, VirtualRows, hookDelegate } from './paged_list_parts';
@@ -20,14 +20,32 @@ export function GroupedPagedListView<G, I>({ fetchGroups, fetchItems, itemBuilde
   state.fetchGroups = fetchGroups;
   state.fetchItems = fetchItems;
   state.pageSize = pageSize;
-  const controller = useListenable(state.pagingController);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);
+
+  return (
+    <PagedListFrame scrollRef={scrollRef} className="neat-grouped-list" onRefresh={() => state.onRefresh()}>
+      <GroupedListBody<G, I> state={state} scrollRef={scrollRef} itemBuilder={itemBuilder} />
+    </PagedListFrame>
+  );
+}
+
+/** What the list shows inside its frame; drawn again for each page, without the frame and its pull gesture. */
+function GroupedListBody<G, I>({
+  state,
+  scrollRef,
+  itemBuilder,
+}: {
+  state: GroupedPagedListViewState<G, I>;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  itemBuilder: (row: GroupDataItem<G, I>) => ReactNode | null;
+}) {
+  const controller = useListenable(state.pagingController);
+  const rowsRef = useRef<HTMLDivElement>(null);
 
   const render = useCallback(
     (_index: number, row: GroupDataItem<G, I>) => (row.parent === null && row.data === null ? null : (itemBuilder(row) ?? null)),
@@ -36,40 +54,30 @@ export function GroupedPagedListView<G, I>({ fetchGroups, fetchItems, itemBuilde
   const delegate = hookDelegate().copyWith<GroupDataItem<G, I>>((row, index) => render(index, row));
 
   const status = controller.status;
-  let body: ReactNode;
-  if (status === 'loadingFirstPage') {
-    body = delegate.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />;
-  } else if (status === 'firstPageError') {
-    body = delegate.firstPageErrorIndicatorBuilder?.() ?? (
+  if (status === 'loadingFirstPage') return delegate.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />;
+  if (status === 'firstPageError') {
+    return delegate.firstPageErrorIndicatorBuilder?.() ?? (
       <FailedWidget message={controller.error as string | null} retry={() => controller.retryLastFailedRequest()} />
     );
-  } else if (status === 'noItemsFound') {
-    body = delegate.noItemsFoundIndicatorBuilder?.() ?? null;
-  } else {
-    const rows = controller.itemList ?? [];
-    const headerOf = (index: number): number | null => {
-      for (let i = index; i >= 0; i--) if (rows[i].isHeader) return i;
-      return null;
-    };
-    body = (
-      <>
-        <VirtualRows<GroupDataItem<G, I>>
-          items={rows}
-          scrollRef={scrollRef}
-          rowsRef={rowsRef}
-          render={render}
-          state={state}
-          ongoing={status === 'ongoing'}
-          headerOf={headerOf}
-        />
-        <PagedListTail controller={controller} delegate={delegate} />
-      </>
-    );
   }
-
+  if (status === 'noItemsFound') return delegate.noItemsFoundIndicatorBuilder?.() ?? null;
+  const rows = controller.itemList ?? [];
+  const headerOf = (index: number): number | null => {
+    for (let i = index; i >= 0; i--) if (rows[i].isHeader) return i;
+    return null;
+  };
   return (
-    <PagedListFrame scrollRef={scrollRef} className="neat-grouped-list" onRefresh={() => state.onRefresh()}>
-      {body}
-    </PagedListFrame>
+    <>
+      <VirtualRows<GroupDataItem<G, I>>
+        items={rows}
+        scrollRef={scrollRef}
+        rowsRef={rowsRef}
+        render={render}
+        state={state}
+        ongoing={status === 'ongoing'}
+        headerOf={headerOf}
+      />
+      <PagedListTail controller={controller} delegate={delegate} />
+    </>
   );
 }

@@ -55,17 +55,28 @@ export interface VirtualRowsProps<T> {
  */
 export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, state, ongoing, headerOf }: VirtualRowsProps<T>) {
   const [scrollMargin, setScrollMargin] = useState(0);
-  // Measured after every draw (the padding or the pull indicator may have moved the rows); set only on a change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const list = scrollRef.current;
     const rows = rowsRef.current;
     if (!list || !rows) return;
     // Where the rows start inside the scrolling content (under the padding and the pull indicator).
-    const margin = Math.round(rows.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop);
-    if (margin !== scrollMargin) setScrollMargin(margin);
-  });
+    const measure = () => {
+      const margin = Math.round(rows.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop);
+      setScrollMargin((m) => (m === margin ? m : margin));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The rows move inside the list only when something around them changes size (the padding, the pull
+    // indicator). Measured then, once laid out: reading the layout after every draw would force it again and
+    // again while the list scrolls.
+    const observer = new ResizeObserver(measure);
+    for (let el = rows.parentElement; el && el !== list; el = el.parentElement) observer.observe(el);
+    return () => observer.disconnect();
+  }, [scrollRef, rowsRef]);
   const virtualizer = useVirtualizer({
+    // A scroll draws the rows that came into view in a task of its own, after the browser has shown the scroll:
+    // the rows drawn beyond the edges cover the moment between.
+    useFlushSync: false,
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimatedRowHeight,

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useImperativeHandle, useRef, type Key, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useEffect, useImperativeHandle, useRef, type Key, type ReactNode, type Ref, type RefObject } from 'react';
 import { useListenable, usePageModel } from '../../utils/notifier_hooks';
 import type { EdgeInsets } from './edge_insets';
 import { FailedWidget } from './failed_widget';
@@ -51,22 +51,39 @@ function DefaultNoMore() {
  * key to start again from page 1.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { fetch, itemBuilder, itemKey, pageSize, noItemsFoundBuilder, noMoreItemsBuilder, padding, onRefresh, ref } = props;
+  const { fetch, pageSize, padding, onRefresh, ref } = props;
   const notify = useContext(PullRefreshContext);
   const state = usePageModel(() => new PagedListViewState<T>(fetch, pageSize, onRefresh, notify));
   state.fetch = fetch;
   state.pageSize = pageSize;
   state.onRefreshCallback = onRefresh;
   state.sendNotification = notify;
-  const controller = useListenable(state.pagingController);
   const scrollRef = useRef<HTMLDivElement>(null);
-  const rowsRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     state.start();
     return () => state.stop();
   }, [state]);
   useImperativeHandle(ref, () => ({ refresh: () => state.refresh() }), [state]);
+
+  return (
+    <PagedListFrame scrollRef={scrollRef} padding={padding} onRefresh={() => state.onRefresh()}>
+      <PagedListBody<T> {...props} state={state} scrollRef={scrollRef} />
+    </PagedListFrame>
+  );
+}
+
+/** What the list shows inside its frame; drawn again for each page, without the frame and its pull gesture. */
+function PagedListBody<T>({
+  state,
+  scrollRef,
+  itemBuilder,
+  itemKey,
+  noItemsFoundBuilder,
+  noMoreItemsBuilder,
+}: PagedListViewProps<T> & { state: PagedListViewState<T>; scrollRef: RefObject<HTMLDivElement | null> }) {
+  const controller = useListenable(state.pagingController);
+  const rowsRef = useRef<HTMLDivElement>(null);
 
   const hook = hookDelegate();
   const noItemsView = () => noItemsFoundBuilder?.() ?? hook.noItemsFoundIndicatorBuilder?.() ?? <DefaultNoItems />;
@@ -104,34 +121,22 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   });
 
   const status = controller.status;
-  let body: ReactNode;
-  if (status === 'loadingFirstPage') {
-    body = delegate.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />;
-  } else if (status === 'firstPageError') {
-    body = delegate.firstPageErrorIndicatorBuilder!();
-  } else if (status === 'noItemsFound') {
-    body = delegate.noItemsFoundIndicatorBuilder!();
-  } else {
-    body = (
-      <>
-        <VirtualRows<T>
-          items={controller.itemList ?? []}
-          scrollRef={scrollRef}
-          rowsRef={rowsRef}
-          render={itemBuilder}
-          itemKey={itemKey}
-          state={state}
-          ongoing={status === 'ongoing'}
-        />
-        <PagedListTail controller={controller} delegate={delegate} />
-      </>
-    );
-  }
-
+  if (status === 'loadingFirstPage') return delegate.firstPageProgressIndicatorBuilder?.() ?? <DefaultProgressIndicator />;
+  if (status === 'firstPageError') return delegate.firstPageErrorIndicatorBuilder!();
+  if (status === 'noItemsFound') return delegate.noItemsFoundIndicatorBuilder!();
   return (
-    <PagedListFrame scrollRef={scrollRef} padding={padding} onRefresh={() => state.onRefresh()}>
-      {body}
-    </PagedListFrame>
+    <>
+      <VirtualRows<T>
+        items={controller.itemList ?? []}
+        scrollRef={scrollRef}
+        rowsRef={rowsRef}
+        render={itemBuilder}
+        itemKey={itemKey}
+        state={state}
+        ongoing={status === 'ongoing'}
+      />
+      <PagedListTail controller={controller} delegate={delegate} />
+    </>
   );
 }
 

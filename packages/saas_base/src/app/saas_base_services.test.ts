@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { networkUnavailableText, type PageContext } from '@neat';
 import { SAASBaseServices } from './saas_base_services';
 import type { UrlLauncher } from './url_launcher';
 
@@ -45,5 +46,40 @@ describe('getImageCacheDir', () => {
     expect(first).toBe(`${documents.replace(/\/+$/, '')}/images/`);
     await expect(Filesystem.stat({ path: 'images', directory: Directory.Documents })).resolves.toMatchObject({ type: 'directory' });
     await expect(facade.getImageCacheDir()).resolves.toBe(first);
+  });
+});
+
+describe('a member whose code comes with its first use', () => {
+  afterEach(() => {
+    vi.doUnmock('../stories/phone/make_call');
+    vi.resetModules();
+  });
+
+  it('tells the driver and does nothing when its code cannot be downloaded, and tries again next time', async () => {
+    vi.resetModules();
+    vi.doMock('../stories/phone/make_call', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { SAASBaseServices: Facade } = await import('./saas_base_services');
+    const { toastController } = await import('../common/dialogs/toast');
+    const { ExceptionLog, LogStorage } = await import('@neat');
+    const facade = new Facade({ launcher: launcher(true).fake });
+    const ctx = { mounted: true } as PageContext;
+
+    await expect(facade.makeCall(ctx, null)).resolves.toBe(false);
+    expect(toastController().current?.text).toBe(networkUnavailableText);
+    await settle();
+    expect(LogStorage.instance.logs.some((l) => l instanceof ExceptionLog && l.exception.startsWith('module download failed'))).toBe(true);
+
+    vi.doUnmock('../stories/phone/make_call');
+    const { setTelephoneLauncherForTest } = await import('../stories/phone/make_call');
+    const dialled: string[] = [];
+    setTelephoneLauncherForTest(async (url) => {
+      dialled.push(url);
+      return true;
+    });
+    // Without a number the dialer opens at once.
+    await expect(facade.makeCall(ctx, null)).resolves.toBe(true);
+    expect(dialled).toEqual(['tel:']);
   });
 });

@@ -3,9 +3,12 @@ import type { Subscription } from 'rxjs';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
   ApiResult,
+  ExceptionLog,
+  LogStorage,
   NeatPicker,
   NeatServices,
   goto,
+  networkUnavailableText,
   SecureStorageSecretStore,
   UserLoggedOut,
   eventBus,
@@ -31,11 +34,8 @@ import { DeeplinkService } from '../stories/push/deeplink_service';
 import type { PushMessage } from '../stories/push/push_message';
 import { PushNotificationsBridge } from '../stories/push/push_notifications';
 import { PushSubject } from '../stories/push/push_subject';
-import { shareImage, shareInit, shareWebpage } from '../stories/share/share_service';
-import { shareWidget } from '../stories/share/choose_share_destination_widget';
-import { makeCall } from '../stories/phone/make_call';
-import { saveImageToGallery } from '../stories/photo/save_image';
-import { QrScanPage } from '../stories/qr_scan/qr_scan_page';
+import { QrScanPage } from '../stories/qr_scan/qr_scan_page_lazy';
+import { toastController } from '../common/dialogs/toast';
 import { openDeveloperEntry, restoreProxy } from '../stories/developer/developer_tools';
 
 /** A successful "info" that carried no profile: the login cannot count. */
@@ -49,6 +49,26 @@ import { platformUrlLauncher, type UrlLauncher } from './url_launcher';
 
 /** The folder of the documents directory that holds the app's pictures (share images and the like). */
 export const imageCacheFolder = 'images';
+
+function logDownloadFailure(error: unknown): void {
+  LogStorage.save(new ExceptionLog(`module download failed: ${String(error)}`, error instanceof Error ? (error.stack ?? '') : ''));
+}
+
+/**
+ * A member's code, downloaded with its first use, so the start carries none of the sheets and services behind
+ * the facade. A failed download (no network) is logged and told to the driver; the member then does nothing.
+ */
+async function onFirstUse<M>(load: () => Promise<M>): Promise<M | null> {
+  try {
+    return await load();
+  } catch (e) {
+    logDownloadFailure(e);
+    toastController().show(networkUnavailableText);
+    return null;
+  }
+}
+
+const shareService = () => import('../stories/share/share_service');
 
 /** The login hand-off and logout: the only road into and out of the signed-in state. */
 export interface UserService {
@@ -189,36 +209,41 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
 
   /** Registers the app with WeChat (the build's WeChat app id and universal link). */
   shareInit(): void {
-    shareInit();
+    // Nobody asked for it: a failed download is only logged.
+    shareService().then((m) => m.shareInit(), logDownloadFailure);
   }
 
   /** Shares a web page to a WeChat chat; the answer is not waited for. */
   shareWebpage(description: string, thumbnail: Uint8Array | null | undefined, title: string, url: string): void {
-    shareWebpage(description, thumbnail, title, url);
+    void onFirstUse(shareService).then((m) => m?.shareWebpage(description, thumbnail, title, url));
   }
 
   /** The share sheet ("分享到") over the page, holding the card `builder` draws. */
-  shareWidget(context: PageContext, builder: () => ReactNode, options: { backgroundColor?: string } = {}): Promise<void> {
-    return shareWidget(context, builder, options);
+  async shareWidget(context: PageContext, builder: () => ReactNode, options: { backgroundColor?: string } = {}): Promise<void> {
+    const m = await onFirstUse(() => import('../stories/share/choose_share_destination_widget'));
+    await m?.shareWidget(context, builder, options);
   }
 
   /** Shares an image file (or an http(s) image) to a chat or to Moments; failures are told to the driver. */
-  shareImage(pathOrUrl: string, toChat: boolean): Promise<void> {
-    return shareImage(pathOrUrl, toChat);
+  async shareImage(pathOrUrl: string, toChat: boolean): Promise<void> {
+    const m = await onFirstUse(shareService);
+    await m?.shareImage(pathOrUrl, toChat);
   }
 
   // PhoneService
 
   /** The call-options sheet for `number`, then the dialer; true only when the dialer was opened. */
-  makeCall(context: PageContext, number: string | null | undefined): Promise<boolean> {
-    return makeCall(context, number);
+  async makeCall(context: PageContext, number: string | null | undefined): Promise<boolean> {
+    const m = await onFirstUse(() => import('../stories/phone/make_call'));
+    return m ? m.makeCall(context, number) : false;
   }
 
   // PhotoService
 
   /** The path once the picture is in the gallery; null when the permissions were refused or the save failed. */
-  saveImageToGallery(path: string): Promise<string | null> {
-    return saveImageToGallery(path);
+  async saveImageToGallery(path: string): Promise<string | null> {
+    const m = await onFirstUse(() => import('../stories/photo/save_image'));
+    return m ? m.saveImageToGallery(path) : null;
   }
 
   /** The picker's full-screen viewer for one picture from the network. */

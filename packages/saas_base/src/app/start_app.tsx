@@ -1,8 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { StatusBar, Style } from '@plugins/status_bar';
-import { createNotifierProvider, setWebExitHandler, type CacheBackend, type SecretStore } from '@neat';
-import { installDevHooks } from '../stories/dev/dev_hooks';
+import { createNotifierProvider, nextTask, setWebExitHandler, type CacheBackend, type SecretStore } from '@neat';
 import { AppWidget } from './app_widget';
 import { AppSettings, MyTheme, settings, type AppSettings as AppSettingsType } from './app_settings';
 import { CurrentUser, user } from './current_user';
@@ -45,11 +44,15 @@ export async function startApp(
   options: StartAppOptions = {},
 ): Promise<void> {
   initErrorHandler();
+  // The entry's code has just run in one task; the start goes on in the next, so that neither holds the page long.
+  await nextTask();
   await SAASBaseServices.init(listeners, configs, services, { cacheBackend: options.cacheBackend, secretStore: options.secretStore });
   const routes = buildRoutes(home, routeProviders);
   AppSettings.defaultTheme = MyTheme.green;
   setDefaultEnvironment();
-  installDevHooks();
+  // Outside release builds only: the hooks, and the pages and scriptable layers they bring, are a chunk that a
+  // release build does not have.
+  if (import.meta.env.MODE !== 'production') (await import('../stories/dev/dev_hooks')).installDevHooks();
   // The environment is settled now, so the user reads the right token key at creation.
   const currentUser = user();
   const appSettings = settings();

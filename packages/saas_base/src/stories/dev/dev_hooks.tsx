@@ -28,8 +28,6 @@ function open(page: ReactElement) {
  * opened by its location.
  */
 export function installDevHooks(): void {
-  // Decided when the app is built, so that a release build carries neither the hooks nor their pages.
-  if (import.meta.env.MODE === 'production') return;
   const KitGalleryPage = lazyPage(() => import('./kit_gallery_page').then((m) => m.KitGalleryPage));
   const KitCardsPage = lazyPage(() => import('./kit_samples_pages').then((m) => m.KitCardsPage));
   const SamplePagedListPage = lazyPage(() => import('./kit_samples_pages').then((m) => m.SamplePagedListPage));

@@ -158,12 +158,13 @@ describe('one photo tile', () => {
     expect(srcs[1]).toBe(`${stub.url}/uploads/1.jpg`);
   });
 
-  it('opens the viewer for its photo even when disabled, and shows no delete badge then', () => {
+  it('opens the viewer for its photo even when disabled, and shows no delete badge then', async () => {
     const { navigator } = tile({ bean: new ApiFileUploadBean('uploads/1.jpg', `${stub.url}/uploads/1.jpg`), enabled: false });
     expect(screen.queryByRole('button', { name: '删除照片' })).toBeNull();
     fireEvent.click(tiles()[0]);
     expect(navigator.top.kind).toBe('dialog');
-    expect(document.querySelector('.neat-big-image img')?.getAttribute('src')).toBe(`${stub.url}/uploads/1.jpg`);
+    // The viewer's code comes with its first use.
+    await waitFor(() => expect(document.querySelector('.neat-big-image img')?.getAttribute('src')).toBe(`${stub.url}/uploads/1.jpg`));
   });
 
   it('ignores a tap on its empty face when disabled', () => {

@@ -16,7 +16,7 @@ import {
 import { TestSAASConfigs } from '@saas_base/testing';
 import { preloadPrivacyProtocolDialog, resetSplashForTest } from '@transport_driver_user';
 import { GoodsSourceDetailPage } from '../hall/detail/goods_detail_entry';
-import { HomeWidget } from './home_widget';
+import { HomeWidget, TransportDriverHomepage } from './home_widget';
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms).then(() => undefined));
 
@@ -39,6 +39,8 @@ async function start(stored: Record<string, unknown> = {}) {
 
 // The consent dialog's chunk is fetched during the splash; here it is compiled once before the fake clock runs.
 beforeAll(() => preloadPrivacyProtocolDialog());
+// The tab frame comes with its first use; downloaded here once, it is drawn at once, as after the splash.
+beforeAll(() => TransportDriverHomepage.preload());
 
 beforeEach(async () => {
   vi.useFakeTimers();

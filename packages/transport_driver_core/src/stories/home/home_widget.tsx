@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { List, TabBar } from 'antd-mobile';
-import { caches, eventBus, useListenable, usePageContext } from '@neat';
-import { IntValue, KeyValue, ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices, useDeeplinkHandler } from '@saas_base';
+import { useEffect, useRef } from 'react';
+import { afterNextPaint, caches, lazyPage, useListenable, usePageContext } from '@neat';
+import { UserStatusListener, saasServices, user, useDeeplinkHandler } from '@saas_base';
 import {
+  DriverLoginPage,
   SplashCacheKeys,
   SplashPage,
   advertisementInit,
@@ -11,8 +11,10 @@ import {
   showPrivacyProtocolDialog,
 } from '@transport_driver_user';
 import { upgradeService } from '@upgrade';
-import { WaybillHomepage } from '@waybill';
 import { handleDeeplink } from './home_deeplink';
+
+/** The tab frame; its code comes while the splash is shown. */
+export const TransportDriverHomepage = lazyPage(() => import('./transport_driver_homepage').then((m) => m.TransportDriverHomepage));
 
 /** How long after start the privacy dialog (or, with consent given, the map SDK) waits. */
 export const privacyDelayMilliseconds = 1000;
@@ -21,12 +23,6 @@ export const privacyDelayMilliseconds = 1000;
 export function checkShowUpgrade(): boolean {
   return privacyHasShow();
 }
-
-const tabs = [
-  { key: '0', title: '货源' },
-  { key: '1', title: '运单' },
-  { key: '2', title: '我的' },
-];
 
 /** A damaged entry reads as absent: the dialog asks again rather than assume consent. */
 function privacyHasShow(): boolean {
@@ -49,71 +45,26 @@ export function HomeWidget() {
   useEffect(() => {
     upgradeService().setUpgradeGate(checkShowUpgrade);
     const consented = privacyHasShow();
-    if (!consented) void preloadPrivacyProtocolDialog();
+    // What the splash leads to is fetched while it shows, once it is on the screen.
+    const next = user().token === null ? DriverLoginPage : TransportDriverHomepage;
+    const cancelPreload = afterNextPaint(() => {
+      if (!consented) void preloadPrivacyProtocolDialog();
+      void next.preload().catch(() => undefined);
+    });
     // Kept for the tab frame; the splash reads its own.
     advertisementInit();
     const timer = setTimeout(() => {
       if (consented) saasServices().mapInit();
       else void showPrivacyProtocolDialog(ctxRef.current);
     }, privacyDelayMilliseconds);
-    return () => clearTimeout(timer);
+    return () => {
+      cancelPreload();
+      clearTimeout(timer);
+    };
   }, []);
 
   if (!splash.value) return <SplashPage />;
   return (
     <UserStatusListener builder={(_ctx, loggedIn) => (loggedIn ? <TransportDriverHomepage /> : saasServices().userCreateLoginWidget())} />
-  );
-}
-
-/**
- * Stand-in for the tab frame: the goods, waybill and mine tabs come with their packages. It shows the three
- * tabs and who is signed in.
- */
-export function TransportDriverHomepage() {
-  const ctx = usePageContext();
-  const [active, setActive] = useState('0');
-  // Built the first time it is opened (its position request may ask for the permission), then kept alive.
-  const [waybillOpened, setWaybillOpened] = useState(false);
-  return (
-    <div className="page home-standin">
-      <div className="page-body">
-        <ProfileLoadNotice />
-        {waybillOpened && (
-          <div className="home-tab-waybill" style={{ display: active === '1' ? 'flex' : 'none' }}>
-            <WaybillHomepage />
-          </div>
-        )}
-        {active === '2' ? (
-          <List header="我的">
-            <List.Item onClick={() => void gotoNamed(ctx, '/driver/complaint', { no: '' })}>投诉</List.Item>
-          </List>
-        ) : active === '0' ? (
-          <div className="standin-note">{tabs[Number(active)].title}建设中</div>
-        ) : null}
-        <UserProfileListener
-          builder={(_c, profile) => {
-            const name = (profile as { name?: string | null } | null)?.name;
-            return (
-              <div className="standin-note" data-testid="login-state">
-                {name ? `已登录：${name}` : '已登录'}
-              </div>
-            );
-          }}
-        />
-      </div>
-      <TabBar
-        activeKey={active}
-        onChange={(key) => {
-          setActive(key);
-          if (key === '1') setWaybillOpened(true);
-          eventBus().fire(new KeyValue(Number(key), 'homeTabChanged', { kind: IntValue }));
-        }}
-        safeArea
-      >
-        {tabs.map((t) => (
-          <TabBar.Item key={t.key} title={t.title} />
-        ))}
-      </TabBar>
-    </div>
   );
 }
