@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ExceptionLog, LogStorage, MemoryCacheBackend, MemorySecretStore, appLifecycle, resetCachesForTest } from '@neat';
 import {
@@ -43,7 +44,14 @@ beforeEach(() => {
   document.body.append(container);
 });
 
-afterEach(() => container.remove());
+let started: Root | null = null;
+
+// Unmounted, so the home view's timers end with the test instead of running into the next one's globals.
+afterEach(() => {
+  act(() => started?.unmount());
+  started = null;
+  container.remove();
+});
 
 /** Starts the whole app, wired as the entry point wires it, over a box that holds `stored` from earlier starts. */
 async function startWith(stored: Record<string, unknown>) {
@@ -57,14 +65,14 @@ async function startWith(stored: Record<string, unknown>) {
   const core = transportDriverCoreService();
   const account = userService();
   const services = new StoryServices({ core, task: core, map: mapkitService(), user: account, upgrade: resetUpgradeServiceForTest(), driverLocation: driverLocationSdk() });
-  await act(() =>
-    startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />, {
+  await act(async () => {
+    started = await startApp([core], configs, () => ApiBase.setDefaultEnvironment(), [account, core], services, () => <HomeWidget />, {
       container,
       cacheBackend: backend,
       secretStore: new MemorySecretStore(),
       strict: false,
-    }),
-  );
+    });
+  });
   const app = within(container);
   await app.findByTestId('splash-page');
   fireEvent.click(app.getByRole('button', { name: /^跳过/ }));

@@ -1,5 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { StatusBar, Style } from '@plugins/status_bar';
 import { createNotifierProvider, nextTask, setWebExitHandler, type CacheBackend, type SecretStore } from '@neat';
 import { AppWidget } from './app_widget';
@@ -42,7 +42,7 @@ export async function startApp(
   services: StoryServices,
   home: () => ReactNode,
   options: StartAppOptions = {},
-): Promise<void> {
+): Promise<Root> {
   initErrorHandler();
   // The entry's code has just run in one task; the start goes on in the next, so that neither holds the page long.
   await nextTask();
@@ -79,6 +79,7 @@ export async function startApp(
   // Light icons over the dark app bar, on a transparent bar the page runs under.
   void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => undefined);
+  return root;
 }
 
 /** What the browser shows once the app has ended: the tab stays, the app does nothing more. */
