@@ -48,7 +48,7 @@ export interface FleetLeader {
   vehicles: { id: number; plateNumber: string; auditStatus: number }[];
 }
 
-interface LineSpec {
+interface MarketLine {
   from: string;
   to: string;
   owner: number;
@@ -71,7 +71,7 @@ export interface GoodsFixture {
   places: Record<string, GoodsPlace>;
   goodsTypes: Record<string, GoodsKind>;
   carModels: { code: string; name: string }[];
-  lines: LineSpec[];
+  lines: MarketLine[];
   remarks: (string | null)[];
   leaders: FleetLeader[];
   fleetSources: (SourcePick & { leaderTeamId: number })[];

@@ -947,19 +947,19 @@ export function buildWaybillBook(fixture: WaybillFixture, market: GoodsMarket, d
   const book: WaybillBook = { entries: [], nextId: fixture.firstId, tracePoints: new Map(), nextPointId: 1 };
   const at = (hoursAgo: number) => Math.round(now - hoursAgo * hour);
   const ticketTime = (time: number) => Math.floor(time / minute) * minute - 7 * minute;
-  for (const spec of fixture.waybills) {
-    const driver = drivers.find((d) => d.id === spec.driverId);
-    if (!driver) throw new Error(`waybills.json: no driver ${spec.driverId}`);
-    const source = sourceAt(market, spec.line, spec.index);
-    const plate = source.leader?.vehicles.find((v) => v.id === spec.carId)?.plateNumber ?? driver.vehicles.find((v) => v.id === spec.carId)?.plateNo;
-    const card = driver.bankCards.find((c) => c.id === spec.bankCardId);
-    if (!plate || !card) throw new Error(`waybills.json: driver ${driver.id} has no vehicle ${spec.carId} or card ${spec.bankCardId}`);
+  for (const planned of fixture.waybills) {
+    const driver = drivers.find((d) => d.id === planned.driverId);
+    if (!driver) throw new Error(`waybills.json: no driver ${planned.driverId}`);
+    const source = sourceAt(market, planned.line, planned.index);
+    const plate = source.leader?.vehicles.find((v) => v.id === planned.carId)?.plateNumber ?? driver.vehicles.find((v) => v.id === planned.carId)?.plateNo;
+    const card = driver.bankCards.find((c) => c.id === planned.bankCardId);
+    if (!plate || !card) throw new Error(`waybills.json: driver ${driver.id} has no vehicle ${planned.carId} or card ${planned.bankCardId}`);
     const entry = createWaybill(
       book,
-      { driver, source, car: { id: spec.carId, plateNumber: plate }, card, signatureUrl: null, punchRange: punchRangeOf(fixture, market, source) },
-      at(spec.createdHoursAgo),
+      { driver, source, car: { id: planned.carId, plateNumber: plate }, card, signatureUrl: null, punchRange: punchRangeOf(fixture, market, source) },
+      at(planned.createdHoursAgo),
     );
-    for (const step of spec.steps) {
+    for (const step of planned.steps) {
       const time = at(step.hoursAgo);
       switch (step.action) {
         case 'load':

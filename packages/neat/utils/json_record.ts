@@ -30,7 +30,7 @@ function withWrite<T>(read: (map: JsonMap, key: string, owner: string) => T | nu
   return Object.assign(read, { write });
 }
 
-/** The fields a spec of readers gives, each of its reader's type or null. */
+/** The fields a table of readers gives, each of its reader's type or null. */
 export type FieldsOf<S> = { -readonly [K in keyof S]: S[K] extends FieldReader<infer T> ? T | null : never };
 
 /** The readers of the record tables: JSON integer, any number, a fraction (a whole number is one), text, flag, time. */
@@ -68,17 +68,17 @@ export const Kinds = {
   },
 };
 
-/** Every key of the spec, in the spec's order. */
-export function readFields<S extends Record<string, FieldReader<unknown>>>(map: JsonMap, owner: string, spec: S): FieldsOf<S> {
+/** Every key of the table, in the table's order. */
+export function readFields<S extends Record<string, FieldReader<unknown>>>(map: JsonMap, owner: string, table: S): FieldsOf<S> {
   const fields: Record<string, unknown> = {};
-  for (const [key, read] of Object.entries(spec)) fields[key] = read(map, key, owner);
+  for (const [key, read] of Object.entries(table)) fields[key] = read(map, key, owner);
   return fields as FieldsOf<S>;
 }
 
 /** The fields back under their keys: times as milliseconds, enumeration members as their codes. */
-export function writeFields<S extends Record<string, FieldReader<unknown>>>(record: FieldsOf<S>, spec: S): Record<string, unknown> {
+export function writeFields<S extends Record<string, FieldReader<unknown>>>(record: FieldsOf<S>, table: S): Record<string, unknown> {
   const json: Record<string, unknown> = {};
-  for (const [key, read] of Object.entries(spec)) {
+  for (const [key, read] of Object.entries(table)) {
     const value = (record as Record<string, unknown>)[key];
     if (value !== null && value !== undefined && read.write) json[key] = read.write(value);
     else json[key] = value instanceof Date ? value.getTime() : value instanceof CodedEnum ? value.code : value;
@@ -88,9 +88,9 @@ export function writeFields<S extends Record<string, FieldReader<unknown>>>(reco
 
 /**
  * The base of a record read field by field from a table of keys and kinds: the subclass gets one typed,
- * read-only field per key of the spec.
+ * read-only field per key of the table.
  */
-export function FieldRecord<S extends Record<string, FieldReader<unknown>>>(spec: S) {
+export function FieldRecord<S extends Record<string, FieldReader<unknown>>>(table: S) {
   abstract class Record {
     constructor(fields: FieldsOf<S>) {
       Object.assign(this, fields);
@@ -98,7 +98,7 @@ export function FieldRecord<S extends Record<string, FieldReader<unknown>>>(spec
 
     /** The fields under their keys, in the table's order. */
     toJson(): globalThis.Record<string, unknown> {
-      return writeFields(this as unknown as FieldsOf<S>, spec);
+      return writeFields(this as unknown as FieldsOf<S>, table);
     }
   }
   return Record as unknown as abstract new (fields: FieldsOf<S>) => Readonly<FieldsOf<S>> & { toJson(): globalThis.Record<string, unknown> };

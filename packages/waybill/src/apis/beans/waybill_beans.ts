@@ -60,12 +60,12 @@ export class DriverBdAddParams {
   }
 }
 
-const regeoSpec = { province: text, city: text, district: text, areaCode: text, address: text, lng: num, lat: num };
+const regeoKeys = { province: text, city: text, district: text, areaCode: text, address: text, lng: num, lat: num };
 
 /** What the reverse lookup tells of a position. */
-export class DriverRegeoBean extends FieldRecord(regeoSpec) {
+export class DriverRegeoBean extends FieldRecord(regeoKeys) {
   static fromJson(json: unknown): DriverRegeoBean {
-    return new DriverRegeoBean(readFields(asJsonMap(json, 'DriverRegeoBean'), 'DriverRegeoBean', regeoSpec));
+    return new DriverRegeoBean(readFields(asJsonMap(json, 'DriverRegeoBean'), 'DriverRegeoBean', regeoKeys));
   }
 }
 

@@ -5,7 +5,7 @@ import { CheckStatus, DriverWaybillStatus, PayStatus } from './waybill_status';
 
 const { int, num, fraction, text, time, status } = Kinds;
 
-const waybillInfoSpec = {
+const waybillInfoKeys = {
   id: int,
   no: text,
   createTime: time,
@@ -100,13 +100,13 @@ const waybillInfoSpec = {
 };
 
 /** The waybill itself. */
-export class WaybillInfo extends FieldRecord(waybillInfoSpec) {
+export class WaybillInfo extends FieldRecord(waybillInfoKeys) {
   static fromJson(json: unknown): WaybillInfo {
-    return new WaybillInfo(readFields(asJsonMap(json, 'WaybillInfo'), 'WaybillInfo', waybillInfoSpec));
+    return new WaybillInfo(readFields(asJsonMap(json, 'WaybillInfo'), 'WaybillInfo', waybillInfoKeys));
   }
 }
 
-const deliverySpec = {
+const deliveryKeys = {
   id: num,
   consignerName: text,
   consignerTel: text,
@@ -139,9 +139,9 @@ export function pointOf(longitude: number | null, latitude: number | null, field
 }
 
 /** The loading and unloading places. */
-export class WaybillDeliveryInfo extends FieldRecord(deliverySpec) {
+export class WaybillDeliveryInfo extends FieldRecord(deliveryKeys) {
   static fromJson(json: unknown): WaybillDeliveryInfo {
-    return new WaybillDeliveryInfo(readFields(asJsonMap(json, 'WaybillDeliveryInfo'), 'WaybillDeliveryInfo', deliverySpec));
+    return new WaybillDeliveryInfo(readFields(asJsonMap(json, 'WaybillDeliveryInfo'), 'WaybillDeliveryInfo', deliveryKeys));
   }
 
   get consignerPoint(): MapPoint | null {
@@ -153,7 +153,7 @@ export class WaybillDeliveryInfo extends FieldRecord(deliverySpec) {
   }
 }
 
-const punchSpec = {
+const punchKeys = {
   loadLocationAddress: text,
   loadLocationProvince: text,
   loadLocationCity: text,
@@ -174,9 +174,9 @@ export const loadPunchTitle = '装货签到地址';
 export const unloadPunchTitle = '卸货签到地址';
 
 /** Where and when the driver checked in. */
-export class PunchInfo extends FieldRecord(punchSpec) {
+export class PunchInfo extends FieldRecord(punchKeys) {
   static fromJson(json: unknown): PunchInfo {
-    return new PunchInfo(readFields(asJsonMap(json, 'PunchInfo'), 'PunchInfo', punchSpec));
+    return new PunchInfo(readFields(asJsonMap(json, 'PunchInfo'), 'PunchInfo', punchKeys));
   }
 
   get loadLocationPoint(): MapPoint | null {
@@ -188,7 +188,7 @@ export class PunchInfo extends FieldRecord(punchSpec) {
   }
 }
 
-const signSpec = {
+const signKeys = {
   id: num,
   deductionPrice: fraction,
   deductionTotal: num,
@@ -205,13 +205,13 @@ const signSpec = {
 };
 
 /** The settlement after signing. */
-export class WaybillSignInfo extends FieldRecord(signSpec) {
+export class WaybillSignInfo extends FieldRecord(signKeys) {
   static fromJson(json: unknown): WaybillSignInfo {
-    return new WaybillSignInfo(readFields(asJsonMap(json, 'WaybillSignInfo'), 'WaybillSignInfo', signSpec));
+    return new WaybillSignInfo(readFields(asJsonMap(json, 'WaybillSignInfo'), 'WaybillSignInfo', signKeys));
   }
 }
 
-const planSpec = {
+const planKeys = {
   settlementTonsRuleId: status(SourceSettleRule.of),
   erasureRuleId: status(SourceRoundRule.of),
   needDeduct: status(SourceLossRule.of),
@@ -220,14 +220,14 @@ const planSpec = {
 };
 
 /** The plan's facts the app shows nowhere: read so a wrongly typed one fails the answer. */
-const planCheckedSpec = { id: int, planNo: text, goodsTypeName: text, codeSetKey: text, codeSetName: text, lineDistance: num };
+const planCheckedKeys = { id: int, planNo: text, goodsTypeName: text, codeSetKey: text, codeSetName: text, lineDistance: num };
 
 /** The plan's rules, shown under "收单规则". */
-export class ApiWaybillPlanInfo extends FieldRecord(planSpec) {
+export class ApiWaybillPlanInfo extends FieldRecord(planKeys) {
   static fromJson(json: unknown): ApiWaybillPlanInfo {
     const map = asJsonMap(json, 'ApiWaybillPlanInfo');
-    readFields(map, 'ApiWaybillPlanInfo', planCheckedSpec);
-    return new ApiWaybillPlanInfo(readFields(map, 'ApiWaybillPlanInfo', planSpec));
+    readFields(map, 'ApiWaybillPlanInfo', planCheckedKeys);
+    return new ApiWaybillPlanInfo(readFields(map, 'ApiWaybillPlanInfo', planKeys));
   }
 }
 

@@ -101,7 +101,7 @@ export class DriverWaybillParams {
   }
 }
 
-const itemSpec = {
+const itemKeys = {
   id: int,
   no: text,
   bussStatus: status(DriverWaybillStatus.of),
@@ -130,14 +130,14 @@ const itemSpec = {
 };
 
 /** Read for its kind only. */
-const itemCheckedSpec = { checkTime: time };
+const itemCheckedKeys = { checkTime: time };
 
 /** One row of a waybill list. */
-export class ApiDriverWaybillItemBean extends FieldRecord(itemSpec) {
+export class ApiDriverWaybillItemBean extends FieldRecord(itemKeys) {
   static fromJson(json: unknown): ApiDriverWaybillItemBean {
     const map = asJsonMap(json, 'ApiDriverWaybillItemBean');
-    readFields(map, 'ApiDriverWaybillItemBean', itemCheckedSpec);
-    return new ApiDriverWaybillItemBean(readFields(map, 'ApiDriverWaybillItemBean', itemSpec));
+    readFields(map, 'ApiDriverWaybillItemBean', itemCheckedKeys);
+    return new ApiDriverWaybillItemBean(readFields(map, 'ApiDriverWaybillItemBean', itemKeys));
   }
 
   /** The time a list card shows and its label: the code is the time, the name the label. */
@@ -180,7 +180,7 @@ export class WaybillListBean {
   }
 }
 
-const onWaySpec = {
+const onWayKeys = {
   isLoadPunch: num,
   isLoad: num,
   isUnloadPunch: num,
@@ -211,23 +211,23 @@ const onWaySpec = {
 };
 
 /** Read for their kind only. */
-const onWayCheckedSpec = { loadLocationTime: time, unloadLocationTime: time };
+const onWayCheckedKeys = { loadLocationTime: time, unloadLocationTime: time };
 
 /** The driver's current waybill, from "waybill/onWay"; its coordinates come as text. */
-export class ApiDriverOnWayBean extends FieldRecord(onWaySpec) {
+export class ApiDriverOnWayBean extends FieldRecord(onWayKeys) {
   static fromJson(json: unknown): ApiDriverOnWayBean {
     const map = asJsonMap(json, 'ApiDriverOnWayBean');
-    readFields(map, 'ApiDriverOnWayBean', onWayCheckedSpec);
+    readFields(map, 'ApiDriverOnWayBean', onWayCheckedKeys);
     // A coordinate text that is no number still gives its point, with that coordinate empty.
     const sent = (key: string) => map[key] !== null && map[key] !== undefined;
-    return new ApiDriverOnWayBean(readFields(map, 'ApiDriverOnWayBean', onWaySpec), {
+    return new ApiDriverOnWayBean(readFields(map, 'ApiDriverOnWayBean', onWayKeys), {
       consigner: sent('consignerLon') && sent('consignerLat'),
       consignee: sent('consigneeLon') && sent('consigneeLat'),
     });
   }
 
   constructor(
-    fields: FieldsOf<typeof onWaySpec>,
+    fields: FieldsOf<typeof onWayKeys>,
     /** Which places came with both coordinates. */
     private readonly sent: { consigner: boolean; consignee: boolean } = { consigner: true, consignee: true },
   ) {
