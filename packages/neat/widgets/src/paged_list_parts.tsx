@@ -42,7 +42,7 @@ export interface VirtualRowsProps<T> {
   render: (index: number, item: T) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   /** The paging state; the row at its trigger index asks for the next page once it is built. */
-  state: PagingListState<any, T>;
+  state: Pick<PagingListState<any, T>, 'triggerIndex' | 'rowBuilt'>;
   /** Whether a next page is expected. */
   ongoing: boolean;
   /** The header row a row's group starts with (grouped lists): it is drawn, pinned, while the group is in view. */

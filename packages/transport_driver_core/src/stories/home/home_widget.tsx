@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { List, TabBar } from 'antd-mobile';
-import { caches, useListenable, usePageContext } from '@neat';
-import { ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices, useDeeplinkHandler } from '@saas_base';
+import { caches, lazyPage, useListenable, usePageContext } from '@neat';
+import { ProfileLoadNotice, UserProfileListener, UserStatusListener, gotoNamed, saasServices, useDeeplinkHandler, user } from '@saas_base';
 import {
   SplashCacheKeys,
   SplashPage,
@@ -49,6 +49,8 @@ export function HomeWidget() {
     upgradeService().setUpgradeGate(checkShowUpgrade);
     const consented = privacyHasShow();
     if (!consented) void preloadPrivacyProtocolDialog();
+    // A driver signed in before goes from the splash straight to the hall.
+    else if (user().isLoggedIn) void preloadHallPage().catch(() => undefined);
     // Kept for the tab frame; the splash reads its own.
     advertisementInit();
     const timer = setTimeout(() => {
@@ -64,36 +66,55 @@ export function HomeWidget() {
   );
 }
 
+const HallPage = lazyPage(() => import('../hall/hall_page').then((m) => m.HallPage));
+
+/** Starts the goods hall's download early, for a driver who will see it next. */
+function preloadHallPage(): Promise<void> {
+  return HallPage.preload();
+}
+
 /**
- * Stand-in for the tab frame: the goods, waybill and mine tabs come with their packages. It shows the three
- * tabs and who is signed in.
+ * Stand-in for the tab frame: the goods hall in the first tab; the waybill and mine tabs come with their
+ * packages. Every tab, once shown, stays built while another is shown (the hall keeps its list and its place).
  */
 export function TransportDriverHomepage() {
   const ctx = usePageContext();
   const [active, setActive] = useState('0');
+  const [built, setBuilt] = useState(() => new Set(['0']));
+  const choose = (key: string) => {
+    setActive(key);
+    setBuilt((keys) => (keys.has(key) ? keys : new Set([...keys, key])));
+  };
+  const layer = (key: string, view: ReactNode) =>
+    built.has(key) ? (
+      <div key={key} className="home-tab" data-active={key === active || undefined} aria-hidden={key !== active}>
+        {view}
+      </div>
+    ) : null;
   return (
     <div className="page home-standin">
-      <div className="page-body">
-        <ProfileLoadNotice />
-        {active === '2' ? (
+      <ProfileLoadNotice />
+      <div className="home-tabs">
+        {layer('0', <HallPage />)}
+        {layer('1', <div className="standin-note">{tabs[1].title}建设中</div>)}
+        {layer(
+          '2',
           <List header="我的">
             <List.Item onClick={() => void gotoNamed(ctx, '/driver/complaint', { no: '' })}>投诉</List.Item>
-          </List>
-        ) : (
-          <div className="standin-note">{tabs[Number(active)].title}建设中</div>
+          </List>,
         )}
-        <UserProfileListener
-          builder={(_c, profile) => {
-            const name = (profile as { name?: string | null } | null)?.name;
-            return (
-              <div className="standin-note" data-testid="login-state">
-                {name ? `已登录：${name}` : '已登录'}
-              </div>
-            );
-          }}
-        />
       </div>
-      <TabBar activeKey={active} onChange={setActive} safeArea>
+      <UserProfileListener
+        builder={(_c, profile) => {
+          const name = (profile as { name?: string | null } | null)?.name;
+          return (
+            <div className="home-login-state" data-testid="login-state">
+              {name ? `已登录：${name}` : '已登录'}
+            </div>
+          );
+        }}
+      />
+      <TabBar activeKey={active} onChange={choose} safeArea>
         {tabs.map((t) => (
           <TabBar.Item key={t.key} title={t.title} />
         ))}
