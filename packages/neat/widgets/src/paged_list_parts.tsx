@@ -85,7 +85,7 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   const triggerDrawn = ongoing && drawn.some((v) => v.index === trigger);
   useEffect(() => {
     if (triggerDrawn) state.rowBuilt(trigger);
-  }, [triggerDrawn, trigger, state, items.length]);
+  }, [triggerDrawn, trigger, state, items]);
 
   const rowView = (v: (typeof drawn)[number]) => (
     <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className="neat-paged-row">
