@@ -47,13 +47,15 @@ export interface VirtualRowsProps<T> {
   ongoing: boolean;
   /** The header row a row's group starts with (grouped lists): it is drawn, pinned, while the group is in view. */
   headerOf?: (index: number) => number | null;
+  /** A row's height until it has been measured, for rows much taller than the default. */
+  estimatedSize?: number;
 }
 
 /**
  * The rows of a paged list, only those near the visible area drawn (spacers hold the place of the others). A
  * row counts as built when it is drawn: the trigger row asks for the next page right after that draw.
  */
-export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, state, ongoing, headerOf }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, state, ongoing, headerOf, estimatedSize = estimatedRowHeight }: VirtualRowsProps<T>) {
   const [scrollMargin, setScrollMargin] = useState(0);
   // Measured after every draw (the padding or the pull indicator may have moved the rows); set only on a change.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -68,7 +70,7 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => estimatedSize,
     overscan: listOverscan,
     scrollMargin,
     getItemKey: (i) => (itemKey ? itemKey(items[i], i) : i),

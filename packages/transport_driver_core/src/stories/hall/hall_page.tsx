@@ -12,6 +12,8 @@ import { AdWidget, TitleWidget } from './widgets/title_widget';
 import './hall.css';
 
 const cardMargin = EdgeInsets.fromLTRB(12, 0, 12, 10);
+/** An ordinary card with its margin, as drawn at the default text size: the list's room for a card not drawn yet. */
+const cardRowEstimate = 174;
 const searchBoxMargin = EdgeInsets.fromLTRB(16, 0, 16, 0);
 
 const sourceKey = (source: GoodsSource, index: number) => source.basic.id ?? `row-${index}`;
@@ -145,6 +147,7 @@ export const HallPage = memo(function HallPage() {
               itemKey={sourceKey}
               state={model}
               ongoing={model.canLoadMore}
+              estimatedSize={cardRowEstimate}
             />
           ) : (
             <div className="hall-empty" style={{ height: emptyHeight }}>

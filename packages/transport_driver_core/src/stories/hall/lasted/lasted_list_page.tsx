@@ -60,7 +60,7 @@ export function LastedListPage() {
   return (
     <div className="page" data-testid="lasted-list-page">
       {AppBarX.simple(lastedTitle)}
-      <div className="lasted-tabs">{Ui.createTabBar(model.tabs.map((t) => ({ key: String(t.code), title: t.name })), { activeKey: active, onChange: choose })}</div>
+      <div className="lasted-tabs">{Ui.createTabBar(model.tabs.map((t) => ({ key: String(t.code), title: Ui.createTabBarItem(t.name) })), { activeKey: active, onChange: choose })}</div>
       <div className="lasted-divider" />
       <div className="page-body lasted-body" style={{ background: AppColors.background }}>
         {model.tabs.map((tab, i) => (
