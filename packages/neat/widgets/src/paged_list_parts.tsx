@@ -1,5 +1,5 @@
 import './widgets.css';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { NeatServices } from '../../neat_services';
 import { PagedChildBuilderDelegate } from './paged_child_builder_delegate';
@@ -57,16 +57,23 @@ export interface VirtualRowsProps<T> {
  */
 export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, state, ongoing, headerOf, estimatedSize = estimatedRowHeight }: VirtualRowsProps<T>) {
   const [scrollMargin, setScrollMargin] = useState(0);
-  // Measured after every draw (the padding or the pull indicator may have moved the rows); set only on a change.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
+  // Where the rows start inside the scrolling content (under the padding, the pull indicator, a list's header).
+  const measureMargin = useCallback(() => {
     const list = scrollRef.current;
     const rows = rowsRef.current;
     if (!list || !rows) return;
-    // Where the rows start inside the scrolling content (under the padding and the pull indicator).
-    const margin = Math.round(rows.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop);
-    if (margin !== scrollMargin) setScrollMargin(margin);
-  });
+    setScrollMargin(Math.round(rows.getBoundingClientRect().top - list.getBoundingClientRect().top + list.scrollTop));
+  }, [scrollRef, rowsRef]);
+  // Measured when the rows change and when the content's size does (what lies above the rows grew or shrank), not
+  // at every draw: a draw while scrolling would have to lay the page out at once to measure.
+  useLayoutEffect(measureMargin, [measureMargin, items]);
+  useEffect(() => {
+    const content = rowsRef.current?.parentElement;
+    if (!content || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measureMargin());
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, [measureMargin, rowsRef]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,

@@ -25,10 +25,23 @@ beforeEach(() => {
   storyServicesHolder.value = new StoryServices({ map: { mapGetCurrentLocation } as unknown as StoryServices['map'] });
   // 800 px of list and 40 px rows.
   restore = [fakeListLayout({ listHeight: 800, rowHeight: 40 }), fakeAzListLayout()];
+  // jsdom lays nothing out: an observed box reports its (zero) size once, as a browser does after the first layout.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private readonly callback: (entries: { target: Element }[]) => void) {}
+      observe(target: Element) {
+        queueMicrotask(() => this.callback([{ target }]));
+      }
+      unobserve() {}
+      disconnect() {}
+    },
+  );
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   for (const r of restore) r();
+  vi.unstubAllGlobals();
   storyServicesHolder.resetForTest();
 });
 

@@ -1,6 +1,6 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { EdgeInsets, PagedListFrame, RefreshSpinner, VirtualRows, goto, useListenable, usePageContext, usePageModel } from '@neat';
-import { AfterLayout, AppBarX, AppColors, NoDataSection, SearchBoxWidget, noDataText, searchBarClassName } from '@saas_base';
+import { AppBarX, AppColors, NoDataSection, SearchBoxWidget, noDataText, searchBarClassName } from '@saas_base';
 import type { GoodsSource } from '../../apis/goods/goods_source';
 import { GoodsFilterWidget } from './goods_filter_widget';
 import { GoodsSearchPage } from './hall_lazy_pages';
@@ -17,6 +17,43 @@ const cardRowEstimate = 174;
 const searchBoxMargin = EdgeInsets.fromLTRB(16, 0, 16, 0);
 
 const sourceKey = (source: GoodsSource, index: number) => source.basic.id ?? `row-${index}`;
+
+/**
+ * Tells `store` the element's height whenever it changes. The browser reports it once the page is laid out, so
+ * a draw never has to lay the page out early to measure.
+ */
+function useHeight(ref: RefObject<HTMLElement | null>, store: (height: number) => void) {
+  const latest = useRef(store);
+  latest.current = store;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => latest.current(entry.borderBoxSize?.[0]?.blockSize ?? el.offsetHeight));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+}
+
+/** The app bar's read-only search box, which opens the keyword search. */
+const HallAppBar = memo(function HallAppBar() {
+  const ctx = usePageContext();
+  return (
+    <AppBarX
+      titleSpacing={0}
+      title={
+        <SearchBoxWidget
+          hintText={goodsSearchHint}
+          hintStyle={{ fontSize: 14, color: AppColors.textPlaceholder }}
+          enabled={false}
+          onTap={() => void goto(ctx, <GoodsSearchPage />)}
+          height={32}
+          margin={searchBoxMargin}
+          backgroundColor="#fff"
+        />
+      }
+    />
+  );
+});
 
 /** The filter bar pinned over the list once the header block has scrolled away. */
 function FloatingFilter({ model }: { model: HallModel }) {
@@ -51,6 +88,11 @@ export const HallPage = memo(function HallPage() {
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const filterRef = useRef<HTMLDivElement>(null);
+  useHeight(bodyRef, (h) => (model.bodyHeight = h));
+  useHeight(headerRef, (h) => (model.headerHeight = h));
+  useHeight(filterRef, (h) => (model.filterHeight = h));
   const requested = controller.isRequestedRefresh;
 
   // The list is refreshed as soon as it is first shown.
@@ -65,8 +107,7 @@ export const HallPage = memo(function HallPage() {
 
   useEffect(() => {
     const list = scrollRef.current;
-    const body = bodyRef.current;
-    if (!list || !body) return;
+    if (!list) return;
     const onScroll = () => {
       model.onScrollHeight(list.scrollTop);
       model.updateScrollStatus(true);
@@ -74,8 +115,6 @@ export const HallPage = memo(function HallPage() {
     const onScrollEnd = () => model.updateScrollStatus(false);
     list.addEventListener('scroll', onScroll, { passive: true });
     list.addEventListener('scrollend', onScrollEnd);
-    const resize = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => (model.bodyHeight = body.clientHeight));
-    resize?.observe(body);
     // The footer coming into view loads the next page, so a page that failed is asked for again when the driver
     // scrolls back to the end.
     const footer = footerRef.current;
@@ -87,7 +126,6 @@ export const HallPage = memo(function HallPage() {
     return () => {
       list.removeEventListener('scroll', onScroll);
       list.removeEventListener('scrollend', onScrollEnd);
-      resize?.disconnect();
       sight?.disconnect();
     };
   }, [model]);
@@ -102,20 +140,7 @@ export const HallPage = memo(function HallPage() {
 
   return (
     <div className={`page hall-page ${searchBarClassName}`} data-testid="hall-page">
-      <AppBarX
-        titleSpacing={0}
-        title={
-          <SearchBoxWidget
-            hintText={goodsSearchHint}
-            hintStyle={{ fontSize: 14, color: AppColors.textPlaceholder }}
-            enabled={false}
-            onTap={() => void goto(ctx, <GoodsSearchPage />)}
-            height={32}
-            margin={searchBoxMargin}
-            backgroundColor="#fff"
-          />
-        }
-      />
+      <HallAppBar />
       <div ref={bodyRef} className="hall-body">
         <div className="hall-background-strip" aria-hidden="true" />
         <PagedListFrame scrollRef={scrollRef} onRefresh={() => model.refreshController.pullRefresh()}>
@@ -124,20 +149,16 @@ export const HallPage = memo(function HallPage() {
               <RefreshSpinner spinning />
             </div>
           ) : null}
-          <AfterLayout callback={(r) => (model.headerHeight = r.size.height)}>
-            <div className="hall-header-card">
-              <AdWidget />
-              <LastedWidget sources={model.recentSources} />
-              <div className="hall-title">
-                <TitleWidget>{hallTitle}</TitleWidget>
-              </div>
+          <div ref={headerRef} className="hall-header-card">
+            <AdWidget />
+            <LastedWidget sources={model.recentSources} />
+            <div className="hall-title">
+              <TitleWidget>{hallTitle}</TitleWidget>
             </div>
-          </AfterLayout>
-          <AfterLayout callback={(r) => (model.filterHeight = r.size.height)}>
-            <div className="hall-filter">
-              <GoodsFilterWidget model={model.filterModel} />
-            </div>
-          </AfterLayout>
+          </div>
+          <div ref={filterRef} className="hall-filter">
+            <GoodsFilterWidget model={model.filterModel} />
+          </div>
           {answer?.success ? (
             <VirtualRows<GoodsSource>
               items={model.items}

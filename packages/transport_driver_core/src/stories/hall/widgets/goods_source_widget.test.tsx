@@ -67,7 +67,7 @@ describe('the goods card', () => {
     const { card } = showCard(s);
     expect(card.querySelector('.goods-address')!.textContent).toBe('--天津港南疆码头大同市--');
     expect(tags(card)).toEqual(['--吨', '自卸半挂车']);
-    expect(card.querySelector('.goods-card-freight')!.textContent).toBe('--');
+    expect(card.querySelector('.goods-card-price')!.textContent).toBe('-- 元/吨');
     expect(bottomLeft(card)).toBe('--');
     expect(card.querySelector('.goods-card-owner')!.textContent).toBe('--');
   });
