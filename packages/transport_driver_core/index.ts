@@ -11,3 +11,4 @@ export * from './src/apis/goods/beans/address_prefix';
 export * from './src/apis/goods/beans/goods_filter_bean';
 export * from './src/apis/goods/beans/receive_order';
 export * from './src/apis/auth/auth_beans';
+export { HallService } from './src/stories/hall/hall_service';

@@ -1,6 +1,6 @@
 import { goto, type PageContext } from '@neat';
 import { saasServices, user } from '@saas_base';
-import { GoodsDetailPage } from '../goods_detail/goods_detail_page';
+import { HallService } from '../hall/hall_service';
 
 /** After the login page a link opened closes, this long before the detail follows. */
 export const afterLoginDelayMilliseconds = 300;
@@ -20,10 +20,10 @@ export async function handleDeeplink(ctx: PageContext, params: Readonly<Record<s
   const sourceId = parseSourceId(params.sourceId);
   if (sourceId === null) return;
   if (user().isLoggedIn) {
-    void goto(ctx, <GoodsDetailPage id={sourceId} />);
+    void HallService.gotoGoodsDetail(ctx, sourceId);
     return;
   }
   await goto(ctx, saasServices().userCreateLoginWidget());
   await new Promise((resolve) => setTimeout(resolve, afterLoginDelayMilliseconds));
-  if (user().isLoggedIn && ctx.mounted) void goto(ctx, <GoodsDetailPage id={sourceId} />);
+  if (user().isLoggedIn && ctx.mounted) void HallService.gotoGoodsDetail(ctx, sourceId);
 }
