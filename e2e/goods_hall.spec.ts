@@ -135,7 +135,13 @@ test('the hall refreshed by pulling it down: the new first page replaces the lis
   await expect(cards(page)).toHaveCount(7);
   await expect(hall(page).getByText(endText)).toBeVisible();
   await market(request, 30);
+  // The new first page is held back a moment, so the spinning pull indicator can be seen.
+  await request.post(`${stubControl}/faults`, { data: { path: 'source/pageList', match: { page: 1, recentAcceptCondition: false }, stallMs: 60_000, times: 1 } });
   await pullDown(page);
+  await expect(list(page).getByLabel('refreshing')).toBeVisible();
+  await page.screenshot({ path: 'test-results/goods-hall-pulled.png' });
+  await request.delete(`${stubControl}/faults`);
+  await expect(list(page).getByLabel('refreshing')).toHaveCount(0);
   await expect(cards(page).first()).toBeVisible();
   // The new first page is full: its rows near the screen ask for the second, and the end is no longer shown.
   await expect.poll(async () => (await hallPages(request)).map((q) => q.page)).toEqual(['1', '1', '2']);
