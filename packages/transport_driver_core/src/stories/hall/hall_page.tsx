@@ -67,7 +67,7 @@ function FloatingFilter({ model }: { model: HallModel }) {
 }
 
 /** Nothing, or the end text once the last page has arrived; always 40 px high. */
-function HallFooter({ noMore, footerRef }: { noMore: boolean; footerRef: React.RefObject<HTMLDivElement | null> }) {
+function HallFooter({ noMore, footerRef }: { noMore: boolean; footerRef: RefObject<HTMLDivElement | null> }) {
   return (
     <div ref={footerRef} className="hall-footer">
       {noMore ? hallEndText : null}
@@ -120,7 +120,12 @@ export const HallPage = memo(function HallPage() {
     const footer = footerRef.current;
     const sight =
       footer && typeof IntersectionObserver !== 'undefined'
-        ? new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && void model.loadMore(), { root: list })
+        ? new IntersectionObserver(
+            (entries) => {
+              if (entries.some((e) => e.isIntersecting)) void model.loadMore();
+            },
+            { root: list },
+          )
         : null;
     if (footer) sight?.observe(footer);
     return () => {

@@ -2,7 +2,7 @@ import { goto, type PageContext } from '@neat';
 import { Merchant } from '../../apis/goods/goods_beans';
 import { GoodsQuery } from '../../apis/goods/goods_query';
 import type { GoodsSource } from '../../apis/goods/goods_source';
-import { GoodsDetailPage } from '../goods_detail/goods_detail_page';
+import { gotoGoodsDetail } from '../goods_detail/goods_detail_route';
 import { GoodsListPage } from './hall_lazy_pages';
 
 /** Marks a fleet's sources in the goods query. */
@@ -11,9 +11,7 @@ export const fleetSourceType = 2;
 /** The roads into the goods pages that the rest of the app takes. */
 export const HallService = {
   /** The detail of one goods source (a card, a link, a scanned code). */
-  gotoGoodsDetail(ctx: PageContext, id: number): Promise<unknown> {
-    return goto(ctx, <GoodsDetailPage id={id} />);
-  },
+  gotoGoodsDetail,
 
   /** A fleet's goods, with the filter bar. */
   gotoCaptainGoodsList(ctx: PageContext, leaderTeamId: number, title: string | null): Promise<unknown> {

@@ -1,6 +1,7 @@
 import { goto, type PageContext } from '@neat';
 import { saasServices, user } from '@saas_base';
-import { HallService } from '../hall/hall_service';
+// Not the hall's service itself: the links are handled from the first screen, the goods lists load later.
+import { gotoGoodsDetail } from '../goods_detail/goods_detail_route';
 
 /** After the login page a link opened closes, this long before the detail follows. */
 export const afterLoginDelayMilliseconds = 300;
@@ -20,10 +21,10 @@ export async function handleDeeplink(ctx: PageContext, params: Readonly<Record<s
   const sourceId = parseSourceId(params.sourceId);
   if (sourceId === null) return;
   if (user().isLoggedIn) {
-    void HallService.gotoGoodsDetail(ctx, sourceId);
+    void gotoGoodsDetail(ctx, sourceId);
     return;
   }
   await goto(ctx, saasServices().userCreateLoginWidget());
   await new Promise((resolve) => setTimeout(resolve, afterLoginDelayMilliseconds));
-  if (user().isLoggedIn && ctx.mounted) void HallService.gotoGoodsDetail(ctx, sourceId);
+  if (user().isLoggedIn && ctx.mounted) void gotoGoodsDetail(ctx, sourceId);
 }
