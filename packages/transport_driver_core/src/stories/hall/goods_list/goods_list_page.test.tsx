@@ -14,6 +14,9 @@ import { HallService } from '../hall_service';
 import { GoodsListPage } from './goods_list_page';
 import { GoodsSearchPage } from './goods_search_page';
 
+/** Several requests and a page's chunk may stand between a step and what it shows, on a busy machine too. */
+const patient = { timeout: 10_000 };
+
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
 let restore: (() => void)[] = [];
@@ -46,7 +49,7 @@ const title = () => document.querySelector('.app-route:last-child .adm-nav-bar-t
 async function openList(open: (ctx: PageContext) => unknown) {
   const { navigator, rootCtx } = renderNavigator();
   await act(async () => void open(rootCtx));
-  await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+  await waitFor(() => expect(cards().length).toBeGreaterThan(0), patient);
   return navigator;
 }
 
@@ -58,7 +61,7 @@ describe('the goods list page', () => {
     expect(top().queryByRole('toolbar', { name: '货源筛选' })).toBeNull();
     expect(within(cards()[0]).getByRole('button').textContent).toContain('周口丰收粮贸有限公司');
     await tap(top().getByRole('button', { name: '删除小麦' }));
-    await waitFor(() => expect(navigator.stack).toHaveLength(1));
+    await waitFor(() => expect(navigator.stack).toHaveLength(1), patient);
   });
 
   it('of one shipper keeps its title and owner through a filter change, which starts again from page 1', async () => {
@@ -68,18 +71,18 @@ describe('the goods list page', () => {
     expect(title()).toBe('大同北岳洗煤厂');
     expect(cards().every((c) => within(c).queryByRole('button') === null)).toBe(true);
     // The owner's 21 sources, all near the screen.
-    await waitFor(() => expect(pages().map((q) => q.page)).toEqual(['1', '2', '3']));
+    await waitFor(() => expect(pages().map((q) => q.page)).toEqual(['1', '2', '3']), patient);
     await tap(top().getByRole('button', { name: '筛选' }));
-    await screen.findByText('条件搜索');
+    await screen.findByText('条件搜索', {}, patient);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['线路', '价格', '车型', '吨数']);
     await tap(screen.getByRole('tab', { name: '车型' }));
-    await tap(await within(document.querySelector<HTMLElement>('[role="tabpanel"][aria-label="车型"]')!).findByRole('option', { name: '自卸半挂车' }));
+    await tap(await within(document.querySelector<HTMLElement>('[role="tabpanel"][aria-label="车型"]')!).findByRole('option', { name: '自卸半挂车' }, patient));
     await tap(screen.getByRole('button', { name: /^确定/ }));
-    await waitFor(() => expect(pages().length).toBeGreaterThan(3));
+    await waitFor(() => expect(pages().length).toBeGreaterThan(3), patient);
     expect(pages()[3]).toMatchObject({ page: '1', ownerId: '2003', carModelCodeSpecial: 'ZX' });
     expect(title()).toBe('大同北岳洗煤厂');
     // Its 14 dump-truck sources: one more page, then the end.
-    expect(await top().findByText('我也是有底线的~')).toBeTruthy();
+    expect(await top().findByText('我也是有底线的~', {}, patient)).toBeTruthy();
     expect(pages().map((q) => q.page)).toEqual(['1', '2', '3', '1', '2']);
   });
 
@@ -99,7 +102,7 @@ describe('the keyword search', () => {
     const box = top().getByLabelText('搜索货源、线路、货主', { selector: 'input' });
     await act(async () => void fireEvent.change(box, { target: { value: ' 太钢 ' } }));
     await act(async () => void fireEvent.keyDown(box, { key: 'Enter' }));
-    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0), patient);
     expect(navigator.stack).toHaveLength(2);
     expect(pages()[0].keyword).toBe('太钢');
     expect(cards().every((c) => c.textContent!.includes('太钢'))).toBe(true);

@@ -10,6 +10,9 @@ import { driverToken } from '../../../../../../platform-stub/test_stub';
 import { resetDriversApisForTest } from '../../../apis/drivers_apis';
 import { LastedListPage } from './lasted_list_page';
 
+/** Several requests and a page's chunk may stand between a step and what it shows, on a busy machine too. */
+const patient = { timeout: 10_000 };
+
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
 let restoreLayout: () => void;
@@ -33,19 +36,19 @@ const inner = () =>
 
 /** The line tab's list asked for its fifth group, which does not exist: it has ended. */
 const linesEnded = () =>
-  waitFor(() => expect(stub.control.journalEntries('source/pageGroupList').some((e) => e.query.groupColumnType === '2' && e.query.page === '5')).toBe(true));
+  waitFor(() => expect(stub.control.journalEntries('source/pageGroupList').some((e) => e.query.groupColumnType === '2' && e.query.page === '5')).toBe(true), patient);
 
 async function openPage() {
   const { rootCtx } = renderNavigator();
   await act(async () => void goto(rootCtx, <LastedListPage />));
-  expect(await screen.findByText('最近接单')).toBeTruthy();
+  expect(await screen.findByText('最近接单', {}, patient)).toBeTruthy();
 }
 
 describe('the recent takings page', () => {
   it('lists the lines first, each group\'s sources asked by its two ends, five at a time, with when they were taken', async () => {
     // The driver's five takings: two on 大同-天津, one each on three more lines.
     await openPage();
-    await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(5));
+    await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(5), patient);
     expect(headers()).toEqual(['大同-天津2个', '晋中-唐山1个', '吕梁-邯郸1个', '大同-唐山1个']);
     expect(stub.control.journalEntries('source/pageGroupList')[0].query).toMatchObject({ groupColumnType: '2', page: '1', rows: '1', recentAcceptCondition: 'true' });
     expect(inner()[0]).toEqual({ page: '1', rows: '5', lineStart: '大同', lineEnd: '天津', ownerName: undefined, recentAcceptCondition: 'true' });
@@ -61,7 +64,7 @@ describe('the recent takings page', () => {
     const five = market.sources.slice(0, 5).map((s) => sourceJson(market, s, '10001', null));
     stub.control.addFault({ path: 'source/pageList', match: { lineStart: '大同', lineEnd: '天津', page: 1 }, json: { status: 'success', code: 200, message: 'ok', data: { rows: five } } });
     await openPage();
-    await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(5 + 3));
+    await waitFor(() => expect(screen.queryAllByRole('article')).toHaveLength(5 + 3), patient);
     expect(inner().slice(0, 3).map((q) => [q.lineStart, q.page])).toEqual([
       ['大同', '1'],
       ['大同', '2'],
@@ -75,7 +78,7 @@ describe('the recent takings page', () => {
     await linesEnded();
     stub.control.clearJournal();
     await act(async () => void fireEvent.click(screen.getByRole('tab', { name: '货主' })));
-    await waitFor(() => expect(headers().slice(4)).toEqual(['大同北岳洗煤厂3个', '晋中恒泰煤业有限公司1个', '吕梁鑫源物流有限公司1个']));
+    await waitFor(() => expect(headers().slice(4)).toEqual(['大同北岳洗煤厂3个', '晋中恒泰煤业有限公司1个', '吕梁鑫源物流有限公司1个']), patient);
     expect(stub.control.journalEntries('source/pageGroupList')[0].query.groupColumnType).toBe('1');
     expect(inner()[0]).toMatchObject({ ownerName: '大同北岳洗煤厂', lineStart: undefined, rows: '5' });
     // The line tab is kept as it was.
