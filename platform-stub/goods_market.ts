@@ -146,8 +146,8 @@ export function buildGoodsMarket(fixture: GoodsFixture, now: number, total?: num
   };
   const leaders = new Map(fixture.fleetSources.map((f) => [idOf(f), fixture.leaders.find((l) => l.leaderTeamId === f.leaderTeamId) ?? null]));
   let id = firstSourceId;
-  fixture.lines.forEach((spec, l) => {
-    const line = { ...spec, count: counts[l] };
+  fixture.lines.forEach((given, l) => {
+    const line = { ...given, count: counts[l] };
     const shipment = fixture.places[line.from];
     const receipt = fixture.places[line.to];
     const owner = fixture.owners.find((o) => o.id === line.owner);
