@@ -53,6 +53,9 @@ export default defineConfig({
     hasTouch: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // A driver's phone lets the app locate it (the goods hall asks at once): in Taiyuan, WGS-84.
+    geolocation: { latitude: 37.857, longitude: 112.549 },
+    permissions: ['geolocation'],
     baseURL: `http://127.0.0.1:${previewPorts[slot]}`,
     browserName: 'chromium',
     launchOptions: {

@@ -10,10 +10,10 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { build, preview, type PreviewServer } from 'vite';
 import { startStub } from '../platform-stub/server';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const outRoot = path.join(repo, 'bench', '.out');
-const viewport = { width: 390, height: 844 };
-const cpuSlowdown = 4;
+export const repo = fileURLToPath(new URL('..', import.meta.url));
+export const outRoot = path.join(repo, 'bench', '.out');
+export const viewport = { width: 390, height: 844 };
+export const cpuSlowdown = 4;
 const listRows = 1000;
 
 interface Options {
@@ -33,7 +33,7 @@ function parseArgs(argv: string[]): Options {
   return options;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
@@ -47,7 +47,7 @@ function chromiumPath(): string {
 }
 
 /** A port nobody listens on now, so the benchmark never meets a test run's servers. */
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
@@ -58,14 +58,14 @@ function freePort(): Promise<number> {
   });
 }
 
-interface Target {
+export interface Target {
   name: string;
   outDir: string;
   server: PreviewServer;
   url: string;
 }
 
-async function buildAndServe(name: string, configFile: string, mode: string, outDir: string): Promise<Target> {
+export async function buildAndServe(name: string, configFile: string, mode: string, outDir: string): Promise<Target> {
   await build({ configFile, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const port = await freePort();
   const server = await preview({ configFile, mode, logLevel: 'warn', build: { outDir }, preview: { port, strictPort: true } });
@@ -73,7 +73,7 @@ async function buildAndServe(name: string, configFile: string, mode: string, out
 }
 
 /** What the page itself records from its first line: paints, long tasks and frame times. */
-function recorder() {
+export function recorder() {
   type Span = { start: number; duration: number };
   const w = window as unknown as { __bench: { longTasks: Span[]; longFrames: Span[]; frames: number[]; fcp: number | null } };
   w.__bench = { longTasks: [], longFrames: [], frames: [], fcp: null };
@@ -89,7 +89,7 @@ function recorder() {
   }).observe({ type: 'paint', buffered: true });
 }
 
-async function openThrottled(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+export async function openThrottled(browser: Browser): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   // tsx keeps function names with a helper that functions sent to the page must find there too.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -150,7 +150,7 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
 const sampleDriver = { mobile: '13935401234', password: 'Wang123456', name: '王建国' };
 
 /** The road a new driver takes: consent, the splash skipped, a password login, the tab frame with his name. */
-async function signIn(page: Page) {
+export async function signIn(page: Page) {
   const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
   await dialog.getByRole('button', { name: '同意并继续' }).tap({ timeout: 30_000 });
   await page.getByRole('button', { name: /^跳过/ }).tap();
@@ -258,21 +258,21 @@ async function runList(browser: Browser, app: Target, stubUrl: string): Promise<
   }
 }
 
-interface Spread {
+export interface Spread {
   median: number;
   min: number;
   max: number;
   values: number[];
 }
 
-function spread(values: number[]): Spread {
+export function spread(values: number[]): Spread {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
   return { median, min: sorted[0], max: sorted[sorted.length - 1], values };
 }
 
-interface Row {
+export interface Row {
   metric: string;
   unit: string;
   app: Spread;
@@ -283,7 +283,7 @@ interface Row {
 }
 
 /** A figure of both pages, or of the app alone; a goal is a ratio of medians or a bound on every run (none: shown only). */
-function row(metric: string, unit: string, app: number[], floor: number[] | null, goal: { ratio?: number; max?: number } = {}): Row {
+export function row(metric: string, unit: string, app: number[], floor: number[] | null, goal: { ratio?: number; max?: number } = {}): Row {
   const a = spread(app);
   const f = floor ? spread(floor) : null;
   const ratio = f && f.median > 0 ? a.median / f.median : null;
@@ -298,7 +298,7 @@ function fmt(n: number, unit: string): string {
   return n.toFixed(0);
 }
 
-function printTable(rows: Row[]) {
+export function printTable(rows: Row[]) {
   const cells = rows.map((r) => [
     `${r.metric} (${r.unit})`,
     `${fmt(r.app.median, r.unit)} [${fmt(r.app.min, r.unit)}–${fmt(r.app.max, r.unit)}]`,
@@ -373,7 +373,10 @@ async function main() {
   console.log(`\nwritten to ${path.relative(process.cwd(), options.out)}`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+// Run as a script; the goods hall's benchmark imports the helpers above.
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

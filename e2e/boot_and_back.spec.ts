@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => {
 
 test('boots on a phone, pushes a page, browser back pops it and the root survives a back press', async ({ page }) => {
   await signInByPassword(page);
-  await expect(page.getByText('货源建设中')).toBeVisible();
+  await expect(page.getByText('货源大厅')).toBeVisible();
 
   await page.getByText('我的', { exact: true }).last().tap();
   await page.getByText('投诉', { exact: true }).tap();

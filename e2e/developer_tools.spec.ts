@@ -120,7 +120,7 @@ test('the log bubble shows the account and opens the log; a request shows its an
   await expect(page.locator('.neat-log-kv').filter({ hasText: 'password:' })).toHaveText('password:  ******');
   await settled(page);
   await page.screenshot({ path: 'test-results/log-http-answer.png' });
-  await page.getByLabel('搜索').fill('token');
+  await page.getByLabel('搜索', { exact: true }).fill('token');
   await page.getByRole('button', { name: '只看匹配行' }).tap();
   await expect(answer).toHaveText('"token":  "******",');
   await page.screenshot({ path: 'test-results/log-http-detail.png' });

@@ -8,6 +8,8 @@ test.use({
   launchOptions: async ({ launchOptions }, provide) => {
     await provide({ ...launchOptions, args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] });
   },
+  // Granted permissions replace the run's list (the location for the goods hall): the camera is named too.
+  permissions: ['geolocation', 'camera'],
 });
 
 test('a shot of the camera page, with the form\'s frame over the live picture, is uploaded', async ({ page, request }) => {

@@ -45,8 +45,9 @@ test('a waybill on the road: the driver track holds the points the phone reporte
   await expect(page.getByTestId('waybill-track-page')).toBeVisible();
   await expect(markers(page, 0)).toHaveCount(2);
   // The load check-in first, then every phone point (the first dropped when it sits on the check-in).
-  const driverCount = await markers(page, 1).count();
-  expect([trace.trackPoints.length, trace.trackPoints.length + 1]).toContain(driverCount);
+  // The browser's position is granted, so the phone may have reported more points since: the track is read again.
+  const shown = await stubPost<{ trackPoints: unknown[] }>(request, 'driver/waybill/trace', { no: detail.waybill.no, type: 1, page: 1, rows: 10000 });
+  expect([shown.trackPoints.length, shown.trackPoints.length + 1]).toContain(await markers(page, 1).count());
   await expect(page.locator('path.map-line-traffic_texture_blue')).toHaveCount(1);
   await expect(page.locator('path.map-line-traffic_texture_green')).toHaveCount(1);
   await settled(page);

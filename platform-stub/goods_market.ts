@@ -125,16 +125,31 @@ const freightSteps = [0, -3, 5, 2, -6, 8, -1, 4];
 const tonSteps = [0, 1, -1, 2, 0.5];
 const tolerances = [0.2, 0.3, 0.5];
 
-export function buildGoodsMarket(fixture: GoodsFixture, now: number): GoodsMarket {
+/** The most sources the control API lets the market hold. */
+export const maxMarketSources = 5000;
+
+/** `total` sources spread over the lines in their order, as evenly as they go (the first lines take the rest). */
+function spreadCounts(lineCount: number, total: number): number[] {
+  return Array.from({ length: lineCount }, (_, l) => Math.floor(total / lineCount) + (l < total % lineCount ? 1 : 0));
+}
+
+/**
+ * The market of the fixture's lines; with `total`, that many sources spread over the lines instead of each line's
+ * own count (the fleet sources and recent takings the fixture names stay where the line still has them).
+ */
+export function buildGoodsMarket(fixture: GoodsFixture, now: number, total?: number): GoodsMarket {
   const sources: GoodsSourceEntry[] = [];
+  const counts = total === undefined ? fixture.lines.map((line) => line.count) : spreadCounts(fixture.lines.length, total);
   const idOf = (pick: SourcePick) => {
+    if (pick.index >= counts[pick.line]) return null;
     let id = firstSourceId;
-    for (let l = 0; l < pick.line; l++) id += fixture.lines[l].count;
+    for (let l = 0; l < pick.line; l++) id += counts[l];
     return id + pick.index;
   };
   const leaders = new Map(fixture.fleetSources.map((f) => [idOf(f), fixture.leaders.find((l) => l.leaderTeamId === f.leaderTeamId) ?? null]));
   let id = firstSourceId;
-  fixture.lines.forEach((line, l) => {
+  fixture.lines.forEach((given, l) => {
+    const line = { ...given, count: counts[l] };
     const shipment = fixture.places[line.from];
     const receipt = fixture.places[line.to];
     const owner = fixture.owners.find((o) => o.id === line.owner);
@@ -169,7 +184,10 @@ export function buildGoodsMarket(fixture: GoodsFixture, now: number): GoodsMarke
     }
   });
   const recentAccepts = new Map(
-    Object.entries(fixture.recentAccepts).map(([driverId, picks]) => [driverId, new Map(picks.map((p) => [idOf(p), now - p.daysAgo * day]))]),
+    Object.entries(fixture.recentAccepts).map(([driverId, picks]) => [
+      driverId,
+      new Map(picks.flatMap((p) => (idOf(p) === null ? [] : [[idOf(p)!, now - p.daysAgo * day] as const]))),
+    ]),
   );
   return { fixture, sources, recentAccepts };
 }

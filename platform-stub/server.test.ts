@@ -282,6 +282,25 @@ describe('control', () => {
     expect(journal[0].headers.token).toBe(token);
   });
 
+  it('sets how many goods sources the market holds, until the reset', async () => {
+    const page = async (q: string) => (await post(`/mobile/source/pageList?${q}`, { headers: { token } })).json();
+    expect((await (await control('goods', 'POST', { count: 1000 })).json()).data).toEqual({ count: 1000 });
+    const last = await page('page=10&rows=100');
+    expect([last.data.total, last.data.rows.length, last.data.rows.at(-1).id]).toEqual([1000, 100, 3001 + 999]);
+    // The fixture's fleet sources and the driver's recent takings are still there.
+    expect((await page('type=2&rows=100')).data.total).toBe(5);
+    expect((await page('recentAcceptCondition=true')).data.total).toBe(5);
+    await control('goods', 'POST', { count: 3 });
+    // One source on each of the first three lines: two of the five takings are among them.
+    expect((await page('recentAcceptCondition=true')).data.total).toBe(2);
+    await control('reset', 'POST');
+    expect((await page('rows=100')).data.total).toBe(66);
+  });
+
+  it.each([{ count: -1 }, { count: 5001 }, { count: 2.5 }, { count: '10' }, {}])('refuses a market of %o sources', async (body) => {
+    expect((await control('goods', 'POST', body)).status).toBe(400);
+  });
+
   it.each([
     { name: 'no path', rule: { status: 500 } },
     { name: 'a status out of range', rule: { path: 'x', status: 99 } },

@@ -48,6 +48,7 @@ export * from './widgets/src/paging_controller';
 export * from './widgets/src/paged_child_builder_delegate';
 export * from './widgets/src/paging_list_state';
 export * from './widgets/src/paged_listview';
+export { PagedListFrame, VirtualRows, type VirtualRowsProps } from './widgets/src/paged_list_parts';
 export * from './widgets/src/grouped_paged_listview_state';
 export * from './widgets/src/grouped_paged_listview';
 export * from './widgets/src/list_layout_fake';

@@ -55,6 +55,7 @@ export * from './src/widgets/loading_indicator';
 export * from './src/widgets/text_editing_controller';
 export * from './src/widgets/text_input';
 export * from './src/widgets/common_widgets';
+export * from './src/widgets/ui';
 export * from './src/widgets/arrow_widgets';
 export * from './src/widgets/radio_box';
 export * from './src/widgets/lr_text';

@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { BadInput, fail, ok, type Envelope } from '../envelope';
 import type { EndpointCall, EndpointGroup } from '../endpoints';
-import { groupByLine, groupByOwner, groupNameOf, pageOf, selectSources, sourceJson, type GoodsSourceEntry } from '../goods_market';
+import { buildGoodsMarket, groupByLine, groupByOwner, groupNameOf, maxMarketSources, pageOf, selectSources, sourceJson, type GoodsSourceEntry } from '../goods_market';
 import { driverOf, type BankCard, type Driver, type StubState } from '../state';
 
 interface Division {
@@ -142,6 +142,20 @@ export const goodsEndpoints: EndpointGroup = (router) => {
     const provinces = new Set(call.state.goodsMarket.sources.map((s) => (type === pcaLoadingSide ? s.shipment : s.receipt).provinceName));
     return ok(divisions().filter((p) => provinces.has(p.name)));
   });
+
+  // Control: { count } goods sources in the market, spread over the fixture's lines (a long hall, an empty one).
+  router.post(
+    '__stub/goods',
+    ({ state, body }) => {
+      const count = (body as { count?: unknown } | null)?.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > maxMarketSources) {
+        throw new BadInput(`"count" must be an integer from 0 to ${maxMarketSources}`, 400, 400);
+      }
+      state.goodsMarket = buildGoodsMarket(state.goodsMarket.fixture, Date.now(), count);
+      return ok({ count: state.goodsMarket.sources.length });
+    },
+    { roots: [''], login: false },
+  );
 
   router.post('unloadCarModel/list', ({ state }) => ok(state.goodsMarket.fixture.carModels), { roots: ['open/'] });
 

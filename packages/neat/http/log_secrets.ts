@@ -18,6 +18,8 @@ const minScrubLength = 4;
  */
 export class SecretMask {
   private readonly values = new Set<string>();
+  /** Every remembered secret as written and URL-encoded; worked out again only when a secret is added. */
+  private forms: string[] | null = null;
 
   /** A deep copy with the values of secret keys masked. */
   maskMap<T>(value: T): T {
@@ -47,12 +49,20 @@ export class SecretMask {
   /** Replaces every remembered secret value in the text, also in its URL-encoded forms. */
   scrub(text: string): string {
     let out = text;
-    for (const secret of this.values) {
-      for (const form of new Set([secret, encodeURIComponent(secret), new URLSearchParams({ s: secret }).toString().slice(2)])) {
-        out = out.split(form).join(maskedText);
-      }
-    }
+    // An answer holds many texts: the forms are made once, and a text without the secret is left as it is.
+    for (const form of this.secretForms()) if (out.includes(form)) out = out.split(form).join(maskedText);
     return out;
+  }
+
+  private secretForms(): string[] {
+    if (this.forms === null) {
+      const forms = new Set<string>();
+      for (const secret of this.values) {
+        forms.add(secret).add(encodeURIComponent(secret)).add(new URLSearchParams({ s: secret }).toString().slice(2));
+      }
+      this.forms = [...forms];
+    }
+    return this.forms;
   }
 
   /** `scrub` applied to every text inside a value, keys included. */
@@ -63,6 +73,7 @@ export class SecretMask {
   private remember(secret: unknown) {
     if ((typeof secret === 'string' || typeof secret === 'number') && String(secret).length >= minScrubLength) {
       this.values.add(String(secret));
+      this.forms = null;
     }
   }
 

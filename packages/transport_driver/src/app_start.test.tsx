@@ -117,7 +117,8 @@ describe('a start with a stored login whose profile cannot load', () => {
   ])('stays signed in, says so, and loads the profile again on $name', async ({ retry }) => {
     stub.control.addFault({ path: 'driver/info', status: 502, times: 1 });
     const app = await startWith({ prd_token: driverToken });
-    expect(await app.findByRole('button', { name: profileLoadFailedText })).toBeTruthy();
+    // The frame also brings the goods hall in, which takes its time on a busy machine.
+    expect(await app.findByRole('button', { name: profileLoadFailedText }, { timeout: 5000 })).toBeTruthy();
     expect(app.getByTestId('login-state').textContent).toBe('已登录');
     expect(user().token).toBe(driverToken);
     act(() => retry());

@@ -42,18 +42,20 @@ export interface VirtualRowsProps<T> {
   render: (index: number, item: T) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   /** The paging state; the row at its trigger index asks for the next page once it is built. */
-  state: PagingListState<any, T>;
+  state: Pick<PagingListState<any, T>, 'triggerIndex' | 'rowBuilt'>;
   /** Whether a next page is expected. */
   ongoing: boolean;
   /** The header row a row's group starts with (grouped lists): it is drawn, pinned, while the group is in view. */
   headerOf?: (index: number) => number | null;
+  /** A row's height until it has been measured, for rows much taller than the default. */
+  estimatedSize?: number;
 }
 
 /**
  * The rows of a paged list, only those near the visible area drawn (spacers hold the place of the others). A
  * row counts as built when it is drawn: the trigger row asks for the next page right after that draw.
  */
-export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, state, ongoing, headerOf }: VirtualRowsProps<T>) {
+export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, state, ongoing, headerOf, estimatedSize = estimatedRowHeight }: VirtualRowsProps<T>) {
   const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
     const list = scrollRef.current;
@@ -79,7 +81,7 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
     useFlushSync: false,
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => estimatedSize,
     overscan: listOverscan,
     scrollMargin,
     getItemKey: (i) => (itemKey ? itemKey(items[i], i) : i),
@@ -96,7 +98,7 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   const triggerDrawn = ongoing && drawn.some((v) => v.index === trigger);
   useEffect(() => {
     if (triggerDrawn) state.rowBuilt(trigger);
-  }, [triggerDrawn, trigger, state, items.length]);
+  }, [triggerDrawn, trigger, state, items]);
 
   const rowView = (v: (typeof drawn)[number]) => (
     <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className="neat-paged-row">

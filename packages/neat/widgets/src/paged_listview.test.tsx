@@ -88,4 +88,19 @@ describe('a long grouped list', () => {
     expect(screen.getByText('[g1]').closest('.neat-sticky-header')).toBeTruthy();
     expect(drawnRows()).toBe(26);
   });
+
+  it('moves on to the next group after a full page of items followed by an empty one', async () => {
+    const fetchGroups = vi.fn((page: number) => Promise.resolve(PageData.success(page <= 2 ? [`g${page}`] : [])));
+    // g1 has exactly one page of 5 items: its second page is empty and adds no row.
+    const fetchItems = vi.fn((group: string, page: number, size: number) =>
+      Promise.resolve(PageData.success(group === 'g1' && page === 1 ? Array.from({ length: size }, (_, i) => `g1.${i}`) : group === 'g2' && page === 1 ? ['g2.0'] : [])),
+    );
+    const itemBuilder = (row: GroupDataItem<string, string>) => <div>{row.isHeader ? `[${row.data}]` : row.data}</div>;
+    render(<GroupedPagedListView<string, string> fetchGroups={fetchGroups} fetchItems={fetchItems} itemBuilder={itemBuilder} pageSize={5} />);
+    await settle();
+    expect(fetchItems.mock.calls.map(([group, page]) => `${group}/${page}`)).toEqual(['g1/1', 'g1/2', 'g2/1']);
+    expect(screen.getByText('[g2]')).toBeTruthy();
+    expect(screen.getByText('g2.0')).toBeTruthy();
+    expect(fetchGroups).toHaveBeenCalledTimes(3);
+  });
 });

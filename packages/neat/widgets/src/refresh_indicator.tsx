@@ -17,13 +17,23 @@ export function RefreshSpinner({ spinning, size = 22 }: { spinning: boolean; siz
   );
 }
 
+/** The control's own pull distances, given so that it does not measure them on the page at every draw. */
+export const refreshHeadHeight = 40;
+export const refreshThreshold = 60;
+
 /**
  * Pull-to-refresh around a list: the indicator spins until the promise of `onRefresh` settles.
- * The pull distances are the control's own; no texts, only the circle.
+ * No texts, only the circle.
  */
 export function RefreshIndicator({ onRefresh, children }: { onRefresh: () => Promise<void>; children?: ReactNode }) {
   return (
-    <PullToRefresh onRefresh={onRefresh} completeDelay={0} renderText={(status) => <RefreshSpinner spinning={status === 'refreshing'} />}>
+    <PullToRefresh
+      onRefresh={onRefresh}
+      completeDelay={0}
+      headHeight={refreshHeadHeight}
+      threshold={refreshThreshold}
+      renderText={(status) => <RefreshSpinner spinning={status === 'refreshing'} />}
+    >
       {children}
     </PullToRefresh>
   );

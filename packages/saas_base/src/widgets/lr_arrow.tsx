@@ -1,6 +1,6 @@
 import { textSize } from '@neat';
 import { KitColors } from './app_colors';
-import { Ui } from './common_widgets';
+import { Ui } from './ui';
 import './widgets.css';
 
 /** A settings row: the title and a grey arrow; the whole row takes the tap. */

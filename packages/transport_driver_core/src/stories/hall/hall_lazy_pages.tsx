@@ -6,6 +6,10 @@ import type { FilterType, GoodsFilterBean } from '../../apis/goods/beans/goods_f
 // The hall's filter pages come in chunks of their own, fetched the first time the driver opens one.
 export const GoodsConditionFilterPage = lazyPage(() => import('./filter/goods_condition_filter_page').then((m) => m.GoodsConditionFilterPage));
 export const PickPcaAddress = lazyPage(() => import('./pick_pca_address').then((m) => m.PickPcaAddress), { dialog: true });
+// So are the pages the hall leads to: a goods list, the recent takings, the keyword search.
+export const GoodsListPage = lazyPage(() => import('./goods_list/goods_list_page').then((m) => m.GoodsListPage));
+export const LastedListPage = lazyPage(() => import('./lasted/lasted_list_page').then((m) => m.LastedListPage));
+export const GoodsSearchPage = lazyPage(() => import('./goods_list/goods_search_page').then((m) => m.GoodsSearchPage));
 
 /**
  * Lets the driver pick a region in the province-city-area sheet; gives the chain it closes with, nothing when

@@ -91,6 +91,19 @@ describe('HomeWidget', () => {
     expect(screen.queryByText('登录页')).toBeNull();
   });
 
+  it('shows the goods hall in the frame\'s first tab and keeps it built while another tab is shown', async () => {
+    await start({ privacy_has_show: true, prd_token: 'stub-token' });
+    fireEvent.click(screen.getByText('跳过(3)'));
+    // The hall comes in a chunk of its own.
+    const hall = await vi.waitFor(() => screen.getByTestId('hall-page'));
+    expect(screen.getByText('货源大厅')).toBeTruthy();
+    fireEvent.click(screen.getByText('运单'));
+    expect(hall.closest('.home-tab')!.getAttribute('aria-hidden')).toBe('true');
+    fireEvent.click(screen.getByText('货源'));
+    expect(screen.getByTestId('hall-page')).toBe(hall);
+    expect(hall.closest('.home-tab')!.getAttribute('aria-hidden')).toBe('false');
+  });
+
   it('switches to the tab frame when the profile of a new login arrives', async () => {
     await start({ privacy_has_show: true });
     fireEvent.click(screen.getByText('跳过(3)'));

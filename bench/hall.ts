@@ -1,0 +1,176 @@
+// The goods hall's benchmark: a signed-in driver scrolls the hall through 1,000 goods cards to their end and back
+// to the top, the CPU slowed 4x, in the release build. Run with `npm run bench:hall` (`-- --runs 5`, `-- --out file.json`).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser } from '@playwright/test';
+import { startStub } from '../platform-stub/server';
+import { buildAndServe, chromiumPath, cpuSlowdown, freePort, openThrottled, outRoot, printTable, repo, row, signIn, viewport, type Target } from './run';
+
+const hallRows = 1000;
+/** Where the phone is (Taiyuan, WGS-84): the hall sorts by the distance from it. */
+const position = { latitude: 37.857, longitude: 112.549 };
+const endText = '我也是有底线的~~';
+
+interface Options {
+  runs: number;
+  out: string;
+}
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { runs: 3, out: path.join(repo, 'bench', 'results', 'hall-latest.json') };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    if (arg === '--runs') options.runs = Number(argv[++i]);
+    else if (arg === '--out') options.out = path.resolve(argv[++i]);
+    else throw new Error(`unknown argument ${arg} (use --runs N, --out FILE)`);
+  }
+  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a whole number above 0');
+  return options;
+}
+
+interface HallFigures {
+  longestTask: number;
+  longestFrame: number;
+  framesOver50: number;
+  medianFrame: number;
+  p95Frame: number;
+  longestFrameGap: number;
+  frames: number;
+  pages: number;
+  domNodes: number;
+  seconds: number;
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function runHall(browser: Browser, app: Target, stubUrl: string): Promise<HallFigures> {
+  await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
+  await fetch(`${stubUrl}/__stub/goods`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: hallRows }) });
+  const { context, page, cdp } = await openThrottled(browser);
+  try {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(position);
+    // The sign-in is not timed; it runs at full speed.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.goto(app.url);
+    await signIn(page);
+    const hall = page.getByTestId('hall-page');
+    const list = hall.locator('.neat-paged-list');
+    await hall.locator('.neat-paged-rows article').first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(500);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const box = (await list.boundingBox())!;
+    // From here on every task and frame counts.
+    const since = await page.evaluate(() => {
+      const bench = (window as any).__bench as { frames: number[] };
+      let last = performance.now();
+      const tick = (now: number) => {
+        bench.frames.push(now - last);
+        last = now;
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return performance.now();
+    });
+    const started = Date.now();
+    const end = hall.getByText(endText);
+    const atBottom = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    const deadline = started + 600_000;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    while (!((await end.isVisible()) && (await atBottom()))) {
+      if (Date.now() > deadline) throw new Error('the hall did not reach its end within 10 minutes');
+      await page.mouse.wheel(0, 700);
+      await page.waitForTimeout(60);
+    }
+    while ((await list.evaluate((el) => el.scrollTop)) > 0) {
+      if (Date.now() > deadline) throw new Error('the hall did not return to its top within 10 minutes');
+      await page.mouse.wheel(0, -3000);
+      await page.waitForTimeout(30);
+    }
+    await page.waitForTimeout(300);
+    const seconds = (Date.now() - started) / 1000;
+    const seen = await page.evaluate((t0) => {
+      type Span = { start: number; duration: number };
+      const bench = (window as any).__bench as { longTasks: Span[]; longFrames: Span[]; frames: number[] };
+      const longest = (spans: Span[]) => Math.max(0, ...spans.filter((t) => t.start >= t0).map((t) => t.duration));
+      return {
+        longestTask: longest(bench.longTasks),
+        longestFrame: longest(bench.longFrames),
+        frames: bench.frames,
+        domNodes: document.getElementsByTagName('*').length,
+      };
+    }, since);
+    const journal = (await (await fetch(`${stubUrl}/__stub/journal?path=source/pageList`)).json()) as { query: Record<string, string> }[];
+    const sorted = [...seen.frames].sort((a, b) => a - b);
+    return {
+      longestTask: seen.longestTask,
+      longestFrame: seen.longestFrame,
+      framesOver50: seen.frames.filter((f) => f > 50).length,
+      medianFrame: percentile(sorted, 50),
+      p95Frame: percentile(sorted, 95),
+      longestFrameGap: sorted.at(-1) ?? 0,
+      frames: seen.frames.length,
+      pages: journal.filter((e) => e.query.recentAcceptCondition === 'false').length,
+      domNodes: seen.domNodes,
+      seconds,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  const options = parseArgs(process.argv.slice(2));
+  mkdirSync(outRoot, { recursive: true });
+  const stubPort = await freePort();
+  const stub = await startStub(stubPort);
+  // The app's preview forwards "/platform" to the stub named here (read when its config loads).
+  process.env.STUB_PORT = String(stubPort);
+  const app = await buildAndServe('app', path.join(repo, 'vite.config.ts'), 'production', path.join(outRoot, 'app-hall'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const chromiumVersion = browser.version();
+  const runs: HallFigures[] = [];
+  try {
+    for (let i = 0; i < options.runs; i++) {
+      const r = await runHall(browser, app, stub.url);
+      runs.push(r);
+      console.log(
+        `run ${i + 1}/${options.runs}: longest task ${r.longestTask.toFixed(0)} ms, longest frame ${r.longestFrame.toFixed(0)} ms, frames median ${r.medianFrame.toFixed(1)} / p95 ${r.p95Frame.toFixed(1)} / max ${r.longestFrameGap.toFixed(0)} ms, ` +
+          `${r.framesOver50} of ${r.frames} frames over 50 ms, ${r.pages} pages, ${r.domNodes} nodes, ${r.seconds.toFixed(0)} s`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await app.server.close();
+    await stub.close();
+  }
+  const of = (pick: (r: HallFigures) => number) => runs.map(pick);
+  const rows = [
+    row(`hall of ${hallRows}: longest task`, 'ms', of((r) => r.longestTask), null, { max: 50 }),
+    row(`hall of ${hallRows}: longest animation frame`, 'ms', of((r) => r.longestFrame), null, { max: 50 }),
+    row(`hall of ${hallRows}: frame time, median`, 'ms', of((r) => r.medianFrame), null),
+    row(`hall of ${hallRows}: frame time, 95th percentile`, 'ms', of((r) => r.p95Frame), null),
+    row(`hall of ${hallRows}: frames over 50 ms`, 'frames', of((r) => r.framesOver50), null, { max: 0 }),
+    row(`hall of ${hallRows}: pages loaded`, 'pages', of((r) => r.pages), null),
+    row(`hall of ${hallRows}: DOM nodes at the top again`, 'nodes', of((r) => r.domNodes), null),
+  ];
+  console.log('');
+  printTable(rows);
+  const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: repo, encoding: 'utf8' }).trim();
+  const report = { date: new Date().toISOString(), commit, runs: options.runs, cpuSlowdown, viewport, chromium: chromiumVersion, rows };
+  mkdirSync(path.dirname(options.out), { recursive: true });
+  writeFileSync(options.out, JSON.stringify(report, null, 2) + '\n');
+  console.log(`\nwritten to ${path.relative(process.cwd(), options.out)}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

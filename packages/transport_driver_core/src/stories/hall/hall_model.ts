@@ -1,0 +1,185 @@
+import { ChangeNotifier, PageData, ValueNotifier, type PageContext } from '@neat';
+import { saasServices, type MapPoint } from '@saas_base';
+import { driversApis } from '../../apis/drivers_apis';
+import { GoodsQuery } from '../../apis/goods/goods_query';
+import type { GoodsSource } from '../../apis/goods/goods_source';
+import { GoodsFilterModel } from './goods_filter_model';
+import { RefreshController } from './refresh_controller';
+
+/** Sources per page of the hall; a shorter page is the last. */
+export const hallPageRows = 10;
+/** How many of the driver's recent takings the hall shows. */
+export const recentSourceRows = 2;
+/** Without a scroll event for this long the list counts as still. */
+export const scrollIdleMilliseconds = 300;
+export const goodsSearchHint = '搜索货源、线路、货主';
+export const goodsSearchHistoryKey = 'search_goods_source';
+export const hallTitle = '货源大厅';
+/** Under the last page of the hall. */
+export const hallEndText = '我也是有底线的~~';
+
+/** The row this far before the last loaded one asks for the next page. */
+export const hallLoadAheadRows = 5;
+
+/**
+ * The goods hall: one query that both filter bars write, the sources loaded page by page since the last refresh,
+ * the driver's recent takings, and the scroll state the floating filter and the scan button follow.
+ */
+export class HallModel extends ChangeNotifier {
+  /** The hall's one query for its whole life: the filter bars write into it, every request sends a copy. */
+  readonly query = new GoodsQuery({ page: 1, rows: hallPageRows, recentAcceptCondition: false });
+  readonly refreshController = new RefreshController();
+  /** Shared by the bar in the list and the floating one, so both show and start from the same choices. */
+  readonly filterModel: GoodsFilterModel;
+  recentSources: GoodsSource[] | null = null;
+  items: readonly GoodsSource[] = [];
+  /** The outcome of the last page request; none before the first answer. */
+  lastAnswer: PageData<GoodsSource> | null = null;
+  readonly scrolling = new ValueNotifier(false);
+  /** Whether the list has scrolled past the header block, so the floating filter shows. */
+  readonly floatingFilter = new ValueNotifier(false);
+  bodyHeight = 9999;
+  headerHeight = 9999;
+  filterHeight = 40;
+  /** The last page that arrived. */
+  page = 1;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Bumped by every refresh: answers of an earlier one are dropped. */
+  private generation = 0;
+
+  constructor(private readonly ctx: PageContext) {
+    super();
+    this.filterModel = new GoodsFilterModel(this.query, () => this.setFilter(), true);
+    this.refreshController.onRefresh = () => this.refresh();
+  }
+
+  /** Whether a further page may be asked for: the last answer succeeded, the end is not reached, no refresh runs. */
+  get canLoadMore(): boolean {
+    const c = this.refreshController;
+    return this.lastAnswer?.success === true && c.footerStatus !== 'noMore' && !c.isRefreshing;
+  }
+
+  /** Pull-down (and the first showing): the first page again, and the recent takings beside it. */
+  async refresh(): Promise<void> {
+    const generation = ++this.generation;
+    void this.getLastInfos();
+    const answer = await this.getMore(1);
+    if (generation !== this.generation || this.disposed) return;
+    this.page = 1;
+    this.lastAnswer = answer;
+    const c = this.refreshController;
+    if (answer.success) {
+      this.items = answer.data ?? [];
+      c.refreshCompleted();
+      if (this.items.length < hallPageRows) c.loadNoData();
+    } else {
+      c.refreshFailed();
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * The next page, when the driver nears the end. A page that fails is asked for again by the next load: the
+   * page number moves on only with a page that arrived.
+   */
+  async loadMore(): Promise<void> {
+    const c = this.refreshController;
+    if (!this.canLoadMore || c.footerStatus === 'loading') return;
+    const generation = this.generation;
+    const page = this.page + 1;
+    c.loading();
+    const answer = await this.getMore(page);
+    // A refresh meanwhile owns the list now.
+    if (generation !== this.generation || this.disposed) return;
+    if (!answer.success) {
+      c.loadComplete();
+      return;
+    }
+    const rows = answer.data ?? [];
+    this.page = page;
+    this.items = [...this.items, ...rows];
+    this.lastAnswer = answer;
+    if (rows.length < hallPageRows) c.loadNoData();
+    else c.loadComplete();
+    this.notifyListeners();
+  }
+
+  /** One page of the hall's query, from the phone's position (the previous one when none can be had now). */
+  async getMore(page: number): Promise<PageData<GoodsSource>> {
+    const position = await this.currentPosition();
+    const q = this.query;
+    q.page = page;
+    q.rows = hallPageRows;
+    // A point that is no position (a failed locate gives none, or 0) keeps the coordinates sent before.
+    if (position?.isValid) {
+      q.offsetLocationLat = position.latitude;
+      q.offsetLocationLon = position.longitude;
+    }
+    return PageData.fromResult(await driversApis().sourcePageList(q.copyWith()));
+  }
+
+  private async currentPosition(): Promise<MapPoint | null> {
+    try {
+      return await saasServices().mapGetCurrentLocation({ context: this.ctx });
+    } catch (e) {
+      console.debug('hall: no position', e);
+      return null;
+    }
+  }
+
+  /** The two sources the driver took last; the strip goes away when they cannot be had. */
+  async getLastInfos(): Promise<void> {
+    const result = await driversApis().sourcePageList(new GoodsQuery({ page: 1, rows: recentSourceRows, recentAcceptCondition: true }));
+    if (this.disposed) return;
+    if (result.success) {
+      this.recentSources = result.data ?? null;
+      this.notifyListeners();
+    } else {
+      this.recentSources = null;
+    }
+  }
+
+  /** A filter bar changed the hall's query: reload from page 1 with the pull-down header showing. */
+  setFilter(): void {
+    if (this.disposed) return;
+    void this.refreshController.requestRefresh();
+  }
+
+  // The list's rows: the row `hallLoadAheadRows` before the end asks for the next page once it is drawn.
+
+  get triggerIndex(): number {
+    return Math.max(this.items.length - hallLoadAheadRows, 0);
+  }
+
+  rowBuilt(index: number): void {
+    if (index === this.triggerIndex) void this.loadMore();
+  }
+
+  /** Scroll events while the list moves (true) and at its end (false); still again 300 ms after the last one. */
+  updateScrollStatus(isScrolling: boolean): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    this.scrolling.value = isScrolling;
+    if (isScrolling) {
+      // Not every web view reports the end of a scroll.
+      this.idleTimer = setTimeout(() => {
+        this.idleTimer = null;
+        this.scrolling.value = false;
+      }, scrollIdleMilliseconds);
+    }
+  }
+
+  onScrollHeight(pixels: number): void {
+    this.floatingFilter.value = pixels > this.headerHeight;
+  }
+
+  override dispose(): void {
+    this.generation++;
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.filterModel.dispose();
+    this.refreshController.dispose();
+    this.scrolling.dispose();
+    this.floatingFilter.dispose();
+    super.dispose();
+  }
+}
