@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryCacheBackend, initCaches, resetCachesForTest, type PageContext } from '@neat';
 import { ScriptedMapBase } from '@plugins/map_base';
-import { PlaceSearch, ScriptedPlaceSearch, type PlaceInfo, type PlaceSearchResult } from '@plugins/place_search';
-import { PlaceSearchWeb } from '@plugins/place_search/web';
+import { PlaceSearch, ScriptedPlaceSearch, gazetteerPlaceSearch, type PlaceInfo, type PlaceSearchResult } from '@plugins/place_search';
 import type { ScriptedAnswer } from '@plugins/scripted_fake';
 import { RecordingMapController } from '../../testing';
 import { Locate } from '../locate';
@@ -29,10 +28,10 @@ let search: ScriptedPlaceSearch;
 let map: RecordingMapController;
 let model: MapPickerViewModel;
 
-beforeEach(() => {
-  vi.useFakeTimers();
+beforeEach(async () => {
   // Unscripted calls answer from the browser's gazetteer of the stub's places.
-  search = new ScriptedPlaceSearch(new PlaceSearchWeb());
+  search = new ScriptedPlaceSearch(await gazetteerPlaceSearch());
+  vi.useFakeTimers();
   placeSearchLayer.plugin = search;
   map = new RecordingMapController();
   model = new MapPickerViewModel({} as PageContext);
