@@ -16,6 +16,17 @@ const settled = (page: Page) => page.waitForFunction(() => document.getAnimation
 const card = (page: Page) => page.getByTestId('picked-address');
 const pin = (page: Page) => page.locator('[data-marker-id="picker_pin"]');
 
+/** Where an element is once it has stopped moving. */
+async function restingBox(page: Page, locator: ReturnType<Page['locator']>) {
+  let last = await locator.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await locator.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) return now;
+    last = now;
+  }
+}
+
 /** The phone's position (GCJ-02) 300 m north of the stub's 塔山煤矿. */
 const nearTashan = { latitude: 40.048412, longitude: 113.123106 };
 
@@ -42,17 +53,24 @@ test('an address picked on the map: located, the map moved, a long press beside 
   await page.mouse.down();
   await page.mouse.move(135, 360, { steps: 8 });
   await page.mouse.up();
-  const after = (await label.boundingBox())!;
-  expect(Math.round(after.x - before.x)).toBe(-60);
-  expect(Math.round(after.y - before.y)).toBe(60);
+  // The map glides on a little after the drag, as a phone's map does.
+  const after = await restingBox(page, label);
+  expect(after.x - before.x).toBeLessThanOrEqual(-60);
+  expect(after.y - before.y).toBeGreaterThanOrEqual(60);
 
-  // A long press 15 px right of the place's dot, about 500 m from it at this zoom.
+  // A tap on the named place puts the pin on its dot (5 px into the label).
+  await label.tap();
+  await expect.poll(async () => Math.round((await pin(page).boundingBox())!.x - after.x)).toBe(5);
+
+  // A long press 20 px right of the place's dot, about 600 m from it at this zoom.
   await page.getByRole('button', { name: '关闭提示' }).tap();
   await expect(page.getByText('长按地图可更改位置')).toHaveCount(0);
   await page.mouse.click(after.x + 20, after.y + 5, { button: 'right' });
   await expect(pin(page)).toHaveCount(1);
   const pinBox = (await pin(page).boundingBox())!;
   expect(Math.abs(pinBox.x - (after.x + 20))).toBeLessThan(2);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/map-picker-long-press.png' });
   await expect(card(page)).toContainText('塔山煤矿');
 
   await page.getByRole('button', { name: '附近地址' }).tap();
