@@ -4,15 +4,16 @@ import { goto, type PageContext } from '@neat';
 import { Locate } from './locate';
 import { MapUtils } from './map_utils';
 import { MapNavigator, MyLatLng } from './navigation/map_navigator';
-import { LazyMapLocationPage, LazyMapMultiTrackWidget } from './map_view/lazy_map_views';
+import { LazyMapLocationPage, LazyMapMultiTrackWidget, LazyMapPickerRoute } from './map_view/lazy_map_views';
 import type { CarLineCallback, MarkerTapCallback } from './map_view/multi_track_painter';
 
 export const noLocationText = '未获取到位置!';
+export const mapPickerPath = '/map/picker';
 
 /** The map package's service: the current position and navigation through the phone's map apps. */
 export class MapKitService implements MapSlot, StoryRouters {
-  // The address picker comes with its own pages.
-  readonly routers: readonly RouteDefinition[] = [{ path: '/map/picker', builder: () => null }];
+  /** The address picker, for an initial address under the extra map's "address". The app's router does not take it. */
+  readonly routers: readonly RouteDefinition[] = [{ path: mapPickerPath, builder: (state) => <LazyMapPickerRoute extra={state.extra} /> }];
 
   mapInit(): void {
     void Locate.share;

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import type { ClickedMarker, MapController, MapCoordinate, MapEngine, MapViewOptions, MarkerOptions, PolylineOptions } from './map_controller';
+import { loadGazetteerPlaces, type PlaceInfo } from '@plugins/place_search';
+import type { ClickedMarker, MapController, MapCoordinate, MapEngine, MapPoi, MapRegionStatus, MapViewOptions, MarkerOptions, PolylineOptions } from './map_controller';
 import './map_view.css';
 
 /** Colours standing in for the line textures, which a vector line cannot repeat along itself. */
@@ -32,7 +33,10 @@ class LeafletMapController implements MapController {
   private loaded: () => void = () => {};
   private markerClicked: (marker: ClickedMarker) => void = () => {};
   private longPressed: (position: MapCoordinate) => void = () => {};
+  private poiClicked: ((poi: MapPoi) => void) | null = null;
+  private regionChanged: (status: MapRegionStatus) => void = () => {};
   private readonly loadTimer: ReturnType<typeof setTimeout>;
+  private readonly markers: L.Marker[] = [];
   private disposed = false;
 
   constructor(
@@ -40,6 +44,10 @@ class LeafletMapController implements MapController {
     private readonly element: HTMLElement,
   ) {
     map.on('contextmenu', (e: L.LeafletMouseEvent) => this.longPressed({ latitude: e.latlng.lat, longitude: e.latlng.lng }));
+    map.on('moveend', () => {
+      const c = map.getCenter();
+      this.regionChanged({ targetGeoPt: { latitude: c.lat, longitude: c.lng } });
+    });
     // Loaded once the creator has had the controller and set its callbacks.
     this.loadTimer = setTimeout(() => map.whenReady(() => !this.disposed && this.loaded()));
   }
@@ -69,6 +77,13 @@ class LeafletMapController implements MapController {
     });
     marker.on('click', () => this.markerClicked({ identifier: options.identifier, customData: { ...options.customData } }));
     marker.addTo(this.map);
+    this.markers.push(marker);
+    return Promise.resolve(true);
+  }
+
+  removeMarkers(): Promise<boolean> {
+    if (this.disposed) return Promise.resolve(false);
+    for (const marker of this.markers.splice(0)) marker.remove();
     return Promise.resolve(true);
   }
 
@@ -119,6 +134,33 @@ class LeafletMapController implements MapController {
 
   setMapOnLongPressCallback(callback: (position: MapCoordinate) => void): void {
     this.longPressed = callback;
+  }
+
+  setMapOnClickedMapPoiCallback(callback: (poi: MapPoi) => void): void {
+    const first = this.poiClicked === null;
+    this.poiClicked = callback;
+    if (first) void loadGazetteerPlaces().then((places) => !this.disposed && this.drawPois(places), () => undefined);
+  }
+
+  setMapRegionDidChangeCallback(callback: (status: MapRegionStatus) => void): void {
+    this.regionChanged = callback;
+  }
+
+  /** The named places a vendor map draws of its own: a dot and the name, which report a tap. */
+  private drawPois(places: PlaceInfo[]): void {
+    for (const place of places) {
+      if (!place.location || !place.uid) continue;
+      const label = document.createElement('div');
+      label.className = 'map-poi';
+      label.dataset.poiUid = place.uid;
+      label.textContent = place.name ?? '';
+      const poi = L.marker(toLatLng(place.location), { icon: L.divIcon({ html: label, className: 'map-poi-icon', iconSize: [0, 0] }), keyboard: false, zIndexOffset: -1000 });
+      poi.on('click', (e: L.LeafletMouseEvent) => {
+        L.DomEvent.stopPropagation(e);
+        this.poiClicked?.({ text: place.name ?? null, position: place.location ?? null, uid: place.uid ?? null });
+      });
+      poi.addTo(this.map);
+    }
   }
 
   dispose(): void {

@@ -42,6 +42,18 @@ export interface PolylineOptions {
   textureIndex: number[];
 }
 
+/** A named place of the map's own, as a tap on it reports it. */
+export interface MapPoi {
+  text: string | null;
+  position: MapCoordinate | null;
+  uid: string | null;
+}
+
+/** The map's state after its region changed; the target centre is absent while the map has none. */
+export interface MapRegionStatus {
+  targetGeoPt: MapCoordinate | null;
+}
+
 export interface ClickedMarker {
   identifier: string;
   customData: Record<string, string>;
@@ -53,10 +65,14 @@ export interface MapController {
   addPolyline(options: PolylineOptions): Promise<boolean>;
   setVisibleMapBounds(northEast: MapCoordinate, southWest: MapCoordinate, animated: boolean): Promise<boolean>;
   setCenter(center: MapCoordinate): Promise<boolean>;
+  removeMarkers(): Promise<boolean>;
   setZoomLevel(level: number): Promise<boolean>;
   setMapDidLoadCallback(callback: () => void): void;
   setMapClickedMarkerCallback(callback: (marker: ClickedMarker) => void): void;
   setMapOnLongPressCallback(callback: (position: MapCoordinate) => void): void;
+  /** Setting it shows the map's named places, which report a tap. */
+  setMapOnClickedMapPoiCallback(callback: (poi: MapPoi) => void): void;
+  setMapRegionDidChangeCallback(callback: (status: MapRegionStatus) => void): void;
   dispose(): void;
 }
 

@@ -25,6 +25,9 @@ function recordingEngine() {
         setMapDidLoadCallback: (cb) => void (map.loaded = cb),
         setMapClickedMarkerCallback: () => {},
         setMapOnLongPressCallback: () => {},
+        setMapOnClickedMapPoiCallback: () => {},
+        setMapRegionDidChangeCallback: () => {},
+        removeMarkers: () => Promise.resolve(true),
         dispose: () => void (map.disposed = true),
       };
       return controller;

@@ -36,6 +36,9 @@ class RecordingController implements MapController {
     this.clicked = cb;
   }
   setMapOnLongPressCallback() {}
+  setMapOnClickedMapPoiCallback() {}
+  setMapRegionDidChangeCallback() {}
+  removeMarkers = () => Promise.resolve(true);
   dispose() {}
 }
 
