@@ -1,4 +1,4 @@
-import { MapExtensions, asJsonMap, asJsonMapOrNull, readDouble, readInt } from '@neat';
+import { ExceptionLog, LogStorage, MapExtensions, asJsonMap, asJsonMapOrNull, readDouble, readInt } from '@neat';
 import { MapPoint, type KeyValue } from '@saas_base';
 
 /** The order request: each choice is a `KeyValue` whose code is the server's id and whose name is shown. */
@@ -53,13 +53,31 @@ export class ReceiveOrderInfoBean {
     readonly id: number | null,
   ) {}
 
+  /**
+   * The answer of an order the server has placed: it is read field by field and never refused, since a refusal
+   * would show a placed order as failed and invite a second one. When the loading point or the radius cannot be
+   * read, both are dropped, so that no check-in is offered on a guess; an unreadable id is left out.
+   */
   static fromMap(json: unknown): ReceiveOrderInfoBean {
     const owner = 'ReceiveOrderInfoBean';
-    const map = asJsonMap(json, owner);
-    const wdi = asJsonMapOrNull(map.wdi, `${owner}.wdi`);
-    const lon = wdi ? readDouble(wdi, 'consignerLon', owner) : null;
-    const lat = wdi ? readDouble(wdi, 'consignerLat', owner) : null;
-    const point = lon !== null && lat !== null ? new MapPoint({ longitude: lon, latitude: lat }) : null;
-    return new ReceiveOrderInfoBean(point, readInt(map, 'punchRange', owner), readInt(map, 'id', owner));
+    const attempt = <T>(read: () => T): T | null => {
+      try {
+        return read();
+      } catch (e) {
+        LogStorage.save(new ExceptionLog(`${owner}: ${e instanceof Error ? e.message : String(e)}`, e instanceof Error ? (e.stack ?? '') : ''));
+        return null;
+      }
+    };
+    const map = attempt(() => asJsonMap(json, owner));
+    if (!map) return new ReceiveOrderInfoBean(null, null, null);
+    const range = attempt(() => {
+      const wdi = asJsonMapOrNull(map.wdi, `${owner}.wdi`);
+      const lon = wdi ? readDouble(wdi, 'consignerLon', owner) : null;
+      const lat = wdi ? readDouble(wdi, 'consignerLat', owner) : null;
+      const point = lon !== null && lat !== null ? new MapPoint({ longitude: lon, latitude: lat }) : null;
+      return { point, punchRange: readInt(map, 'punchRange', owner) };
+    });
+    const id = attempt(() => readInt(map, 'id', owner));
+    return new ReceiveOrderInfoBean(range?.point ?? null, range?.punchRange ?? null, id);
   }
 }
