@@ -61,9 +61,7 @@ test('from the detail through the vehicle, the card, the trace warning and the c
   await page.screenshot({ path: 'test-results/take-order-trace-warning.png' });
   await warning.getByRole('button', { name: '继续接单' }).tap();
 
-  const contract = page.getByTestId('carriage-contract-page');
-  await expect(contract).toContainText('车辆：晋M62357');
-  await expect(contract).toContainText('收款账户：中国农业银行 (尾号4567)');
+  await expect(page.getByTestId('carriage-contract-page').frameLocator('iframe').locator('#contract-source-id')).toContainText('3001');
 });
 
 test('an uncertified driver is sent to certify: the sheet lists what is missing', async ({ page }) => {

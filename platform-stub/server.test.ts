@@ -212,6 +212,17 @@ describe('account endpoints', () => {
     expect(await response.text()).toContain(`<p id="service-phone">${shown}</p>`);
   });
 
+  it.each([
+    { name: 'a known certification and source, with the parties and the line', q: { driverAuditId: '7001', sourceId: '3001' }, shown: ['7001', '3001', '王建国'] },
+    { name: 'unknown ids, shown as given and escaped', q: { driverAuditId: '<i>9</i>', sourceId: 'null' }, shown: ['&lt;i&gt;9&lt;/i&gt;', 'null'] },
+  ])('serves the carriage contract for $name', async ({ q, shown }) => {
+    const response = await fetch(`${stub.url}/admin/contractTemplate?${new URLSearchParams(q)}`);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await response.text();
+    for (const text of shown) expect(page).toContain(text);
+    expect(page).toContain(`<p id="contract-driver-audit-id"><span class="label">司机认证编号：</span>${shown[0]}</p>`);
+  });
+
   it('lists the test accounts at the host root, and takes their fixed code only for a listed number', async () => {
     const list = await (await post('/accountList')).json();
     expect(list.data.accountList[0]).toEqual({ name: '王建国', mobile: '13935401234', keyword: 'wang' });

@@ -64,6 +64,7 @@ export function GoodsApisMixin<TBase extends ApiConstructor>(Base: TBase) {
     }
 
     takeOrder(query: ReceiveOrderQuery): Promise<ApiResult<ReceiveOrderInfoBean>> {
+      // The server has placed the order once it answers success, so its answer is read leniently.
       return this.postRequest('waybill/takeOrder', { data: query.toMap(), parser: ReceiveOrderInfoBean.fromMap });
     }
   }

@@ -1,18 +1,62 @@
-import { AppBarX } from '@saas_base';
+import { WebPage, createNotifierProvider, usePageContext, usePageModel, back } from '@neat';
+import { AppBarX, BottomActionBar } from '@saas_base';
 import type { ReceiveOrderQuery } from '../../apis/goods/beans/receive_order';
+import { CarriageContractModel } from './carriage_contract_model';
+import './carriage_contract.css';
 
-/** Stand-in for the carriage contract until it is built: it shows the order it was given. */
-export function CarriageContractPage({ query }: { query: ReceiveOrderQuery }) {
-  const choice = (label: string, name: string | undefined) => <div>{`${label}：${name ?? '--'}`}</div>;
+const CarriageContractProvider = createNotifierProvider<CarriageContractModel>('CarriageContractModel');
+
+function ConsentStrip() {
+  const model = CarriageContractProvider.useValue();
+  return (
+    <div className="contract-consent">
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={model.agreed}
+        aria-label="同意合同"
+        className={model.agreed ? 'contract-check checked' : 'contract-check'}
+        onClick={() => model.onCheckChanged()}
+      >
+        {model.agreed ? '✓' : ''}
+      </button>
+      <span className="contract-consent-text">本人承诺已阅读并同意以上合同内容，认可线上电子签字与纸质签字具有同等法律效力。</span>
+    </div>
+  );
+}
+
+function CarriageContractBody() {
+  const ctx = usePageContext();
+  const model = CarriageContractProvider.useValue();
   return (
     <div className="page" data-testid="carriage-contract-page">
-      <AppBarX title="承运合同" />
-      <div className="page-body standin-note">
-        <div>{`货源 ${query.sourceId ?? '--'} 的承运合同建设中`}</div>
-        {choice('司机', query.driver?.name)}
-        {choice('车辆', query.car?.name)}
-        {choice('收款账户', query.bankCard?.name)}
+      <AppBarX title="网络货物运输合同" />
+      <div className="contract-web">
+        <WebPage url={model.agreementUrl} showAppBar={false} />
       </div>
+      <ConsentStrip />
+      <BottomActionBar
+        child={
+          <div className="contract-actions">
+            <button type="button" className="contract-button outlined" onClick={() => void back(ctx)}>
+              取消
+            </button>
+            <button type="button" className="contract-button filled" onClick={() => void model.agree(ctx)}>
+              签字同意
+            </button>
+          </div>
+        }
+      />
     </div>
+  );
+}
+
+/** "网络货物运输合同": the back office's contract, the consent box, "签字同意" to sign and place the order. */
+export function CarriageContractPage({ query }: { query: ReceiveOrderQuery }) {
+  const model = usePageModel(() => new CarriageContractModel(query));
+  return (
+    <CarriageContractProvider.Provider value={model}>
+      <CarriageContractBody />
+    </CarriageContractProvider.Provider>
   );
 }

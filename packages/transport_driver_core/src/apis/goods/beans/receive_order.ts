@@ -1,4 +1,4 @@
-import { MapExtensions, asJsonMap, asJsonMapOrNull, readDouble, readInt } from '@neat';
+import { ExceptionLog, LogStorage, MapExtensions, asJsonMap, asJsonMapOrNull, readDouble, readInt } from '@neat';
 import { MapPoint, type KeyValue } from '@saas_base';
 
 /** The order request: each choice is a `KeyValue` whose code is the server's id and whose name is shown. */
@@ -53,13 +53,32 @@ export class ReceiveOrderInfoBean {
     readonly id: number | null,
   ) {}
 
+  /**
+   * The answer of an order the server has placed: it is read field by field and never refused, since a refusal
+   * would show a placed order as failed and invite a second one. An answer with a field that cannot be read keeps
+   * the id when that is readable but drops the loading point and the radius, so no check-in is offered on a guess.
+   */
   static fromMap(json: unknown): ReceiveOrderInfoBean {
     const owner = 'ReceiveOrderInfoBean';
-    const map = asJsonMap(json, owner);
-    const wdi = asJsonMapOrNull(map.wdi, `${owner}.wdi`);
-    const lon = wdi ? readDouble(wdi, 'consignerLon', owner) : null;
-    const lat = wdi ? readDouble(wdi, 'consignerLat', owner) : null;
+    let complete = true;
+    const attempt = <T>(read: () => T): T | null => {
+      try {
+        return read();
+      } catch (e) {
+        complete = false;
+        LogStorage.save(new ExceptionLog(`${owner}: ${e instanceof Error ? e.message : String(e)}`, e instanceof Error ? (e.stack ?? '') : ''));
+        return null;
+      }
+    };
+    const map = attempt(() => asJsonMap(json, owner));
+    if (!map) return new ReceiveOrderInfoBean(null, null, null);
+    const wdi = attempt(() => asJsonMapOrNull(map.wdi, `${owner}.wdi`));
+    const lon = wdi ? attempt(() => readDouble(wdi, 'consignerLon', owner)) : null;
+    const lat = wdi ? attempt(() => readDouble(wdi, 'consignerLat', owner)) : null;
+    const punchRange = attempt(() => readInt(map, 'punchRange', owner));
+    const id = attempt(() => readInt(map, 'id', owner));
+    if (!complete) return new ReceiveOrderInfoBean(null, null, id);
     const point = lon !== null && lat !== null ? new MapPoint({ longitude: lon, latitude: lat }) : null;
-    return new ReceiveOrderInfoBean(point, readInt(map, 'punchRange', owner), readInt(map, 'id', owner));
+    return new ReceiveOrderInfoBean(point, punchRange, id);
   }
 }

@@ -1,12 +1,13 @@
 import type { ReactElement } from 'react';
 import { goto, lazyPage, type PageContext } from '@neat';
 import type { KeyValue } from '@saas_base';
-import type { ReceiveOrderQuery } from '../../../apis/goods/beans/receive_order';
+import type { ReceiveOrderInfoBean, ReceiveOrderQuery } from '../../../apis/goods/beans/receive_order';
 import type { GoodsSource } from '../../../apis/goods/goods_source';
 
 export const ReceiveOrderPage = lazyPage(() => import('./receive_order_page').then((m) => m.ReceiveOrderPage));
 export const PickCarPage = lazyPage(() => import('./pick_car_page').then((m) => m.PickCarPage));
 export const CarriageContractPage = lazyPage(() => import('../../signature/carriage_contract_page').then((m) => m.CarriageContractPage));
+export const ReceiveOrderSuccessPage = lazyPage(() => import('./receive_order_success_page').then((m) => m.ReceiveOrderSuccessPage));
 
 const credentialPages = () => import('../../mine/credential_pages');
 export const DriverAddPage = lazyPage(() => credentialPages().then((m) => m.DriverAddPage));
@@ -27,6 +28,11 @@ export function pickCar(ctx: PageContext, options: readonly KeyValue[], selected
 
 export function openCarriageContract(ctx: PageContext, query: ReceiveOrderQuery): Promise<unknown> {
   return goto(ctx, <CarriageContractPage query={query} />);
+}
+
+/** "接单成功" for the order's answer; it closes only by going back to the home tabs. */
+export function openReceiveOrderSuccess(ctx: PageContext, info: ReceiveOrderInfoBean): Promise<unknown> {
+  return goto(ctx, <ReceiveOrderSuccessPage info={info} />);
 }
 
 export type CredentialPage = 'driverAdd' | 'driverManager' | 'carAdd' | 'carManager' | 'payeeAdd' | 'payeeManager';

@@ -107,12 +107,12 @@ describe('the choices as loaded', () => {
 
 describe('"确认接单"', () => {
   it.each([
-    { name: 'one vehicle and one card go straight through', driver: 'wang', source: ordinary, steps: [], ends: 'contract', car: '晋K8M216' },
+    { name: 'one vehicle and one card go straight through', driver: 'wang', source: ordinary, steps: [], ends: 'contract', carId: '502' },
     { name: 'two vehicles ask to choose one', driver: 'zhao', source: ordinary, steps: [], ends: '请选择车辆' },
     { name: 'two cards ask to choose one once the vehicle is chosen', driver: 'zhao', source: ordinary, steps: ['car'], ends: '请选择收款账户' },
-    { name: 'vehicle and card picked go through', driver: 'zhao', source: ordinary, steps: ['car', 'card'], ends: 'contract', car: '晋M70981' },
+    { name: 'vehicle and card picked go through', driver: 'zhao', source: ordinary, steps: ['car', 'card'], ends: 'contract', carId: '505' },
     { name: 'a fleet\'s two vehicles ask to choose one', driver: 'wang', source: fleetWithCars, steps: [], ends: '请选择车辆' },
-    { name: 'a fleet\'s vehicle picked goes through', driver: 'wang', source: fleetWithCars, steps: ['fleetCar'], ends: 'contract', car: '晋B6K119' },
+    { name: 'a fleet\'s vehicle picked goes through', driver: 'wang', source: fleetWithCars, steps: ['fleetCar'], ends: 'contract', carId: '601' },
   ] as const)('$name', async ({ driver, source, steps, ends, ...rest }) => {
     await openTakeOrder(driver, source);
     for (const step of steps) {
@@ -122,9 +122,9 @@ describe('"确认接单"', () => {
     }
     confirm();
     if (ends === 'contract') {
-      const contract = await screen.findByTestId('carriage-contract-page');
-      expect(contract.textContent).toContain(`车辆：${'car' in rest ? rest.car : ''}`);
-      expect(stub.control.journalEntries('waybill/takeOrderCheck')).toHaveLength(1);
+      await screen.findByTestId('carriage-contract-page');
+      const checks = stub.control.journalEntries('waybill/takeOrderCheck');
+      expect(checks.map((c) => c.query.carId)).toEqual(['carId' in rest ? rest.carId : '']);
     } else {
       expect((await dialog()).textContent).toContain(ends);
       expect(stub.control.journalEntries('trace/existCarTraceWithin2Days')).toHaveLength(0);

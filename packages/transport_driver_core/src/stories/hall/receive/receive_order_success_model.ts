@@ -1,0 +1,55 @@
+import { ChangeNotifier, LogStorage, NormalLog, popAll, type PageContext } from '@neat';
+import { saasServices, sendRequest, type MapPoint } from '@saas_base';
+import { SignUtil, openCheckIn, openWaybillDetail, waybillApis } from '@waybill';
+import type { ReceiveOrderInfoBean } from '../../../apis/goods/beans/receive_order';
+
+/** Check-in radius in kilometres when the order's answer names none. */
+export const defaultPunchRange = 5;
+/** The load check-in. */
+const loadCheckIn = 1;
+
+/** The success page's state: the order's answer and whether the driver stands within its check-in radius. */
+export class ReceiveOrderSuccessModel extends ChangeNotifier {
+  inRange = false;
+
+  constructor(readonly info: ReceiveOrderInfoBean) {
+    super();
+  }
+
+  /** One position fix and the range test; gives the position when it was usable. */
+  async startLocation(ctx: PageContext): Promise<MapPoint | null> {
+    this.inRange = false;
+    const point = await saasServices().mapGetCurrentLocation({ context: ctx });
+    LogStorage.save(new NormalLog(` point is ${point ? String(point) : 'null'}`));
+    if (!point?.isValid) return null;
+    this.inRange = this.checkSendSign(point);
+    setTimeout(() => this.notifyListeners(), 100);
+    return point;
+  }
+
+  /** Within the radius (its edge included) of the loading point; never without a loading point. */
+  checkSendSign(point: MapPoint): boolean {
+    const loading = this.info.loadingPoint;
+    if (!loading) return false;
+    const radius = this.info.punchRange ?? defaultPunchRange;
+    // NaN (a missing coordinate) is never within.
+    return SignUtil.getDistance(point, loading) <= radius;
+  }
+
+  /** "装货签到": the waybill loaded under the waiting overlay, its load check-in, then home. */
+  async gotoLoadCheckIn(ctx: PageContext): Promise<void> {
+    const id = this.info.id;
+    if (id === null) return;
+    const detail = await sendRequest(ctx, waybillApis().waybillDetail(id));
+    if (detail.success && detail.data) await openCheckIn(ctx, detail.data, loadCheckIn);
+    popAll(ctx);
+  }
+
+  /** "查看运单详情": home, then the new waybill's detail over it. */
+  gotoWaybillDetail(ctx: PageContext): void {
+    const id = this.info.id;
+    if (id === null) return;
+    popAll(ctx);
+    void openWaybillDetail(ctx, id);
+  }
+}
