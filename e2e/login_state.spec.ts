@@ -109,7 +109,7 @@ test.describe('while the splash shows, the page it leads to is fetched, so it co
         }).observe(document.body, { childList: true, subtree: true });
       });
       await skipSplash(page);
-      await expect(row.signedIn ? page.getByTestId('login-state') : page.getByText('登录/注册')).toBeVisible();
+      await expect(row.signedIn ? page.locator('.adm-tab-bar-item-active', { hasText: '货源' }) : page.getByText('登录/注册')).toBeVisible();
       expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(false);
     });
   }

@@ -43,10 +43,13 @@ describe('KzvWidgetsStringExtention', () => {
     expect(svg.match(/#86909c/g)).toHaveLength(2);
   });
 
-  it('tints a coloured SVG asset through a mask', () => {
-    const { container } = render(X.toSvgPicture('icon_car', 16, 20, { color: 0xff02ba4b }));
+  it.each([
+    { name: 'a palette colour', color: 0xff02ba4b as number | string, css: 'rgb(2, 186, 75)' },
+    { name: 'a CSS colour text', color: 'currentcolor', css: 'currentcolor' },
+  ])('tints a coloured SVG asset through a mask in $name', ({ color, css }) => {
+    const { container } = render(X.toSvgPicture('icon_car', 16, 20, { color }));
     const span = container.querySelector('span')!;
-    expect(span.style.backgroundColor).toBe('rgb(2, 186, 75)');
+    expect(span.style.backgroundColor).toBe(css);
     expect(span.style.width).toBe('20px');
     expect(span.style.height).toBe('16px');
   });

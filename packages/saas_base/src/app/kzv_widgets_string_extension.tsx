@@ -30,15 +30,18 @@ export const KzvWidgetsStringExtention = {
     return `assets/svg/${name}${name.endsWith('.svg') ? '' : '.svg'}`;
   },
 
-  /** The SVG asset at this size; with a colour, every drawn pixel takes that colour. */
-  toSvgPicture(name: string, height: number, width: number, { color, package: pkg = 'saas_base' }: { color?: Color; package?: string } = {}) {
+  /**
+   * The SVG asset at this size; with a colour, every drawn pixel takes that colour. A CSS colour text (such as
+   * "currentColor") lets the picture follow the theme without a new render.
+   */
+  toSvgPicture(name: string, height: number, width: number, { color, package: pkg = 'saas_base' }: { color?: Color | string; package?: string } = {}) {
     const url = assetUrl(KzvWidgetsStringExtention.asSvgAssetName(name), pkg);
     if (color === undefined) return <img src={url} width={width} height={height} alt="" />;
     const mask = `url("${url}") center / 100% 100% no-repeat`;
     return (
       <span
         role="img"
-        style={{ display: 'inline-block', width, height, backgroundColor: cssColor(color), mask, WebkitMask: mask }}
+        style={{ display: 'inline-block', width, height, backgroundColor: typeof color === 'string' ? color : cssColor(color), mask, WebkitMask: mask }}
       />
     );
   },

@@ -1,9 +1,10 @@
 import { isValidElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, initCaches, resetCachesForTest, resetGotoGuardForTest } from '@neat';
+import { ApiResult, AppNavigator, MemoryCacheBackend, NavigatorView, caches, eventBus, initCaches, resetCachesForTest, resetGotoGuardForTest } from '@neat';
 import {
   ApiBase,
+  KeyValue,
   PushMessage,
   StoryServices,
   resetSaasServicesForTest,
@@ -25,16 +26,18 @@ let shown: AppNavigator | null = null;
 async function start(stored: Record<string, unknown> = {}) {
   for (const [key, value] of Object.entries(stored)) await caches().put(key, value as never);
   const mapInit = vi.fn();
+  const sendCheckEvent = vi.fn();
+  const userUpdateProfile = vi.fn(async () => ApiResult.fakeSuccess());
   saasConfigsHolder.value = new TestSAASConfigs();
   storyServicesHolder.value = new StoryServices({
     map: { mapInit } as unknown as StoryServices['map'],
-    upgrade: { checkUpgrade: vi.fn(async () => undefined), sendCheckEvent: vi.fn() },
-    user: { userUpdateProfile: vi.fn(async () => ApiResult.fakeSuccess()), userLogout: vi.fn(async () => ApiResult.fakeSuccess()), createLoginWidget: () => <div>登录页</div> },
+    upgrade: { checkUpgrade: vi.fn(async () => undefined), sendCheckEvent },
+    user: { userUpdateProfile, userLogout: vi.fn(async () => ApiResult.fakeSuccess()), createLoginWidget: () => <div>登录页</div> },
   });
   const navigator = new AppNavigator(<HomeWidget />);
   shown = navigator;
   render(<NavigatorView navigator={navigator} />);
-  return { mapInit, navigator };
+  return { mapInit, navigator, sendCheckEvent, userUpdateProfile };
 }
 
 // The consent dialog's chunk is fetched during the splash; here it is compiled once before the fake clock runs.
@@ -97,7 +100,10 @@ describe('HomeWidget', () => {
     // The hall comes in a chunk of its own.
     const hall = await vi.waitFor(() => screen.getByTestId('hall-page'));
     expect(screen.getByText('货源大厅')).toBeTruthy();
+    expect(screen.getByTestId('mine-standin-page').closest('.home-tab')!.getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelector('.home-tab-waybill')).toBeNull();
     fireEvent.click(screen.getByText('运单'));
+    expect(document.querySelector('.home-tab-waybill')!.getAttribute('aria-hidden')).toBe('false');
     expect(hall.closest('.home-tab')!.getAttribute('aria-hidden')).toBe('true');
     fireEvent.click(screen.getByText('货源'));
     expect(screen.getByTestId('hall-page')).toBe(hall);
@@ -112,6 +118,69 @@ describe('HomeWidget', () => {
     expect(screen.getByText('登录页')).toBeTruthy();
     act(() => user().updateUserInfo({ userId: '7', name: '王建国' } as never));
     expect(screen.getByTestId('login-state').textContent).toBe('已登录：王建国');
+  });
+});
+
+describe('TransportDriverHomepage', () => {
+  /** The frame after the splash, for a signed-in driver whose profile is held. */
+  async function frame() {
+    const services = await start({ privacy_has_show: true, prd_token: 'stub-token' });
+    act(() => user().updateUserInfo({ userId: '7', name: '王建国' } as never));
+    fireEvent.click(screen.getByText('跳过(3)'));
+    await vi.waitFor(() => screen.getByTestId('hall-page'));
+    return services;
+  }
+  const tab = (label: string) => screen.getByText(label, { selector: '.adm-tab-bar-item-title' });
+
+  it('announces a tab chosen on the bar, and the shown one tapped again within 800 ms as a double tap', async () => {
+    await frame();
+    const events: [string, unknown][] = [];
+    const subscription = eventBus()
+      .on(KeyValue)
+      .subscribe((e) => events.push([e.name, e.code]));
+    fireEvent.click(tab('运单'));
+    await advance(500);
+    fireEvent.click(tab('运单'));
+    await advance(900);
+    fireEvent.click(tab('运单'));
+    await advance(0);
+    subscription.unsubscribe();
+    expect(events).toEqual([['homeTabChanged', 1], ['homeTabDoubleClicked', 1]]);
+    expect(document.querySelector('.adm-tab-bar-item-active')!.textContent).toBe('运单');
+  });
+
+  it('reloads the profile on every tap of "我的" but asks for an upgrade check at most once in 1800 s', async () => {
+    const { sendCheckEvent, userUpdateProfile } = await frame();
+    const tapMine = async () => {
+      fireEvent.click(tab('我的'));
+      await advance(0);
+    };
+    await tapMine();
+    await tapMine();
+    fireEvent.click(tab('货源'));
+    await tapMine();
+    expect(userUpdateProfile).toHaveBeenCalledTimes(3);
+    expect(sendCheckEvent).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(Date.now() + 1800 * 1000);
+    await tapMine();
+    expect(userUpdateProfile).toHaveBeenCalledTimes(4);
+    expect(sendCheckEvent).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('login-state').textContent).toBe('已登录：王建国');
+  });
+
+  it('starts anew on the goods hall after a sign-out and a new sign-in', async () => {
+    await frame();
+    fireEvent.click(tab('我的'));
+    act(() => {
+      user().updateToken(null);
+      user().updateUserInfo(null);
+    });
+    expect(screen.getByText('登录页')).toBeTruthy();
+    act(() => {
+      user().updateToken('t2');
+      user().updateUserInfo({ userId: '7', name: '王建国' } as never);
+    });
+    expect(document.querySelector('.adm-tab-bar-item-active')!.textContent).toBe('货源');
   });
 });
 
