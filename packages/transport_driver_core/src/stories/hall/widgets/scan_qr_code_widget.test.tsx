@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogStorage, MemoryCacheBackend, NormalLog, ValueNotifier, initCaches, resetCachesForTest } from '@neat';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { LogStorage, MemoryCacheBackend, NormalLog, ValueNotifier, initCaches, resetCachesForTest, type PageContext } from '@neat';
 import { ApiBase, NetworkEnvironment, saasServices } from '@saas_base';
 import { renderNavigator } from '@saas_base/testing';
 import { buildShareUrl } from '@waybill';
@@ -10,8 +10,8 @@ import { ScanQrCodeWidget } from './scan_qr_code_widget';
 const page = 'https://share.example.com/index.html';
 const ours = 'type=4&packageName=com.brq.velmark_driver';
 
-let opened: ReturnType<typeof vi.fn>;
-let outside: ReturnType<typeof vi.fn>;
+let opened: Mock<(ctx: PageContext, sourceId: number) => Promise<unknown>>;
+let outside: Mock<(url: string) => void>;
 
 beforeEach(async () => {
   resetCachesForTest();
@@ -59,10 +59,10 @@ describe('the scan button of the goods hall', () => {
     ApiBase.updateEnvironment(env);
     const text = typeof scanned === 'function' ? scanned() : scanned;
     await scan(text);
-    expect(opened.mock.calls.map((c) => c[1])).toEqual(detail === undefined ? [] : [detail]);
-    expect(alertText()).toBe(alert ?? null);
-    expect(outside.mock.calls).toEqual(openedOutside ? [[text]] : []);
-    // Every scanned text is kept in the developer log.
+    // Every scanned text is kept in the developer log, first of all.
     if (text) await waitFor(() => expect(LogStorage.instance.logs.some((e) => e instanceof NormalLog && e.msg === text)).toBe(true));
+    await waitFor(() => expect(alertText()).toBe(alert ?? null));
+    await waitFor(() => expect(opened.mock.calls.map((c) => c[1])).toEqual(detail === undefined ? [] : [detail]));
+    expect(outside.mock.calls).toEqual(openedOutside ? [[text]] : []);
   });
 });
