@@ -3,6 +3,7 @@ export * from './src/stories/base/platform_info';
 export * from './src/stories/base/transport_base_service';
 export * from './src/stories/base/current_user_x';
 export * from './src/stories/base/saas_configs_x';
+export * from './src/stories/share/share_links';
 export * from './src/apis/beans/waybill_status';
 export * from './src/apis/beans/waybill_theme';
 export * from './src/apis/beans/waybill_detail';

@@ -1,3 +1,5 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+
 /** The name the native side registers the plugin under. */
 export const wechatPluginName = 'Wechat';
 
@@ -33,6 +35,15 @@ export interface WechatWebPage {
   url: string;
 }
 
+/** One call of the SDK towards the app (an answer of WeChat, such as "onPayResp"), by its method name. */
+export interface WechatCallback {
+  method: string;
+  arguments?: unknown;
+}
+
+/** The event the SDK's calls towards the app arrive under. */
+export const wechatCallbackEvent = 'wechatCallback';
+
 /** What the app expects of the WeChat SDK. */
 export interface WechatPlugin {
   /** Registers the app with its WeChat app id and universal link; answers whether the SDK took it. */
@@ -40,6 +51,8 @@ export interface WechatPlugin {
   shareWebPage(options: WechatWebPage): Promise<WechatShareAnswer>;
   /** Shares the image file at `path` (a local file; in the browser the app's object URL). */
   shareImage(options: { scene: WechatScene; path: string }): Promise<WechatShareAnswer>;
+  /** The receiver of the SDK's calls towards the app. */
+  addListener(eventName: typeof wechatCallbackEvent, listener: (call: WechatCallback) => void): Promise<PluginListenerHandle>;
 }
 
-export type WechatMethod = keyof WechatPlugin;
+export type WechatMethod = Exclude<keyof WechatPlugin, 'addListener'>;

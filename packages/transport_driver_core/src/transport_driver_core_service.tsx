@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
-import { toast, type BaseEventListener, type RouteDefinition, type StoryRouters, type TaskSlot } from '@saas_base';
-import { FailedWidget, back, lazyPage, useOptionalPageContext, type PageContext } from '@neat';
+import type { BaseEventListener, RouteDefinition, StoryRouters, TaskSlot } from '@saas_base';
+import { FailedWidget, back, lazyPage, useOptionalPageContext } from '@neat';
 import { transportBaseService } from '@waybill';
 
 const ComplaintInputPage = lazyPage(() => import('./stories/complaint/complaint_input_page').then((m) => m.ComplaintInputPage));
@@ -22,8 +22,6 @@ function ComplaintRouteFailedPage() {
 }
 
 type ForegroundTaskModule = typeof import('./stories/foreground_task/foreground_task');
-
-export const scannedCodeText = '扫码结果：';
 
 /**
  * The goods package's service: its route, the login hand-on to the waybill package, and the on-the-road calls
@@ -67,11 +65,6 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
     } catch {
       // The module did not load: nothing of it runs.
     }
-  }
-
-  /** What a code scanned in the goods hall leads to. Stand-in until scanned links are read: it shows what was read. */
-  handleScannedCode(ctx: PageContext, text: string): void {
-    toast(ctx, `${scannedCodeText}${text}`);
   }
 
   /** Stand-in until the spoken reminders are built; `force` asks the server for the on-the-road waybill again. */

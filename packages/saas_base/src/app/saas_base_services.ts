@@ -58,7 +58,7 @@ function logDownloadFailure(error: unknown): void {
  * A member's code, downloaded with its first use, so the start carries none of the sheets and services behind
  * the facade. A failed download (no network) is logged and told to the driver; the member then does nothing.
  */
-async function onFirstUse<M>(load: () => Promise<M>): Promise<M | null> {
+export async function onFirstUse<M>(load: () => Promise<M>): Promise<M | null> {
   try {
     return await load();
   } catch (e) {

@@ -17,19 +17,31 @@ function svgDataUrl(svg: string): string {
 }
 
 /**
- * A QR code drawn as SVG, sharp at any pixel ratio. The encoder loads with the first code shown, not at start.
- * A text the chosen version cannot hold draws nothing rather than a code that says something else.
+ * The SVG picture (as an image data URL) of a QR code of `text`, without quiet zone; null when the chosen
+ * version cannot hold the text. The encoder loads with the first code asked for, not at start.
+ */
+export async function qrCodeSvgUrl(
+  text: string,
+  { version, errorCorrectionLevel = 'M' }: { version?: number; errorCorrectionLevel?: QRCodeErrorCorrectionLevel } = {},
+): Promise<string | null> {
+  // A CommonJS package: its exports come as the default export.
+  const { default: QRCode } = await import('qrcode');
+  return new Promise((resolve) => {
+    QRCode.toString(text, { type: 'svg', version, errorCorrectionLevel, margin: 0 }, (error, svg) => resolve(error ? null : svgDataUrl(svg)));
+  });
+}
+
+/**
+ * A QR code drawn as SVG, sharp at any pixel ratio. A text the chosen version cannot hold draws nothing rather
+ * than a code that says something else.
  */
 export function QrImageView({ data, size, version, errorCorrectionLevel = 'M', label = '二维码' }: QrImageViewProps) {
   const [svg, setSvg] = useState<{ data: string; url: string | null } | null>(null);
   useEffect(() => {
     if (data === null) return;
     let live = true;
-    // A CommonJS package: its exports come as the default export.
-    void import('qrcode').then(({ default: QRCode }) => {
-      QRCode.toString(data, { type: 'svg', version, errorCorrectionLevel, margin: 0 }, (error, text) => {
-        if (live) setSvg({ data, url: error ? null : svgDataUrl(text) });
-      });
+    void qrCodeSvgUrl(data, { version, errorCorrectionLevel }).then((url) => {
+      if (live) setSvg({ data, url });
     });
     return () => {
       live = false;

@@ -1,7 +1,8 @@
 import { registerDevHook, type PageContext } from '@neat';
+import { transportBaseService } from './base/transport_base_service';
 import { openUnpaidWaybills, openWaybillDetail } from './waybill_lazy_pages';
 
-/** Outside release builds: open a waybill's detail by id and the unpaid list before the waybill tab leads to them. */
+/** Outside release builds: open a waybill's detail by id, the unpaid list and the share cards before the pages that lead to them exist. */
 export function installWaybillDevHooks(rootContext: () => PageContext | null): void {
   // Decided when the app is built, so that a release build carries neither the hooks nor their pages.
   if (import.meta.env.MODE === 'production') return;
@@ -12,4 +13,7 @@ export function installWaybillDevHooks(rootContext: () => PageContext | null): v
   };
   registerDevHook('openWaybillDetail', (id: number) => void openWaybillDetail(context(), id));
   registerDevHook('openUnpaidWaybills', () => void openUnpaidWaybills(context()));
+  // The app's and a fleet's share cards, before the mine tab and the fleet page lead to them.
+  registerDevHook('shareApp', () => void transportBaseService.shareApp(context()));
+  registerDevHook('shareCaptain', (captainId: number, name: string) => void transportBaseService.shareCaptain(context(), captainId, String(name)));
 }

@@ -9,6 +9,7 @@ import { driverToken } from '../../../../../platform-stub/test_stub';
 import { resetDriversApisForTest } from '../../apis/drivers_apis';
 import { resetOpenApisForTest } from '../../apis/open_apis';
 import { HallPage } from './hall_page';
+import { HallService } from './hall_service';
 
 /** Several requests and a page's chunk may stand between a step and what it shows, on a busy machine too. */
 const patient = { timeout: 10_000 };
@@ -216,14 +217,14 @@ describe('the goods hall', () => {
   });
 
   it.each([
-    { name: 'a code', scanned: 'https://example.com/x?sourceId=25', toast: '扫码结果：https://example.com/x?sourceId=25' },
-    { name: 'nothing (cancelled)', scanned: null, toast: null },
-  ])('hands $name read by the scanner on', async ({ scanned, toast }) => {
+    { name: 'a share link of a source', scanned: 'https://share.example.com/s?type=4&env=prd&packageName=com.brq.velmark_driver&sourceId=3003', opened: [3003] },
+    { name: 'nothing (cancelled)', scanned: null, opened: [] },
+  ])('hands $name read by the scanner on', async ({ scanned, opened }) => {
     const scan = vi.spyOn(saasServices(), 'scanQrCode').mockResolvedValue(scanned);
+    const detail = vi.spyOn(HallService, 'gotoGoodsDetail').mockResolvedValue(undefined);
     await showHall();
     await tap(screen.getByRole('button', { name: '扫码接单' }));
     expect(scan).toHaveBeenCalledTimes(1);
-    if (toast) expect(await screen.findByText(toast, {}, patient)).toBeTruthy();
-    else expect(document.querySelector('.kzv-toast')).toBeNull();
+    await waitFor(() => expect(detail.mock.calls.map((c) => c[1])).toEqual(opened));
   });
 });

@@ -3,7 +3,7 @@ import { platformInfoCache } from './platform_info';
 
 /** What the role flags read of the profile (the account package's profile record has these fields). */
 export interface RoleProfile extends UserInfo {
-  readonly driver?: { readonly currentMode?: number | null; readonly leaderType?: number | null } | null;
+  readonly driver?: { readonly currentMode?: number | null; readonly leaderType?: number | null; readonly name?: string | null } | null;
   readonly leaderAudit?: { readonly auditStatus?: number | null } | null;
 }
 

@@ -1,7 +1,7 @@
 import { CommonFutureBuilder, eventBus, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppBarTitleWidget, AppBarX, BottomActionBar } from '@saas_base';
 import type { GoodsSource } from '../../../apis/goods/goods_source';
-import { shareGoodsSource } from '../../wechat/goods_share';
+import { wechat } from '../../wechat/wechat_service';
 import { GoodsSourceDetailWidget, fleetName } from './goods_info_widgets';
 import { BottomSheetEventHide, GoodsSourceDetailModel, isFleetSource } from './goods_source_detail_model';
 
@@ -10,7 +10,7 @@ export function GoodsBottomActions({ source, model }: { source: GoodsSource; mod
   const ctx = usePageContext();
   const child = source.basic.acceptFlag ? (
     <div className="goods-bottom-actions">
-      <button type="button" className="goods-round-button outlined" onClick={() => void shareGoodsSource(ctx, source)}>
+      <button type="button" className="goods-round-button outlined" onClick={() => wechat().shareGoodsSource(ctx, source)}>
         分享
       </button>
       <button type="button" className="goods-round-button filled" onClick={() => void model.appointment(ctx)}>
