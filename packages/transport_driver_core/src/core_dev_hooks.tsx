@@ -1,9 +1,8 @@
 import { goto, lazyPage, registerDevHook, type PageContext } from '@neat';
 import { ScriptedForegroundService, type ForegroundServicePlugin } from '@plugins/foreground_service';
 import type { ScriptedAnswer } from '@plugins/scripted_fake';
-import { ScriptedSpeech, speechWeb, type SpeechCall, type SpeechMethod } from '@plugins/speech';
+import type { SpeechCall, SpeechMethod } from '@plugins/speech';
 import { transportBaseService } from '@waybill';
-import { speechLayer } from './stories/tts/speech_layer';
 import { foregroundServiceLayer } from './stories/foreground_task/foreground_service_layer';
 import { openGoodsDetail } from './stories/hall/detail/goods_detail_entry';
 
@@ -34,12 +33,16 @@ export function installCoreDevHooks(rootContext: () => PageContext | null): void
     const fake = layer instanceof ScriptedForegroundService ? layer : new ScriptedForegroundService(layer);
     foregroundServiceLayer.plugin = fake.script(method as never, ...answers);
   });
-  registerDevHook('scriptSpeech', (method: SpeechMethod, ...answers: ScriptedAnswer<never>[]) => {
+  // The speech layer comes with the reminders, never with the start.
+  const speech = () => Promise.all([import('@plugins/speech'), import('./stories/tts/speech_layer')]);
+  registerDevHook('scriptSpeech', async (method: SpeechMethod, ...answers: ScriptedAnswer<never>[]) => {
+    const [{ ScriptedSpeech }, { speechLayer }] = await speech();
     const fake = speechLayer.plugin instanceof ScriptedSpeech ? speechLayer.plugin : new ScriptedSpeech(speechLayer.plugin);
     speechLayer.plugin = fake.script(method, ...answers);
   });
   // Every call the engine was given: the scripted fake's when one is in place, else the browser layer's.
   registerDevHook('speechCalls', async (): Promise<SpeechCall[]> => {
+    const [{ ScriptedSpeech, speechWeb }, { speechLayer }] = await speech();
     const layer = speechLayer.plugin;
     return layer instanceof ScriptedSpeech ? layer.speechCalls : (await speechWeb()).calls.map((c) => ({ ...c }));
   });
