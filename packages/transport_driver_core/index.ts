@@ -15,3 +15,4 @@ export * from './src/widgets/cache_network_image';
 export * from './src/stories/foreground_task/foreground_service_layer';
 export { openGoodsDetail, GoodsSourceDetailPage } from './src/stories/hall/detail/goods_detail_entry';
 export { HallService } from './src/stories/hall/hall_service';
+export type { WaybillTTSService, TtsTips } from './src/stories/tts/waybill_tts_service';

@@ -106,4 +106,5 @@ export type ToTaskMessage =
   | { kind: 'start'; portName: string; interval: number }
   | { kind: 'notificationPressed' };
 
-export type FromTaskMessage = { kind: 'notification'; title: string; text: string } | { kind: 'launchApp' };
+/** `started`: the Worker's module has loaded and its handler has begun. */
+export type FromTaskMessage = { kind: 'notification'; title: string; text: string } | { kind: 'launchApp' } | { kind: 'started' };

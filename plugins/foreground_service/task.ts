@@ -70,6 +70,7 @@ export class TaskRuntime implements TaskContext {
         void Promise.resolve(handler.onStart(new Date(), port)).catch(() => undefined);
         if (this.timer !== null) clearInterval(this.timer);
         this.timer = setInterval(() => void Promise.resolve(handler.onRepeatEvent(new Date(), port)).catch(() => undefined), message.interval);
+        this.scope.postMessage({ kind: 'started' });
         return;
       }
       case 'notificationPressed':

@@ -117,6 +117,27 @@ describe('the browser foreground service', () => {
     expect(mirror.value).toBeNull();
   });
 
+  it('leaves a Worker whose module is still loading to start, rather than end it mid-load', async () => {
+    let loaded: () => void = () => undefined;
+    const loading = () => {
+      const worker = callback() as unknown as InThreadWorker;
+      const post = worker.postMessage.bind(worker);
+      const held: ToTaskMessage[] = [];
+      worker.postMessage = (m) => void held.push(m);
+      loaded = () => held.forEach(post);
+      return worker as unknown as Worker;
+    };
+    await service.startService({ notificationTitle: '你有1单进行中', notificationText: '已耗时:', callback: loading });
+    expect(await service.restartService()).toBe(true);
+    expect([workers.length, workers[0].terminated]).toEqual([1, false]);
+    loaded();
+    vi.advanceTimersByTime(1000);
+    expect(mirror.value!.text).toBe('已耗时: 1秒');
+    // Once it has begun, a restart ends it and starts another.
+    expect(await service.restartService()).toBe(true);
+    expect([workers.length, workers[0].terminated]).toEqual([2, true]);
+  });
+
   it('keeps its store in IndexedDB, where the background side reads it', async () => {
     expect(await service.getData({ key: 'orderStartTime' })).toBeNull();
     await service.saveData({ key: 'orderStartTime', value: '2024-05-18 08:30:05' });

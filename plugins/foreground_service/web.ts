@@ -108,6 +108,8 @@ export class ForegroundServiceWeb extends WebPlugin implements ForegroundService
   private settings: ForegroundServiceSettings | null = null;
   private worker: Worker | null = null;
   private callback: TaskStartCallback | null = null;
+  /** Whether the current Worker has begun (its module loaded). */
+  private workerStarted = false;
   readonly portName = `${foregroundTaskPortName}:${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
   /** How often the screen was to be woken (a page cannot wake it). */
   wakeUps = 0;
@@ -134,6 +136,9 @@ export class ForegroundServiceWeb extends WebPlugin implements ForegroundService
 
   async restartService(): Promise<boolean> {
     if (!this.worker || !this.callback) return false;
+    // A Worker still loading its module has not begun: it starts afresh all the same, and ending it would leave
+    // its load hanging (two starts close together, as after a login, would otherwise do that).
+    if (!this.workerStarted) return true;
     this.worker.terminate();
     this.spawn();
     return true;
@@ -168,13 +173,16 @@ export class ForegroundServiceWeb extends WebPlugin implements ForegroundService
     const worker = this.callback!();
     worker.onmessage = (event: MessageEvent<FromTaskMessage>) => this.onTaskMessage(event.data);
     this.worker = worker;
+    this.workerStarted = false;
     const start: ToTaskMessage = { kind: 'start', portName: this.portName, interval: this.settings?.foregroundTaskOptions.interval ?? defaultInterval };
     worker.postMessage(start);
   }
 
   private onTaskMessage(message: FromTaskMessage): void {
     if (!this.worker) return;
-    if (message.kind === 'notification') {
+    if (message.kind === 'started') {
+      this.workerStarted = true;
+    } else if (message.kind === 'notification') {
       this.presenter.update(this.settings, message.title, message.text);
     } else if (message.kind === 'launchApp') {
       this.presenter.launchApp();

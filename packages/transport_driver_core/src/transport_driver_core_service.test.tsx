@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import type { RouteState } from '@saas_base';
 import { renderNavigator } from '@saas_base/testing';
@@ -61,5 +61,56 @@ describe('the foreground task forwarders', () => {
     await service.stopForegroundTask();
     expect(await service.startForegroundTask(new Date())).toBe(false);
     expect(attempts).toBe(2);
+  });
+});
+
+describe('the reminder forwarders', () => {
+  type TtsModule = typeof import('./stories/tts/waybill_tts_service');
+  function serviceWithTts() {
+    const calls: string[] = [];
+    let release: () => void = () => undefined;
+    const downloaded = new Promise<void>((resolve) => (release = resolve));
+    const tts = {
+      checkOnWayWaybillTips: async (force: boolean, at: Date) => void calls.push(`check ${force} ${at.getSeconds()}`),
+      updateOnWayWaybillCache: (detail: unknown) => void calls.push(`cache ${String(detail)}`),
+    };
+    let loads = 0;
+    const service = new TransportDriverCoreService(
+      async () => ({ foregroundTask: () => ({ startForegroundTask: async () => true, stopForegroundTask: async () => void calls.push('stop') }) }) as unknown as Module,
+      async () => {
+        loads++;
+        await downloaded;
+        return { WaybillTTSService: { instanceFor: () => tts } } as unknown as TtsModule;
+      },
+    );
+    return { service, calls, release, loads: () => loads };
+  }
+
+  it('judge a tick by the second it arrived in, though the reminders download later; they load once', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { service, calls, release, loads } = serviceWithTts();
+      vi.setSystemTime(new Date(2024, 4, 18, 10, 0, 10));
+      service.checkOnWayWaybillTips(false);
+      vi.setSystemTime(new Date(2024, 4, 18, 10, 0, 12));
+      service.checkOnWayWaybillTips(true);
+      release();
+      await vi.waitFor(() => expect(calls).toEqual(['check false 10', 'check true 12']));
+      expect(loads()).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a stop of the foreground task forgets the reminders’ waybill, once the reminders are loaded', async () => {
+    const { service, calls, release } = serviceWithTts();
+    await service.stopForegroundTask();
+    expect(calls).toEqual([]);
+    release();
+    await service.startForegroundTask(new Date());
+    service.checkOnWayWaybillTips(true);
+    await vi.waitFor(() => expect(calls).toHaveLength(1));
+    await service.stopForegroundTask();
+    expect(calls.slice(1)).toEqual(['stop', 'cache null']);
   });
 });

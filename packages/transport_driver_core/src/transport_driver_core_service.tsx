@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import type { BaseEventListener, RouteDefinition, StoryRouters, TaskSlot } from '@saas_base';
-import { FailedWidget, back, lazyPage, useOptionalPageContext } from '@neat';
+import { FailedWidget, LogStorage, back, lazyPage, useOptionalPageContext } from '@neat';
 import { transportBaseService } from '@waybill';
 
 const ComplaintInputPage = lazyPage(() => import('./stories/complaint/complaint_input_page').then((m) => m.ComplaintInputPage));
@@ -22,6 +22,16 @@ function ComplaintRouteFailedPage() {
 }
 
 type ForegroundTaskModule = typeof import('./stories/foreground_task/foreground_task');
+type TtsModule = typeof import('./stories/tts/waybill_tts_service');
+type WaybillTTSService = InstanceType<TtsModule['WaybillTTSService']>;
+
+/** A module that could not be downloaded is asked for again next time. */
+function retried<M>(load: () => Promise<M>, forget: () => void): Promise<M> {
+  return load().catch((e: unknown) => {
+    forget();
+    throw e;
+  });
+}
 
 /**
  * The goods package's service: its route, the login hand-on to the waybill package, and the on-the-road calls
@@ -41,7 +51,13 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
   /** The foreground task's code (its Worker and store among it) loads when a waybill first goes on the road. */
   private foregroundTaskModule: Promise<ForegroundTaskModule> | null = null;
 
-  constructor(private readonly loadForegroundTask: () => Promise<ForegroundTaskModule> = () => import('./stories/foreground_task/foreground_task')) {}
+  /** The spoken reminders (and the speech layer under them) load with the first check. */
+  private ttsModule: Promise<TtsModule> | null = null;
+
+  constructor(
+    private readonly loadForegroundTask: () => Promise<ForegroundTaskModule> = () => import('./stories/foreground_task/foreground_task'),
+    private readonly loadTts: () => Promise<TtsModule> = () => import('./stories/tts/waybill_tts_service'),
+  ) {}
 
   onLoginSuccess(): void {
     transportBaseService.onLoginSuccess();
@@ -50,25 +66,47 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
   /** Starts, or restarts, the on-the-road foreground service counting from `orderStartTime`. */
   startForegroundTask(orderStartTime: Date): Promise<boolean> {
     console.debug(`TransportDriverCoreService.startForegroundTask orderStartTime = ${orderStartTime.toString()}`);
-    this.foregroundTaskModule ??= this.loadForegroundTask().catch((e: unknown) => {
-      this.foregroundTaskModule = null;
-      throw e;
-    });
+    this.foregroundTaskModule ??= retried(this.loadForegroundTask, () => (this.foregroundTaskModule = null));
     return this.foregroundTaskModule.then((m) => m.foregroundTask().startForegroundTask(orderStartTime)).catch(() => false);
   }
 
-  /** Stops the foreground service; nothing to stop when it never started in this run. */
+  /**
+   * Stops the foreground service (nothing to stop when it never started in this run), then forgets the
+   * reminders' waybill.
+   */
   async stopForegroundTask(): Promise<void> {
-    if (!this.foregroundTaskModule) return;
-    try {
-      await (await this.foregroundTaskModule).foregroundTask().stopForegroundTask();
-    } catch {
-      // The module did not load: nothing of it runs.
+    if (this.foregroundTaskModule) {
+      try {
+        await (await this.foregroundTaskModule).foregroundTask().stopForegroundTask();
+      } catch {
+        // The module did not load: nothing of it runs.
+      }
+    }
+    if (this.ttsModule) {
+      try {
+        (await this.waybillTtsService()).updateOnWayWaybillCache(null);
+      } catch {
+        // Not loaded: no waybill cached.
+      }
     }
   }
 
-  /** Stand-in until the spoken reminders are built; `force` asks the server for the on-the-road waybill again. */
-  checkOnWayWaybillTips(_force: boolean): void {}
+  /** The spoken-reminder service (its switch for the settings page among it). */
+  waybillTtsService(): Promise<WaybillTTSService> {
+    this.ttsModule ??= retried(this.loadTts, () => (this.ttsModule = null));
+    return this.ttsModule.then((m) => m.WaybillTTSService.instanceFor(this));
+  }
+
+  /**
+   * The spoken reminders; `force` asks the server for the on-the-road waybill again. A tick is judged by the
+   * second it arrived in, whatever the first download of the reminders takes.
+   */
+  checkOnWayWaybillTips(force: boolean): void {
+    const at = new Date();
+    void this.waybillTtsService()
+      .then((tts) => tts.checkOnWayWaybillTips(force, at))
+      .catch((e: unknown) => LogStorage.saveText(`TransportDriverCoreService.checkOnWayWaybillTips: ${e instanceof Error ? e.message : String(e)}`));
+  }
 }
 
 let _core: TransportDriverCoreService | null = null;

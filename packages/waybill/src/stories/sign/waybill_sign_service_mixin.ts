@@ -21,8 +21,21 @@ export function WaybillSignServiceMixin<TBase extends Constructor>(Base: TBase) 
       void caches().put(asEnvUserKey(onWayWaybillIdKey), id);
     }
 
+    /**
+     * The driver's current waybill: a record, or no data when none is on the road; a failure when the server
+     * could not answer, which tells nothing about the road.
+     */
+    async queryOnGoingWaybillResult(): Promise<ApiResult<ApiDriverOnWayBean | null>> {
+      try {
+        return await waybillApis().driverWaybillOnGoing();
+      } catch (e) {
+        return ApiResult.fakeFailed(-1, e instanceof Error ? e.message : String(e));
+      }
+    }
+
+    /** The current waybill, or null (none, or a failed request). */
     async queryApiDriverOnWayBean(): Promise<ApiDriverOnWayBean | null> {
-      const result = await waybillApis().driverWaybillOnGoing();
+      const result = await this.queryOnGoingWaybillResult();
       return result.success ? (result.data ?? null) : null;
     }
 
