@@ -13,6 +13,7 @@ export * from './src/apis/beans/waybill_filter_beans';
 export * from './src/apis/driver_waybill_api';
 export * from './src/apis/waybill_apis';
 export * from './src/stories/sign/sign_util';
+export { WaybillService } from './src/stories/waybill_service';
 export * from './src/stories/sign/waybill_sign_service_mixin';
 export * from './src/stories/sign/shipping_note_waybill';
 export * from './src/stories/sign/sign_mixin';
