@@ -17,7 +17,7 @@ export const ticketWord = (type: number) => (type === loadTicketType ? '装' : '
 /** Whole days (cut, not rounded) from `time` to `now`; 0 without a time. */
 export function outTimeGapOf(time: Date | null, now: Date = new Date()): number {
   if (!time) return 0;
-  return Math.trunc((now.getTime() - time.getTime()) / dayMs);
+  return Math.trunc((now.getTime() - time.getTime()) / dayMs) || 0;
 }
 
 /**
