@@ -66,7 +66,7 @@ export class TransportBaseService extends WaybillSignServiceMixin(Object) {
     }
     const current = ApiBase.environment;
     if (env === current.name || (env === undefined && current === NetworkEnvironment.prd)) {
-      let handled = false;
+      let handled: boolean;
       try {
         handled = (await handler(context, query)) === true;
       } catch {
