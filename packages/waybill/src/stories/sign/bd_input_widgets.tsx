@@ -99,6 +99,7 @@ export function BdInputWidget({ model }: { model: BdInputModel }) {
       {LRSelector.v3(`${model.word}货时间`, p.time ? DateTimeExtensions.formatToString(p.time, ticketMinutePattern) : null, {
         showArrow: true,
         hasStar: false,
+        leftPadding: 16,
         onTap: () => void pickTime(),
       })}
     </div>
