@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { signInByPassword, storeBeforeStart, stubControl } from './support/app_start';
+import { signInByPassword, stubControl } from './support/app_start';
 import { dev, samplePng, settled } from './support/photo_form';
 
 interface WaybillRow {
@@ -22,7 +22,9 @@ const standAt = (context: BrowserContext, place: { lon: number; lat: number }) =
 const checkInPage = (page: Page) => page.getByTestId('bd-input-page');
 const submit = (page: Page) => checkInPage(page).locator('.kzv-bottom-button');
 const rangeLine = (page: Page) => page.getByTestId('bd-sign-range');
-const shipments = (page: Page) => dev<string[]>(page, 'locationSdkShipments');
+/** The waybill numbers of the shipment records the SDK was told to start or to stop. */
+const reported = async (page: Page, method: 'start' | 'stop') =>
+  (await dev<(string | null)[]>(page, 'locationSdkCalls', method)).map((json) => (JSON.parse(json ?? '{}') as { shippingNoteNumber?: string }).shippingNoteNumber);
 
 async function uploadTicketPhoto(page: Page) {
   await checkInPage(page).locator('.kzv-photo-tile').tap();
@@ -36,9 +38,9 @@ test.use({ geolocation: { latitude: 39.909, longitude: 116.397 }, permissions: [
 
 test.beforeEach(async ({ page, request }) => {
   await request.post(`${stubControl}/reset`);
-  // The location layer sends "start" to the SDK (here the browser's simulation) only with this switch outside production.
-  await storeBeforeStart(page, { mock_location_sdk2: true });
   await signInByPassword(page);
+  // This build carries no SDK credentials: the SDK is scripted to take them, and its calls are read back.
+  for (const method of ['agreePrivacy', 'auth', 'start', 'send', 'stop']) await dev(page, 'scriptLocationSdk', method, { kind: 'success', value: { success: true } });
 });
 
 test('a waybill checked in at loading, refused outside the radius, then checked in at unloading', async ({ page, context, request }) => {
@@ -80,7 +82,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   expect(load.query).toMatchObject({ id: String(waybill.id), loadWeight: '31.25' });
   expect(load.query.loadImg).toMatch(/\/uploads\/\d+\.png$/);
   expect(Number(load.query.loadLocationLon)).toBeGreaterThan(0.01);
-  await expect.poll(() => shipments(page)).toContain(waybill.no);
+  await expect.poll(() => reported(page, 'start')).toEqual([waybill.no]);
 
   // Far from the unloading place: the check-in is refused and nothing moves.
   await page.waitForTimeout(600);
@@ -98,7 +100,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   await refused.getByRole('button', { name: '知道了' }).tap();
   expect(await journal(request, 'waybill/unload')).toEqual([]);
   expect(await statusOf(request, waybill.id)).toBe(2);
-  expect(await shipments(page)).toContain(waybill.no);
+  expect(await reported(page, 'stop')).toEqual([]);
 
   // The load information as the server has it, from the app bar.
   await checkInPage(page).getByText('装货信息').tap();
@@ -122,7 +124,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   const accepted = page.getByRole('dialog', { name: '卸货成功，待客户签收' });
   await expect(accepted).toBeVisible();
   expect(await statusOf(request, waybill.id)).toBe(3);
-  expect(await shipments(page)).not.toContain(waybill.no);
+  expect(await reported(page, 'stop')).toEqual([waybill.no]);
   await settled(page);
   await page.screenshot({ path: 'test-results/check-in-unloaded.png' });
   await accepted.getByRole('button', { name: '知道了' }).tap();

@@ -14,13 +14,7 @@ if (stubPorts.length !== previewPorts.length || [...stubPorts, ...previewPorts].
 
 const outDir = 'dist-e2e';
 // Built in mode "e2e": optimised like the release, with the development hooks the tests drive.
-// The browser's simulated location SDK takes any credentials of the right form: these stand for the test
-// account's unless the run is given its own.
-const sdkCredentials = {
-  VITE_LOCATION_SDK_APP_SECURITY: process.env.VITE_LOCATION_SDK_APP_SECURITY ?? '00000000-0000-4000-8000-000000000e2e',
-  VITE_LOCATION_SDK_SENDER_CODE: process.env.VITE_LOCATION_SDK_SENDER_CODE ?? '1000000001',
-};
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, ...sdkCredentials } });
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const closers: (() => Promise<unknown>)[] = [];

@@ -1,5 +1,5 @@
 import { registerDevHook } from '@neat';
-import { LocationSdkChannel, ScriptedLocationSdk, locationSdkSimulation, type LocationSdkMethod } from '@plugins/location_sdk';
+import { LocationSdkChannel, ScriptedLocationSdk, type LocationSdkMethod } from '@plugins/location_sdk';
 import type { ScriptedAnswer } from '@plugins/scripted_fake';
 import { locationSdkLayer } from './location_sdk';
 
@@ -10,6 +10,8 @@ export function installLocationDevHooks(): void {
     const fake = locationSdkLayer.plugin instanceof ScriptedLocationSdk ? locationSdkLayer.plugin : new ScriptedLocationSdk(LocationSdkChannel);
     locationSdkLayer.plugin = fake.script(method, ...answers);
   });
-  // The shipments the browser's simulated SDK is reporting, by their waybill number.
-  registerDevHook('locationSdkShipments', async () => [...(await locationSdkSimulation()).shipments.values()].map((s) => s.shippingNoteNumber));
+  // The JSON texts a scripted SDK was called with since it was scripted, for one method.
+  registerDevHook('locationSdkCalls', (method: LocationSdkMethod) =>
+    locationSdkLayer.plugin instanceof ScriptedLocationSdk ? locationSdkLayer.plugin.callsOf(method).map((args) => (args[0] as { json?: string } | undefined)?.json ?? null) : [],
+  );
 }
