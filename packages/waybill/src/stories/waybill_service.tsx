@@ -1,10 +1,9 @@
-import { goto, type PageContext } from '@neat';
-import { sendRequest, type ShippingNote } from '@saas_base';
-import { DriverWaybillParams } from '../apis/beans/waybill_list';
-import { waybillApis } from '../apis/waybill_apis';
+import type { PageContext } from '@neat';
+import type { ShippingNote } from '@saas_base';
 import { SignUtil } from './sign/sign_util';
-import { WaybillListForDriverPage } from './waybill/waybill_lazy_home';
-import { DriverBdInputPage, openUnpaidWaybills, openWaybillDetail } from './waybill_lazy_pages';
+import { openUnpaidWaybills, openWaybillDetail } from './waybill_lazy_pages';
+
+const pages = () => import('./waybill_service_pages');
 
 /** The waybill package's entry points for other packages. */
 export const WaybillService = {
@@ -13,9 +12,7 @@ export const WaybillService = {
    * page closed with (true after an accepted ticket), nothing when the waybill could not be loaded.
    */
   async gotoWaybillSign(ctx: PageContext, id: number | null): Promise<unknown> {
-    const detail = await sendRequest(ctx, waybillApis().waybillDetail(id));
-    if (!detail.success || !detail.data || !ctx.mounted) return undefined;
-    return goto(ctx, <DriverBdInputPage detail={detail.data} />);
+    return (await pages()).gotoWaybillSign(ctx, id);
   },
 
   gotoWaybillDetail(ctx: PageContext, id: number): Promise<unknown> {
@@ -23,8 +20,8 @@ export const WaybillService = {
   },
 
   /** The waybills between two short addresses. */
-  waybillListPageForDriver(ctx: PageContext, startAddress: string | null, endAddress: string | null): Promise<unknown> {
-    return goto(ctx, <WaybillListForDriverPage query={new DriverWaybillParams({ startAddress, endAddress })} />);
+  async waybillListPageForDriver(ctx: PageContext, startAddress: string | null, endAddress: string | null): Promise<unknown> {
+    return (await pages()).waybillListPageForDriver(ctx, startAddress, endAddress);
   },
 
   unPayWaybillListPageForDriver(ctx: PageContext): Promise<unknown> {
