@@ -8,6 +8,7 @@ export * from './src/apis/beans/waybill_theme';
 export * from './src/apis/beans/waybill_detail';
 export * from './src/apis/beans/waybill_list';
 export * from './src/apis/beans/waybill_beans';
+export * from './src/apis/beans/bd_add_params';
 export * from './src/apis/beans/waybill_trace';
 export * from './src/apis/beans/waybill_filter_beans';
 export * from './src/apis/driver_waybill_api';

@@ -1,6 +1,6 @@
 import { ChangeNotifier, DateTimeExtensions, NumExtentions, back, eventBus, type ApiResult, type PageContext } from '@neat';
 import { sendRequest, showAlertDialog, showConfirmDialog, toast, type ApiFileUploadBean, type MapPoint } from '@saas_base';
-import { DriverBdAddParams, loadTicketType } from '../../apis/beans/waybill_beans';
+import { DriverBdAddParams, loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import { waybillApis } from '../../apis/waybill_apis';
 import { transportBaseService } from '../base/transport_base_service';

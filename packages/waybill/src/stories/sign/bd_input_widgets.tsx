@@ -11,7 +11,7 @@ import {
   RequiredIndicatorWidget,
   type MapPoint,
 } from '@saas_base';
-import { loadTicketType } from '../../apis/beans/waybill_beans';
+import { loadTicketType } from '../../apis/beans/bd_add_params';
 import { waybillApis } from '../../apis/waybill_apis';
 import { ticketMinutePattern, type BdInputModel } from './bd_input_model';
 import type { BdSignModel } from './bd_sign_model';

@@ -1,6 +1,6 @@
 import { ChangeNotifier, type PageContext } from '@neat';
 import { showAlertDialog, toast, type MapPoint } from '@saas_base';
-import { loadTicketType } from '../../apis/beans/waybill_beans';
+import { loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import { BdInputModel, ticketWord } from './bd_input_model';
 import { ShippingNoteWaybill } from './shipping_note_waybill';

@@ -1,6 +1,6 @@
 import { goto, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppBarX, BottomOneActionAppBar } from '@saas_base';
-import { loadTicketType } from '../../apis/beans/waybill_beans';
+import { loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import { DriverInputModel } from './bd_sign_model';
 import { BdInputWidget, BdSignWidget } from './bd_input_widgets';

@@ -1,6 +1,6 @@
 import { usePageContext, usePageModel } from '@neat';
 import { AppBarX, BottomOneActionAppBar } from '@saas_base';
-import { loadTicketType } from '../../apis/beans/waybill_beans';
+import { loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import { BdInputModel } from './bd_input_model';
 import { BdInputWidget } from './bd_input_widgets';
