@@ -19,6 +19,9 @@ async function waybills(request: APIRequestContext): Promise<WaybillRow[]> {
 const detailPage = (page: Page) => page.getByTestId('waybill-detail-page').last();
 const cardTitles = (page: Page) => detailPage(page).locator('.wb-detail-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-section')));
 
+// Far from every place of the fixture: the bar offers the check-in still to do, which the position decides.
+test.use({ geolocation: { latitude: 39.909, longitude: 116.397 }, permissions: ['geolocation'] });
+
 test.beforeEach(async ({ page, request }) => {
   await request.post(`${stubControl}/reset`);
   await signInByPassword(page);

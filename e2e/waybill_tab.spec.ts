@@ -110,7 +110,7 @@ test('filtered by time, line and owner with the count, then searched, and the ch
   await statusTab(page, '进行中').tap();
   await expect(page.getByRole('button', { name: '卸货签到' })).toBeVisible();
   await page.getByRole('button', { name: '卸货签到' }).tap();
-  await expect(page.getByTestId('check-in-stand-in')).toContainText('卸货签到');
+  await expect(page.getByTestId('bd-input-page').locator('.kzv-bottom-button')).toHaveText('卸货签到');
   await settled(page);
   await page.screenshot({ path: 'test-results/waybill-check-in.png' });
 });

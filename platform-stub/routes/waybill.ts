@@ -389,7 +389,17 @@ export const waybillEndpoints: EndpointGroup = (router) => {
       ok(
         state.waybillBook.entries
           .filter((e) => !query.driverId || e.driverId === query.driverId)
-          .map((e) => ({ id: e.id, no: e.no, driverId: e.driverId, status: e.status, payStatus: e.payStatus, checkStatus: e.checkStatus, isComment: e.comment ? 1 : 0 })),
+          .map((e) => ({
+            id: e.id,
+            no: e.no,
+            driverId: e.driverId,
+            status: e.status,
+            payStatus: e.payStatus,
+            checkStatus: e.checkStatus,
+            isComment: e.comment ? 1 : 0,
+            loading: { lon: e.source.shipment.lon, lat: e.source.shipment.lat },
+            unloading: { lon: e.source.receipt.lon, lat: e.source.receipt.lat },
+          })),
       ),
     { roots: [''], login: false },
   );

@@ -10,4 +10,8 @@ export function installLocationDevHooks(): void {
     const fake = locationSdkLayer.plugin instanceof ScriptedLocationSdk ? locationSdkLayer.plugin : new ScriptedLocationSdk(LocationSdkChannel);
     locationSdkLayer.plugin = fake.script(method, ...answers);
   });
+  // The JSON texts a scripted SDK was called with since it was scripted, for one method.
+  registerDevHook('locationSdkCalls', (method: LocationSdkMethod) =>
+    locationSdkLayer.plugin instanceof ScriptedLocationSdk ? locationSdkLayer.plugin.callsOf(method).map((args) => (args[0] as { json?: string } | undefined)?.json ?? null) : [],
+  );
 }

@@ -1,6 +1,7 @@
 import { ApiResult, asJsonList, asJsonMap, readInt, withIndexLetters, type RestfullBase } from '@neat';
 import { ShippingNote, type MapPoint } from '@saas_base';
-import { DriverBdAddParams, DriverRegeoBean, DriverStatisticsBean, DriverUsualRouteBean, SaveCommentQuery } from './beans/waybill_beans';
+import type { DriverBdAddParams } from './beans/bd_add_params';
+import { DriverRegeoBean, DriverStatisticsBean, DriverUsualRouteBean, SaveCommentQuery } from './beans/waybill_beans';
 import { ApiDriverWaybillDetailBean } from './beans/waybill_detail';
 import { GoodsLine, Merchant } from './beans/waybill_filter_beans';
 import { ApiDriverOnWayBean, WaybillListBean, type DriverWaybillParams } from './beans/waybill_list';

@@ -32,6 +32,8 @@ export interface PhotoUploadWidgetProps {
   height: number;
   /** Told when the driver deletes the tile's photo. */
   onDelete?: () => void;
+  /** Told when an upload begins (true) and when it has ended (false), so a form can hold its submission. */
+  onUploadingChanged?: (uploading: boolean) => void;
   enabled?: boolean;
   uploader?: PhotoUploader | null;
   /** The most photos one pick may choose. */
@@ -114,11 +116,16 @@ export function PhotoUploadWidget(props: PhotoUploadWidgetProps) {
     const uploader = latest.current.uploader;
     if (!onScreen() || !paths || paths.length === 0 || !uploader) return;
     setUploading(true);
+    latest.current.onUploadingChanged?.(true);
     let failed = 0;
-    for (const path of paths) {
-      if (!(await uploadOne(path, paths.length === 1 && maxCount === 1, uploader))) failed++;
+    try {
+      for (const path of paths) {
+        if (!(await uploadOne(path, paths.length === 1 && maxCount === 1, uploader))) failed++;
+      }
+    } finally {
+      if (mounted.current) setUploading(false);
+      latest.current.onUploadingChanged?.(false);
     }
-    if (mounted.current) setUploading(false);
     if (failed > 0 && onScreen()) void showAlertDialog(ctx, { message: uploadsFailedText(failed) });
   };
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { JsonFormatError, getPinyin, loadPinyin } from '@neat';
 import { MapPoint, localDateTime } from '@saas_base';
-import { DriverBdAddParams, DriverStatisticsBean, DriverUsualRouteBean, SaveCommentQuery, loadTicketType, unloadTicketType } from './waybill_beans';
+import { DriverBdAddParams, loadTicketType, unloadTicketType } from './bd_add_params';
+import { DriverStatisticsBean, DriverUsualRouteBean, SaveCommentQuery } from './waybill_beans';
 import { GoodsLine, Merchant } from './waybill_filter_beans';
 import { ApiGetMonitorInfoByIdBean, PointBean, toMs } from './waybill_trace';
 

@@ -4,6 +4,9 @@ import { sharedApis } from '../../apis/shared_apis';
 import type { GoodsSourceInfo } from '../share/share_links';
 import { platformInfoCache } from './platform_info';
 import { WaybillSignServiceMixin } from '../sign/waybill_sign_service_mixin';
+import type { ScanResultHandler } from './scan_result';
+
+export type { ScanResultHandler } from './scan_result';
 
 /** The app configuration as the waybill package keeps it: the frame's, plus the platform-information load. */
 export interface TransportConfigs extends SAASConfigs {
@@ -23,9 +26,6 @@ export function transportConfigs(): TransportConfigs {
   if (!_transportConfigs) throw new Error('transportConfigs is not set');
   return _transportConfigs;
 }
-
-/** Gets the query of a scanned link of this app and environment; true when it acted on it. */
-export type ScanResultHandler = (ctx: PageContext, query: Readonly<Record<string, string>>) => boolean | Promise<boolean>;
 
 // The scan check and the share cards come with their first use, not with the start.
 const shareSheets = () => onFirstUse(() => import('../share/share_sheets'));
@@ -61,7 +61,7 @@ export class TransportBaseService extends WaybillSignServiceMixin(Object) {
    * app's marks is opened outside the app, and the query of one of this app and environment goes to `handler`.
    */
   async handleScanResult(ctx: PageContext, text: string, handler: ScanResultHandler): Promise<void> {
-    await (await onFirstUse(() => import('../share/scan_result')))?.handleScanResult(ctx, text, handler);
+    await (await onFirstUse(() => import('./scan_result')))?.handleScanResult(ctx, text, handler);
   }
 
   /** The app's download link as a card, on white, signed with the driver's name. */

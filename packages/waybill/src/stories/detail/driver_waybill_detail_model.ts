@@ -1,35 +1,46 @@
 import { ChangeNotifierEvent } from '@neat';
+import type { MapPoint } from '@saas_base';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
-import { DriverWaybillStatus } from '../../apis/beans/waybill_status';
 import { waybillApis } from '../../apis/waybill_apis';
 import { WaybillRefresh } from '../waybill/waybill_refresh';
+import { SignMixin, defaultPunchRangeKm, isValidSignPoint } from '../sign/sign_mixin';
 
 let nextKey = 1;
 
 /** One waybill as "waybill/detail" gives it, loaded anew on every `WaybillRefresh` while the page lives. */
-export class DriverWaybillDetailModel extends ChangeNotifierEvent<WaybillRefresh> {
+export class DriverWaybillDetailModel extends SignMixin(ChangeNotifierEvent<WaybillRefresh>) {
   loading = true;
   detail: ApiDriverWaybillDetailBean | null = null;
   message: string | null = null;
   /** New at each load, so the cards and the bottom bar are built anew. */
   key = '';
-  /** 1 load check-in, 2 unload check-in; 1 until a load has told which applies. */
-  type = 1;
   constructor(readonly id: number) {
     super(WaybillRefresh);
     void this.fetchData();
   }
 
-  get radius(): number {
-    return this.detail?.waybill?.punchRange ?? 5;
+  get loadingPoint(): MapPoint | null {
+    return this.detail?.consignerPoint ?? null;
+  }
+
+  get unloadingPoint(): MapPoint | null {
+    return this.detail?.consigneePoint ?? null;
   }
 
   get needDoLoad(): boolean {
-    return this.detail?.status === DriverWaybillStatus.load;
+    return isValidSignPoint(this.loadingPoint) && (this.detail?.waybill?.loadWeight ?? null) === null;
   }
 
   get needUnload(): boolean {
-    return this.detail?.status === DriverWaybillStatus.unload;
+    return isValidSignPoint(this.unloadingPoint) && (this.detail?.waybill?.unloadWeight ?? null) === null;
+  }
+
+  get radius(): number {
+    return this.detail?.waybill?.punchRange ?? defaultPunchRangeKm;
+  }
+
+  onSignLocated(): void {
+    this.notifyListeners();
   }
 
   onReceiveEvent(): void {
@@ -47,8 +58,8 @@ export class DriverWaybillDetailModel extends ChangeNotifierEvent<WaybillRefresh
     this.loading = false;
     if (result.success) this.detail = result.data ?? null;
     else this.message = result.message ?? null;
-    // Which check-in applies follows from where the waybill stands.
-    this.type = this.needUnload ? 2 : 1;
     this.notifyListeners();
+    // Which check-in the bar offers is decided by the driver's position; the check-in page tests the range itself.
+    if (this.detail) void this.startLocation();
   }
 }

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { eventBus } from '@neat';
+import { MapPoint, StoryServices, storyServicesHolder, type MapSlot } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { WaybillEntry } from '../../../../../platform-stub/waybills';
 import { openSignedInPage } from '../testing/waybill_page_frame';
@@ -10,6 +11,12 @@ import { WaybillRefresh } from '../waybill/waybill_refresh';
 import { deductionText, unitText } from './waybill_detail_texts';
 
 const theStub = frameOnStubForSuite();
+/** Far from every place of the fixture: the bar offers the check-in still to do, out of range. */
+const farAway = new MapPoint({ longitude: 116.397, latitude: 39.909 });
+beforeEach(() => {
+  storyServicesHolder.resetForTest();
+  storyServicesHolder.value = new StoryServices({ map: { mapGetCurrentLocation: async () => farAway } as unknown as MapSlot });
+});
 afterEach(() => {
   platformInfoCache.value = null;
 });
@@ -46,7 +53,7 @@ describe('the detail page of each kind of waybill', () => {
     await openDetail(entry.id);
     expect(sectionsShown()).toEqual(sections);
     if (bar === null) expect(barButton()).toBeNull();
-    else expect(barButton()).toBe(bar === '评价' && entry.comment ? '查看评价' : bar);
+    else await waitFor(() => expect(barButton()).toBe(bar === '评价' && entry.comment ? '查看评价' : bar));
     expect(screen.queryByText('点击投诉') !== null).toBe(complaint);
     expect(screen.getByText(entry.no)).toBeTruthy();
     expect(screen.queryByText('实付运费') !== null).toBe(entry.status === 4 && entry.payStatus === 1);
@@ -181,11 +188,12 @@ describe('reloading', () => {
 
   it('a check-in that reports success refreshes every view of the waybill', async () => {
     const entry = theStub().state().waybillBook.entries.find((e) => e.status === 1)!;
-    await openDetail(entry.id);
+    const navigator = await openDetail(entry.id);
     const fired: unknown[] = [];
     const sub = eventBus().on(WaybillRefresh).subscribe((e) => fired.push(e));
     fireEvent.click(document.querySelector('.kzv-bottom-button')!);
-    fireEvent.click(await screen.findByText('完成签到'));
+    await screen.findByTestId('bd-input-page');
+    await act(() => navigator.maybePop(true));
     await waitFor(() => expect(detailLoads()).toBe(2));
     expect(fired).toHaveLength(1);
     sub.unsubscribe();
@@ -199,5 +207,23 @@ describe('reloading', () => {
     act(() => eventBus().fire(new WaybillRefresh()));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(detailLoads()).toBe(1);
+  });
+});
+
+describe('the check-in the bar offers', () => {
+  it.each<[string, 'consigner' | 'consignee' | null, string]>([
+    ['at the loading place', 'consigner', '装货签到'],
+    ['at the unloading place, the load not yet weighed', 'consignee', '卸货签到'],
+    ['with no position', null, '装货签到'],
+  ])('a waybill waiting to load, %s: "%s"', async (_, place, label) => {
+    const entry = theStub().state().waybillBook.entries.find((e) => e.status === 1)!;
+    const spot = place === 'consigner' ? entry.source.shipment : entry.source.receipt;
+    const at = place === null ? null : new MapPoint({ longitude: spot.lon, latitude: spot.lat });
+    storyServicesHolder.resetForTest();
+    storyServicesHolder.value = new StoryServices({ map: { mapGetCurrentLocation: async () => at } as unknown as MapSlot });
+    await openDetail(entry.id);
+    await waitFor(() => expect(barButton()).toBe(label));
+    await act(() => new Promise((r) => setTimeout(r, 350)));
+    expect(barButton()).toBe(label);
   });
 });

@@ -247,7 +247,7 @@ function DriverOptionWidget({ detail, checkInType }: { detail: ApiDriverWaybillD
   const no = detail.waybill?.no ?? '--';
   const onPressed = async () => {
     if (detailAction(detail) === 'checkIn') {
-      if ((await openCheckIn(ctx, detail, checkInType === 2 ? 2 : 1)) === true) eventBus().fire(new WaybillRefresh());
+      if ((await openCheckIn(ctx, detail)) === true) eventBus().fire(new WaybillRefresh());
     } else if (detail.canComment) {
       if ((await goto(ctx, <JudgmentInputPage no={no} />)) === true) eventBus().fire(new WaybillRefresh());
     } else {

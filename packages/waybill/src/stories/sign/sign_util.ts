@@ -37,11 +37,3 @@ export const SignUtil = {
     return earthRadiusKm * Math.atan2(y, x);
   },
 };
-
-/** The waybill package's entry points for other packages. */
-export const WaybillService = {
-  /** Starts reporting the shipment again; nobody waits. */
-  waybillSignAndReport(note: ShippingNote): void {
-    void SignUtil.signAndReport(true, note);
-  },
-};

@@ -8,7 +8,8 @@ import { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import { resetWaybillApisForTest, waybillApis } from '../../apis/waybill_apis';
 import { TransportBaseService } from '../base/transport_base_service';
 import { ShippingNoteWaybill } from './shipping_note_waybill';
-import { SignUtil, WaybillService } from './sign_util';
+import { SignUtil } from './sign_util';
+import { WaybillService } from '../waybill_service';
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;

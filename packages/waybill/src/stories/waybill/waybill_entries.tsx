@@ -1,12 +1,11 @@
 import { goto, lazyPage, type PageContext } from '@neat';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import type { DriverWaybillParams } from '../../apis/beans/waybill_list';
-import { openWaybillDetail as openDetailPage } from '../waybill_lazy_pages';
+import { DriverBdInputPage, openWaybillDetail as openDetailPage } from '../waybill_lazy_pages';
 import { WaybillFilterBean } from './search/waybill_filter_bean';
 
 // Pages a driver opens from the waybill lists come in chunks of their own.
 export const WaybillConditionFilterPage = lazyPage(() => import('./search/waybill_condition_filter_page').then((m) => m.WaybillConditionFilterPage));
-const CheckInStandInPage = lazyPage(() => import('./waybill_stand_in_pages').then((m) => m.CheckInStandInPage));
 
 /** Opens "条件搜索" of the waybill lists; gives the `WaybillFilterBean` it closed with, or nothing. */
 export async function openWaybillConditionFilter(
@@ -17,9 +16,12 @@ export async function openWaybillConditionFilter(
   return result instanceof WaybillFilterBean ? result : null;
 }
 
-/** The check-in of a waybill (1 loading, 2 unloading); gives true when the weigh ticket was accepted. */
-export function openCheckIn(ctx: PageContext, detail: ApiDriverWaybillDetailBean, type: 1 | 2): Promise<unknown> {
-  return goto(ctx, <CheckInStandInPage no={detail.waybill?.no ?? null} type={type} />);
+/**
+ * The check-in of a waybill; `type` (1 loading, 2 unloading) is where the page starts, the driver's position
+ * decides. Gives true when the weigh ticket was accepted.
+ */
+export function openCheckIn(ctx: PageContext, detail: ApiDriverWaybillDetailBean, type?: 1 | 2 | null): Promise<unknown> {
+  return goto(ctx, <DriverBdInputPage detail={detail} type={type ?? null} />);
 }
 
 /** The detail page of a waybill; nothing without an id. */

@@ -87,12 +87,14 @@ describe('the waybill tab', () => {
   it('moves to "待签收" after an accepted unload check-in of the current waybill', async () => {
     const running = stub.state().waybillBook.entries.find((e) => e.status === 2)!;
     locateAt(new MapPoint({ longitude: running.source.receipt.lon, latitude: running.source.receipt.lat }));
-    openTab();
+    const navigator = openTab();
     await waitFor(() => expect(screen.getByRole('button', { name: '卸货签到' })).toBeTruthy(), { timeout: 3000 });
     expect(screen.getByText('方圆5公里内签到')).toBeTruthy();
     await tap(screen.getByRole('button', { name: '卸货签到' }));
-    await waitFor(() => expect(screen.getByTestId('check-in-stand-in').textContent).toContain(running.no));
-    await tap(screen.getByRole('button', { name: '完成签到' }));
+    // The check-in page opens for this waybill and closes with true once its ticket was accepted.
+    await screen.findByTestId('bd-input-page');
+    await waitFor(() => expect(screen.getAllByText('卸货签到').length).toBeGreaterThan(1));
+    await act(() => navigator.maybePop(true));
     await waitFor(() => expect(activeLabel()).toMatch(/^待签收\(/));
   });
 });
