@@ -28,5 +28,4 @@ export { WaybillListForDriverPage } from './src/stories/waybill/waybill_lazy_hom
 export { openWaybillTrack } from './src/stories/track/open_waybill_track';
 export { installWaybillTrackDevHooks } from './src/stories/track/track_dev_hooks';
 export { openWaybillDetail, openUnpaidWaybills } from './src/stories/waybill_lazy_pages';
-export { openCheckIn } from './src/stories/waybill/waybill_entries';
 export { installWaybillDevHooks } from './src/stories/waybill_dev_hooks';

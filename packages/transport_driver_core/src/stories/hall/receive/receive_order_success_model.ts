@@ -1,12 +1,10 @@
 import { ChangeNotifier, LogStorage, NormalLog, popAll, type PageContext } from '@neat';
-import { saasServices, sendRequest, type MapPoint } from '@saas_base';
-import { SignUtil, openCheckIn, openWaybillDetail, waybillApis } from '@waybill';
+import { saasServices, type MapPoint } from '@saas_base';
+import { SignUtil, WaybillService, openWaybillDetail } from '@waybill';
 import type { ReceiveOrderInfoBean } from '../../../apis/goods/beans/receive_order';
 
 /** Check-in radius in kilometres when the order's answer names none. */
 export const defaultPunchRange = 5;
-/** The load check-in. */
-const loadCheckIn = 1;
 
 /** The success page's state: the order's answer and whether the driver stands within its check-in radius. */
 export class ReceiveOrderSuccessModel extends ChangeNotifier {
@@ -40,8 +38,7 @@ export class ReceiveOrderSuccessModel extends ChangeNotifier {
   async gotoLoadCheckIn(ctx: PageContext): Promise<void> {
     const id = this.info.id;
     if (id === null) return;
-    const detail = await sendRequest(ctx, waybillApis().waybillDetail(id));
-    if (detail.success && detail.data) await openCheckIn(ctx, detail.data, loadCheckIn);
+    await WaybillService.gotoWaybillSign(ctx, id);
     popAll(ctx);
   }
 
