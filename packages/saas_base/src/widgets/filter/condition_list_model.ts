@@ -1,4 +1,5 @@
 import { ConditionBaseModel } from './condition_base_model';
+import type { ConditionFilterModel } from './condition_filter_model';
 
 interface ListItem {
   equals(other: unknown): boolean;
@@ -8,9 +9,12 @@ interface ListItem {
 export abstract class ConditionListModel<T extends ListItem> extends ConditionBaseModel<T> {
   private shown: { data: unknown; rows: T[] } | null = null;
 
-  /** The list's own "不限" entry, chosen while nothing is; none where "不限" stands outside the list. */
-  protected get all(): T | null {
-    return null;
+  constructor(
+    filter: ConditionFilterModel | null,
+    /** The list's own "不限" entry, chosen while nothing is; none where "不限" stands outside the list. */
+    protected readonly all: T | null = null,
+  ) {
+    super(filter);
   }
 
   /** The rows the tab shows for the answer's data. */

@@ -12,11 +12,7 @@ const leftOutCode = 'A';
 /** The vehicle type tab: "unloadCarModel/list" of the "open/" root, in the order received. */
 export class GoodsConditionCarModel extends GoodsConditionListModel<CarModel> {
   constructor(filter: ConditionFilterModel | null, initial: CarModel | null) {
-    super(filter, initial, () => openApis().carModelList());
-  }
-
-  protected get all(): CarModel {
-    return CarModel.all;
+    super(filter, initial, CarModel.all, () => openApis().carModelList());
   }
 
   protected rowsOf(serverRows: readonly CarModel[]): CarModel[] {

@@ -9,15 +9,11 @@ import './goods_condition_filter.css';
 /** The line tab: "source/filterLineList", A–Z by where the line starts. */
 export class GoodsConditionLineModel extends GoodsConditionListModel<GoodsLine> {
   constructor(filter: ConditionFilterModel | null, initial: GoodsLine | null) {
-    super(filter, initial, () => driversApis().goodsLineList());
-  }
-
-  protected get all(): GoodsLine {
-    return GoodsLine.all;
+    super(filter, initial, GoodsLine.all, () => driversApis().goodsLineList());
   }
 
   protected rowsOf(serverRows: readonly GoodsLine[]): GoodsLine[] {
-    return sortForIndex(serverRows, GoodsLine.all);
+    return sortForIndex(serverRows, this.all);
   }
 }
 

@@ -12,11 +12,9 @@ interface ListItem {
 export abstract class GoodsConditionListModel<T extends ListItem> extends ConditionListModel<T> {
   readonly request: Promise<ApiResult<T[] | null>>;
 
-  constructor(filter: ConditionFilterModel | null, initial: T | null, request: () => Promise<ApiResult<T[] | null>>) {
-    super(filter);
+  constructor(filter: ConditionFilterModel | null, initial: T | null, all: T, request: () => Promise<ApiResult<T[] | null>>) {
+    super(filter, all);
     this.updateSelect(initial);
     this.request = request();
   }
-
-  protected abstract override get all(): T;
 }

@@ -11,15 +11,11 @@ export const goodsRowClass = 'kzv-choice-row goods-condition-row';
 /** The owner tab: "source/filterOwnerList", A–Z. */
 export class GoodsConditionMerchantModel extends GoodsConditionListModel<Merchant> {
   constructor(filter: ConditionFilterModel | null, initial: Merchant | null) {
-    super(filter, initial, () => driversApis().merchantDropdown());
-  }
-
-  protected get all(): Merchant {
-    return Merchant.all;
+    super(filter, initial, Merchant.all, () => driversApis().merchantDropdown());
   }
 
   protected rowsOf(serverRows: readonly Merchant[]): Merchant[] {
-    return sortForIndex(serverRows, Merchant.all);
+    return sortForIndex(serverRows, this.all);
   }
 }
 
