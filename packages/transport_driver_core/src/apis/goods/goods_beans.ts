@@ -1,80 +1,27 @@
-import { IndexLetter, asJsonList, asJsonMap, readInt, readString, type IndexedRow } from '@neat';
+import { asJsonList, asJsonMap, readString } from '@neat';
+import { IndexedLine, IndexedMerchant } from '@saas_base';
 
-/** One line of "source/filterLineList". */
-export class GoodsLine implements IndexedRow {
-  private readonly index: IndexLetter;
-  isShowSuspension = false;
-
-  constructor(
-    readonly lineStartName: string | null,
-    readonly lineEndName: string | null,
-    namePrefix: string | null = null,
-  ) {
-    this.index = new IndexLetter(lineStartName, namePrefix);
-  }
-
+/** One line of "source/filterLineList"; equal only with the same letter too. */
+export class GoodsLine extends IndexedLine {
   /** The "不限" entry. */
   static get all(): GoodsLine {
     return new GoodsLine(null, null, '#');
   }
 
-  get namePrefix(): string {
-    return this.index.value;
-  }
-
   static fromJson(json: unknown): GoodsLine {
-    const map = asJsonMap(json, 'GoodsLine');
-    return new GoodsLine(readString(map, 'lineStartName', 'GoodsLine'), readString(map, 'lineEndName', 'GoodsLine'));
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof GoodsLine &&
-      other.lineStartName === this.lineStartName &&
-      other.lineEndName === this.lineEndName &&
-      other.namePrefix === this.namePrefix
-    );
-  }
-
-  toString(): string {
-    return `GoodsLine{lineStartName: ${this.lineStartName}, lineEndName: ${this.lineEndName}, namePrefix: ${this.namePrefix}}`;
+    return new GoodsLine(...GoodsLine.fieldsOf(json));
   }
 }
 
 /** One goods owner of "source/filterOwnerList". */
-export class Merchant implements IndexedRow {
-  private readonly index: IndexLetter;
-  isShowSuspension = false;
-
-  constructor(
-    readonly id: number | null,
-    /** The company name. */
-    readonly name: string | null,
-    namePrefix: string | null = null,
-  ) {
-    this.index = new IndexLetter(name, namePrefix);
-  }
-
+export class Merchant extends IndexedMerchant {
   /** The "不限" entry. */
   static get all(): Merchant {
     return new Merchant(null, null, '#');
   }
 
-  get namePrefix(): string {
-    return this.index.value;
-  }
-
   static fromJson(json: unknown): Merchant {
-    const map = asJsonMap(json, 'Merchant');
-    return new Merchant(readInt(map, 'id', 'Merchant'), readString(map, 'companyName', 'Merchant'));
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof Merchant && other.name === this.name && other.id === this.id && other.namePrefix === this.namePrefix;
-  }
-
-  toString(): string {
-    return `Merchant{id: ${this.id}, name: ${this.name}, namePrefix: ${this.namePrefix}}`;
+    return new Merchant(...Merchant.fieldsOf(json));
   }
 }
 

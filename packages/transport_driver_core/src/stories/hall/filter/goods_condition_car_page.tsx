@@ -1,9 +1,9 @@
 import { CommonFutureBuilder, useListenable } from '@neat';
-import { AppColors, useConditionModel, type ConditionFilterModel } from '@saas_base';
+import { ChoiceRow, unlimitedLabel, useConditionModel, type ConditionFilterModel } from '@saas_base';
 import { openApis } from '../../../apis/open_apis';
 import { CarModel } from '../../../apis/goods/goods_beans';
 import { GoodsConditionListModel } from './goods_condition_list_model';
-import { unlimitedLabel } from './goods_condition_merchant_page';
+import { goodsRowClass } from './goods_condition_merchant_page';
 import './goods_condition_filter.css';
 
 /** The platform's catch-all vehicle type, which the hall's filter does not offer. */
@@ -12,11 +12,7 @@ const leftOutCode = 'A';
 /** The vehicle type tab: "unloadCarModel/list" of the "open/" root, in the order received. */
 export class GoodsConditionCarModel extends GoodsConditionListModel<CarModel> {
   constructor(filter: ConditionFilterModel | null, initial: CarModel | null) {
-    super(filter, initial, () => openApis().carModelList());
-  }
-
-  protected get all(): CarModel {
-    return CarModel.all;
+    super(filter, initial, CarModel.all, () => openApis().carModelList());
   }
 
   protected rowsOf(serverRows: readonly CarModel[]): CarModel[] {
@@ -27,28 +23,18 @@ export class GoodsConditionCarModel extends GoodsConditionListModel<CarModel> {
   }
 }
 
-export function CarItemWidget({ item, highlighted, onTap }: { item: CarModel; highlighted: boolean; onTap: () => void }) {
-  const text = item.equals(CarModel.all) ? unlimitedLabel : (item.name ?? '--');
-  return (
-    <div
-      className="goods-condition-row"
-      role="option"
-      aria-selected={highlighted}
-      aria-label={text}
-      style={{ color: highlighted ? AppColors.brand : AppColors.textPrimary }}
-      onClick={onTap}
-    >
-      {text}
-    </div>
-  );
-}
-
 /** A short dictionary: no index, every row drawn. */
 export function CarItemListWidget({ items, isHighlighted, onTap }: { items: readonly CarModel[]; isHighlighted: (item: CarModel) => boolean; onTap: (item: CarModel) => void }) {
   return (
     <div className="goods-condition-list" role="listbox" aria-label="车型">
       {items.map((item, i) => (
-        <CarItemWidget key={`${i}:${item.code}`} item={item} highlighted={isHighlighted(item)} onTap={() => onTap(item)} />
+        <ChoiceRow
+          key={`${i}:${item.code}`}
+          text={item.equals(CarModel.all) ? unlimitedLabel : (item.name ?? '--')}
+          selected={isHighlighted(item)}
+          onTap={() => onTap(item)}
+          className={goodsRowClass}
+        />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 import { CommonFutureBuilder, useListenable } from '@neat';
-import { AppColors, AzIndexList, FromArrowToWidget, SearchBoxWidget, useConditionModel, type ConditionFilterModel } from '@saas_base';
+import { AppColors, AzChoiceList, SearchBoxWidget, lineChoiceContent, lineChoiceText, useConditionModel, type ConditionFilterModel } from '@saas_base';
 import { GoodsLine } from '../../../apis/beans/waybill_filter_beans';
 import { waybillApis } from '../../../apis/waybill_apis';
 import { WaybillConditionListModel } from './waybill_condition_list_model';
@@ -40,28 +40,6 @@ export class GoodsConditionLineModel extends WaybillConditionListModel<GoodsLine
   }
 }
 
-export function LineItemWidget({ item, highlighted, onTap }: { item: GoodsLine; highlighted: boolean; onTap: () => void }) {
-  const from = item.lineStartName ?? '--';
-  const to = item.lineEndName ?? '--';
-  const color = highlighted ? AppColors.brand : AppColors.textPrimary;
-  return (
-    <div className="waybill-condition-row" role="option" aria-selected={highlighted} aria-label={`${from}→${to}`} style={{ color }} onClick={onTap}>
-      <FromArrowToWidget from={from} to={to} style={{ fontSize: 'inherit', color }} />
-    </div>
-  );
-}
-
-export function LineItemListWidget({ items, isHighlighted, onTap }: { items: readonly GoodsLine[]; isHighlighted: (item: GoodsLine) => boolean; onTap: (item: GoodsLine) => void }) {
-  return (
-    <AzIndexList
-      label="线路"
-      rows={items}
-      rowKey={(item, i) => `${i}:${item.lineStartName}-${item.lineEndName}`}
-      renderRow={(item) => <LineItemWidget item={item} highlighted={isHighlighted(item)} onTap={() => onTap(item)} />}
-    />
-  );
-}
-
 export function WaybillConditionLinePage({ initial, patchSign }: { initial: GoodsLine | null; patchSign: boolean }) {
   const model = useConditionModel((filter) => new GoodsConditionLineModel(filter, initial, patchSign));
   useListenable(model);
@@ -86,7 +64,16 @@ export function WaybillConditionLinePage({ initial, patchSign }: { initial: Good
             request={model.request}
             builder={(data) => {
               const rows = model.rows(data);
-              return rows.length === 0 ? null : <LineItemListWidget items={rows} isHighlighted={(l) => model.isHighlighted(l)} onTap={(l) => model.onTap(l)} />;
+              return rows.length === 0 ? null : (
+                <AzChoiceList
+                  label="线路"
+                  rows={rows}
+                  selection={model}
+                  rowKey={(item, i) => `${i}:${item.lineStartName}-${item.lineEndName}`}
+                  textOf={lineChoiceText}
+                  contentOf={lineChoiceContent}
+                />
+              );
             }}
           />
         )}
