@@ -1,6 +1,6 @@
 import './widgets.css';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { NeatServices } from '../../neat_services';
 import { PagedChildBuilderDelegate } from './paged_child_builder_delegate';
 import type { PagingController } from './paging_controller';
@@ -75,23 +75,33 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
     for (let el = rows.parentElement; el && el !== list; el = el.parentElement) observer.observe(el);
     return () => observer.disconnect();
   }, [scrollRef, rowsRef]);
+  // The same functions from draw to draw while the rows stay the same: a new key function makes the list work out
+  // the place of every row again, which for a long list is the biggest part of a draw.
+  const getItemKey = useCallback((i: number): Key => (itemKey ? itemKey(items[i], i) : i), [items, itemKey]);
+  const estimateSize = useCallback(() => estimatedSize, [estimatedSize]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  const rangeExtractor = useMemo(
+    () =>
+      headerOf
+        ? (range: Range) => {
+            const drawn = defaultRangeExtractor(range);
+            const header = drawn.length > 0 ? headerOf(drawn[0]) : null;
+            return header !== null && header < drawn[0] ? [header, ...drawn] : drawn;
+          }
+        : defaultRangeExtractor,
+    [headerOf],
+  );
   const virtualizer = useVirtualizer({
     // A scroll draws the rows that came into view in a task of its own, after the browser has shown the scroll:
     // the rows drawn beyond the edges cover the moment between.
     useFlushSync: false,
     count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedSize,
+    getScrollElement,
+    estimateSize,
     overscan: listOverscan,
     scrollMargin,
-    getItemKey: (i) => (itemKey ? itemKey(items[i], i) : i),
-    rangeExtractor: headerOf
-      ? (range) => {
-          const drawn = defaultRangeExtractor(range);
-          const header = drawn.length > 0 ? headerOf(drawn[0]) : null;
-          return header !== null && header < drawn[0] ? [header, ...drawn] : drawn;
-        }
-      : defaultRangeExtractor,
+    getItemKey,
+    rangeExtractor,
   });
   const drawn = virtualizer.getVirtualItems();
   const trigger = state.triggerIndex;
