@@ -1,6 +1,6 @@
 import './widgets.css';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
-import { observeElementOffset, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { NeatServices } from '../../neat_services';
 import { PagedChildBuilderDelegate } from './paged_child_builder_delegate';
 import type { PagingController } from './paging_controller';
@@ -59,20 +59,6 @@ function onScreen(range: Range): number[] {
 const observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
 
-/**
- * A row's height as the resize observer reports it once the browser has laid the row out. A row just drawn keeps
- * the height known for it (or the estimate) until then, so drawing rows never makes the browser lay the page out
- * early to read it. Without an observer (or one that reports no box) the row is read at once.
- */
-const measureRow = (element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number => {
-  const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
-  if (!entry && typeof ResizeObserver !== 'undefined') {
-    const index = instance.indexFromElement(element);
-    return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
-  }
-  return (element as HTMLElement).offsetHeight;
-};
 
 /** One row's view, drawn again only when its item or the builder changes (not when a page is appended). */
 const MemoRow = memo(function MemoRow({ render, index, item }: { render: (index: number, item: any) => ReactNode; index: number; item: unknown }) {
@@ -153,7 +139,6 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
     // the edges cover the moment between.
     useFlushSync: false,
     observeElementOffset: observeOffsetInTransition,
-    measureElement: measureRow,
     count: items.length,
     getScrollElement,
     estimateSize,
