@@ -61,9 +61,18 @@ async function runHall(browser: Browser, app: Target, stubUrl: string): Promise<
     const hall = page.getByTestId('hall-page');
     const list = hall.locator('.neat-paged-list');
     await hall.locator('.neat-paged-rows article').first().waitFor({ timeout: 30_000 });
+    // The checks between the steps run in the page too: a handle found once and a plain read of its text and
+    // position, tried once before the throttle (the first call sets up the driver's script in the page). A text
+    // locator here would search every element of the page at each step and be timed as the app's work.
+    const listHandle = (await list.elementHandle())!;
+    const atEnd = () =>
+      listHandle.evaluate((el, text) => (el.textContent ?? '').includes(text) && el.scrollTop + el.clientHeight >= el.scrollHeight - 1, endText);
+    const scrollTop = () => listHandle.evaluate((el) => el.scrollTop);
+    await atEnd();
+    await scrollTop();
+    const box = (await list.boundingBox())!;
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const box = (await list.boundingBox())!;
     // From here on every task and frame counts.
     const since = await page.evaluate(() => {
       const bench = (window as any).__bench as { frames: number[] };
@@ -77,16 +86,14 @@ async function runHall(browser: Browser, app: Target, stubUrl: string): Promise<
       return performance.now();
     });
     const started = Date.now();
-    const end = hall.getByText(endText);
-    const atBottom = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
     const deadline = started + 600_000;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    while (!((await end.isVisible()) && (await atBottom()))) {
+    while (!(await atEnd())) {
       if (Date.now() > deadline) throw new Error('the hall did not reach its end within 10 minutes');
       await page.mouse.wheel(0, 700);
       await page.waitForTimeout(60);
     }
-    while ((await list.evaluate((el) => el.scrollTop)) > 0) {
+    while ((await scrollTop()) > 0) {
       if (Date.now() > deadline) throw new Error('the hall did not return to its top within 10 minutes');
       await page.mouse.wheel(0, -3000);
       await page.waitForTimeout(30);

@@ -1,6 +1,6 @@
 import './widgets.css';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
-import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { observeElementOffset, useVirtualizer, type Range } from '@tanstack/react-virtual';
 import { NeatServices } from '../../neat_services';
 import { PagedChildBuilderDelegate } from './paged_child_builder_delegate';
 import type { PagingController } from './paging_controller';
@@ -26,8 +26,39 @@ export function DefaultProgressIndicator() {
 
 /** A row's height until it has been measured. */
 export const estimatedRowHeight = 64;
-/** Rows drawn beyond each edge of the visible area, so a quick flick does not show blank space. */
+/** Rows drawn beyond the edge of the visible area the list scrolls towards, so a quick flick does not show blank space. */
 export const listOverscan = 6;
+/** Rows drawn beyond the edge the list scrolls away from: they are on their way out. */
+export const listOverscanBehind = 2;
+
+type ScrollDirection = 'forward' | 'backward';
+
+/** The rows of the visible range and those beyond it, more of them on the side the list last scrolled towards. */
+export function directedRange(range: Range, direction: ScrollDirection | null, behind = listOverscanBehind): number[] {
+  if (range.count === 0) return [];
+  const before = direction === 'backward' ? range.overscan : Math.min(behind, range.overscan);
+  const after = direction === 'backward' ? Math.min(behind, range.overscan) : range.overscan;
+  const start = Math.max(range.startIndex - before, 0);
+  const end = Math.min(range.endIndex + after, range.count - 1);
+  const indexes: number[] = [];
+  for (let i = start; i <= end; i++) indexes.push(i);
+  return indexes;
+}
+
+/** The rows of the visible range alone. */
+function onScreen(range: Range): number[] {
+  const indexes: number[] = [];
+  for (let i = Math.max(range.startIndex, 0); i <= Math.min(range.endIndex, range.count - 1); i++) indexes.push(i);
+  return indexes;
+}
+
+/**
+ * The list's position, handed to the virtualizer inside a transition: the rows a scroll brings into view are drawn
+ * in short slices between frames, not in one long task within the scroll's frame.
+ */
+const observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
+  observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
+
 
 /** One row's view, drawn again only when its item or the builder changes (not when a page is appended). */
 const MemoRow = memo(function MemoRow({ render, index, item }: { render: (index: number, item: any) => ReactNode; index: number; item: unknown }) {
@@ -75,25 +106,53 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
     for (let el = rows.parentElement; el && el !== list; el = el.parentElement) observer.observe(el);
     return () => observer.disconnect();
   }, [scrollRef, rowsRef]);
+  // The same functions from draw to draw while the rows stay the same: a new key function makes the list work out
+  // the place of every row again, which for a long list is the biggest part of a draw.
+  const getItemKey = useCallback((i: number): Key => (itemKey ? itemKey(items[i], i) : i), [items, itemKey]);
+  const estimateSize = useCallback(() => estimatedSize, [estimatedSize]);
+  const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
+  // The direction of the last scroll, kept while the list is still: the rows behind stay few until it turns.
+  const direction = useRef<ScrollDirection | null>(null);
+  // The first and last row of the last draw, and whether that draw left out the rows beyond the screen.
+  const shown = useRef<{ first: number; last: number; held: boolean; key: string; drawn: number[] } | null>(null);
+  const [margins, drawMargins] = useReducer((n: number) => n + 1, 0);
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const before = shown.current;
+      // Asked again for the same rows (the list works them out more than once per draw), it gives the same answer.
+      const key = `${range.startIndex}:${range.endIndex}:${range.count}:${margins}`;
+      let drawn = before?.key === key ? before.drawn : null;
+      if (drawn === null) {
+        // A jump past every row drawn (a fast flick, a scroll to the top) needs a whole screen of new rows: those on
+        // the screen are drawn first, the rows beyond its edges in the draw right after.
+        const jumped = before !== null && (range.endIndex < before.first || range.startIndex > before.last);
+        drawn = jumped ? onScreen(range) : directedRange(range, direction.current);
+        shown.current = drawn.length > 0 ? { first: drawn[0], last: drawn[drawn.length - 1], held: jumped, key, drawn } : null;
+      }
+      const header = headerOf && drawn.length > 0 ? headerOf(drawn[0]) : null;
+      return header !== null && header < drawn[0] ? [header, ...drawn] : drawn;
+    },
+    [headerOf, margins],
+  );
   const virtualizer = useVirtualizer({
-    // A scroll draws the rows that came into view in a task of its own, after the browser has shown the scroll:
-    // the rows drawn beyond the edges cover the moment between.
+    // A scroll draws the rows that came into view after the browser has shown the scroll: the rows drawn beyond
+    // the edges cover the moment between.
     useFlushSync: false,
+    observeElementOffset: observeOffsetInTransition,
     count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedSize,
+    getScrollElement,
+    estimateSize,
     overscan: listOverscan,
     scrollMargin,
-    getItemKey: (i) => (itemKey ? itemKey(items[i], i) : i),
-    rangeExtractor: headerOf
-      ? (range) => {
-          const drawn = defaultRangeExtractor(range);
-          const header = drawn.length > 0 ? headerOf(drawn[0]) : null;
-          return header !== null && header < drawn[0] ? [header, ...drawn] : drawn;
-        }
-      : defaultRangeExtractor,
+    getItemKey,
+    rangeExtractor,
   });
+  if (virtualizer.scrollDirection) direction.current = virtualizer.scrollDirection;
   const drawn = virtualizer.getVirtualItems();
+  const held = shown.current?.held === true;
+  useEffect(() => {
+    if (held) startTransition(drawMargins);
+  });
   const trigger = state.triggerIndex;
   const triggerDrawn = ongoing && drawn.some((v) => v.index === trigger);
   useEffect(() => {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { fakeListLayout } from './list_layout_fake';
 import { PageData } from './page_data';
 import { PagedListView } from './paged_listview';
-import { estimatedRowHeight } from './paged_list_parts';
+import { directedRange, estimatedRowHeight } from './paged_list_parts';
 import { GroupedPagedListView } from './grouped_paged_listview';
 import type { GroupDataItem } from './grouped_paged_listview_state';
 
@@ -72,6 +72,36 @@ describe('a long paged list', () => {
     expect(fetch).toHaveBeenCalledTimes(4);
     expect([built.get('row 0'), built.get('row 9'), built.get('row 25')]).toEqual([1, 1, 1]);
   });
+
+  it('after a jump past every drawn row, draws the rows on the screen first and those beyond it right after', async () => {
+    // A screen of 5 rows: rows 0 to 10 drawn, then a jump 15 rows down.
+    restoreLayout();
+    restoreLayout = fakeListLayout({ listHeight: 5 * rowHeight, rowHeight });
+    const fetch = pagedSource(1000);
+    const built: string[] = [];
+    const itemBuilder = (_: number, item: string) => {
+      built.push(item);
+      return <div>{item}</div>;
+    };
+    render(<PagedListView<string> fetch={fetch} pageSize={10} itemBuilder={itemBuilder} />);
+    await settle();
+    expect(screen.queryByText('row 11')).toBeNull();
+    built.length = 0;
+    const list = document.querySelector('.neat-paged-list') as HTMLElement;
+    await act(async () => {
+      list.scrollTop = 15 * rowHeight;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await settle();
+    // The rows after 10 are not measured yet: the list places them by the estimate, which puts rows 13 to 16 on
+    // the screen.
+    const index = (row: string) => Number(row.slice(4));
+    const firstMargin = built.findIndex((row) => index(row) < 13 || index(row) > 16);
+    expect(built.slice(0, firstMargin).map(index).sort((a, b) => a - b)).toEqual([13, 14, 15, 16]);
+    // Scrolled down: six rows of margin ahead, two behind.
+    expect(built.slice(firstMargin).map(index).sort((a, b) => a - b)).toEqual([11, 12, 17, 18, 19, 20, 21, 22]);
+    expect(drawnRows()).toBe(12);
+  });
 });
 
 describe('a long grouped list', () => {
@@ -102,5 +132,25 @@ describe('a long grouped list', () => {
     expect(screen.getByText('[g2]')).toBeTruthy();
     expect(screen.getByText('g2.0')).toBeTruthy();
     expect(fetchGroups).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the rows drawn around the visible ones', () => {
+  // Rows 40 to 45 visible, 6 rows of margin ahead of the scroll and 2 behind it.
+  const range = (startIndex: number, endIndex: number, count = 100) => ({ startIndex, endIndex, overscan: 6, count });
+  const span = (rows: number[]) => [rows[0], rows.at(-1)];
+  it.each([
+    ['scrolling down', 'forward', range(40, 45), [38, 51]],
+    ['scrolling up', 'backward', range(40, 45), [34, 47]],
+    ['before any scroll (the first rows)', null, range(0, 5), [0, 11]],
+    ['at the top, scrolling up', 'backward', range(1, 6), [0, 8]],
+    ['at the end, scrolling down', 'forward', range(94, 99), [92, 99]],
+  ] as const)('%s', (_, direction, r, [first, last]) => {
+    expect(span(directedRange(r, direction))).toEqual([first, last]);
+  });
+
+  it('draws every row of a short list once, and nothing of an empty one', () => {
+    expect(directedRange(range(0, 2, 3), 'forward')).toEqual([0, 1, 2]);
+    expect(directedRange(range(0, -1, 0), null)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { EdgeInsets, PagedListFrame, RefreshSpinner, VirtualRows, goto, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppBarX, AppColors, NoDataSection, SearchBoxWidget, noDataText, searchBarClassName } from '@saas_base';
 import type { GoodsSource } from '../../apis/goods/goods_source';
@@ -75,6 +75,84 @@ function HallFooter({ noMore, footerRef }: { noMore: boolean; footerRef: RefObje
   );
 }
 
+/** The driver's recent takings and the title over the list; drawn again only when the recent takings change. */
+const HallHeader = memo(function HallHeader({ sources, headerRef }: { sources: readonly GoodsSource[] | null; headerRef: RefObject<HTMLDivElement | null> }) {
+  return (
+    <div ref={headerRef} className="hall-header-card">
+      <AdWidget />
+      <LastedWidget sources={sources} />
+      <div className="hall-title">
+        <TitleWidget>{hallTitle}</TitleWidget>
+      </div>
+    </div>
+  );
+});
+
+/** The filter bar inside the list; it follows the filter model itself. */
+const HallFilter = memo(function HallFilter({ model, filterRef }: { model: HallModel; filterRef: RefObject<HTMLDivElement | null> }) {
+  return (
+    <div ref={filterRef} className="hall-filter">
+      <GoodsFilterWidget model={model.filterModel} />
+    </div>
+  );
+});
+
+interface HallListRefs {
+  scrollRef: RefObject<HTMLDivElement | null>;
+  rowsRef: RefObject<HTMLDivElement | null>;
+  footerRef: RefObject<HTMLDivElement | null>;
+  headerRef: RefObject<HTMLDivElement | null>;
+  filterRef: RefObject<HTMLDivElement | null>;
+}
+
+const renderCard = (_index: number, source: GoodsSource) => <GoodsSourceWidget source={source} margin={cardMargin} showAcceptTime={false} ownerTappable />;
+
+/**
+ * What scrolls inside the pull-to-refresh frame. It alone follows the model and the refresh controller, so that a
+ * page arriving (or the footer's state changing) draws the rows again but not the frame and its pull gesture.
+ */
+const HallListBody = memo(function HallListBody({ model, refs }: { model: HallModel; refs: HallListRefs }) {
+  useListenable(model);
+  const controller = useListenable(model.refreshController);
+  const requested = controller.isRequestedRefresh;
+
+  // A refresh from code (a changed filter) shows the new first page from its top.
+  useLayoutEffect(() => {
+    if (requested && refs.scrollRef.current) refs.scrollRef.current.scrollTop = 0;
+  }, [requested, refs]);
+
+  const answer = model.lastAnswer;
+  const emptyHeight = Math.max(model.bodyHeight - model.headerHeight - model.filterHeight, model.headerHeight + model.filterHeight);
+  return (
+    <>
+      {requested ? (
+        <div className="hall-refresh-head">
+          <RefreshSpinner spinning />
+        </div>
+      ) : null}
+      <HallHeader sources={model.recentSources} headerRef={refs.headerRef} />
+      <HallFilter model={model} filterRef={refs.filterRef} />
+      {answer?.success ? (
+        <VirtualRows<GoodsSource>
+          items={model.items}
+          scrollRef={refs.scrollRef}
+          rowsRef={refs.rowsRef}
+          render={renderCard}
+          itemKey={sourceKey}
+          state={model}
+          ongoing={model.canLoadMore}
+          estimatedSize={cardRowEstimate}
+        />
+      ) : (
+        <div className="hall-empty" style={{ height: emptyHeight }}>
+          <NoDataSection text={answer?.message || noDataText} />
+        </div>
+      )}
+      <HallFooter noMore={controller.footerStatus === 'noMore'} footerRef={refs.footerRef} />
+    </>
+  );
+});
+
 /**
  * The goods hall, the first tab: the driver's recent takings, the filter bar and the goods of the hall's query
  * nearest first, page by page as the list nears its end; pulled down, it loads from the first page again.
@@ -82,28 +160,22 @@ function HallFooter({ noMore, footerRef }: { noMore: boolean; footerRef: RefObje
 export const HallPage = memo(function HallPage() {
   const ctx = usePageContext();
   const model = usePageModel(() => new HallModel(ctx));
-  useListenable(model);
-  const controller = useListenable(model.refreshController);
   const bodyRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const filterRef = useRef<HTMLDivElement>(null);
+  const refs = useMemo<HallListRefs>(() => ({ scrollRef, rowsRef, footerRef, headerRef, filterRef }), []);
   useHeight(bodyRef, (h) => (model.bodyHeight = h));
   useHeight(headerRef, (h) => (model.headerHeight = h));
   useHeight(filterRef, (h) => (model.filterHeight = h));
-  const requested = controller.isRequestedRefresh;
+  const onPull = useCallback(() => model.refreshController.pullRefresh(), [model]);
 
   // The list is refreshed as soon as it is first shown.
   useEffect(() => {
     if (model.lastAnswer === null && !model.refreshController.isRefreshing) void model.refreshController.requestRefresh();
   }, [model]);
-
-  // A refresh from code (a changed filter) shows the new first page from its top.
-  useLayoutEffect(() => {
-    if (requested && scrollRef.current) scrollRef.current.scrollTop = 0;
-  }, [requested]);
 
   useEffect(() => {
     const list = scrollRef.current;
@@ -135,52 +207,13 @@ export const HallPage = memo(function HallPage() {
     };
   }, [model]);
 
-  const renderCard = useCallback(
-    (_index: number, source: GoodsSource) => <GoodsSourceWidget source={source} margin={cardMargin} showAcceptTime={false} ownerTappable />,
-    [],
-  );
-
-  const answer = model.lastAnswer;
-  const emptyHeight = Math.max(model.bodyHeight - model.headerHeight - model.filterHeight, model.headerHeight + model.filterHeight);
-
   return (
     <div className={`page hall-page ${searchBarClassName}`} data-testid="hall-page">
       <HallAppBar />
       <div ref={bodyRef} className="hall-body">
         <div className="hall-background-strip" aria-hidden="true" />
-        <PagedListFrame scrollRef={scrollRef} onRefresh={() => model.refreshController.pullRefresh()}>
-          {requested ? (
-            <div className="hall-refresh-head">
-              <RefreshSpinner spinning />
-            </div>
-          ) : null}
-          <div ref={headerRef} className="hall-header-card">
-            <AdWidget />
-            <LastedWidget sources={model.recentSources} />
-            <div className="hall-title">
-              <TitleWidget>{hallTitle}</TitleWidget>
-            </div>
-          </div>
-          <div ref={filterRef} className="hall-filter">
-            <GoodsFilterWidget model={model.filterModel} />
-          </div>
-          {answer?.success ? (
-            <VirtualRows<GoodsSource>
-              items={model.items}
-              scrollRef={scrollRef}
-              rowsRef={rowsRef}
-              render={renderCard}
-              itemKey={sourceKey}
-              state={model}
-              ongoing={model.canLoadMore}
-              estimatedSize={cardRowEstimate}
-            />
-          ) : (
-            <div className="hall-empty" style={{ height: emptyHeight }}>
-              <NoDataSection text={answer?.message || noDataText} />
-            </div>
-          )}
-          <HallFooter noMore={controller.footerStatus === 'noMore'} footerRef={footerRef} />
+        <PagedListFrame scrollRef={scrollRef} onRefresh={onPull}>
+          <HallListBody model={model} refs={refs} />
         </PagedListFrame>
         <FloatingFilter model={model} />
         <ScanQrCodeWidget scrolling={model.scrolling} />
