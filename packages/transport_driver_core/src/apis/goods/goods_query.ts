@@ -1,5 +1,5 @@
 import { MapExtensions } from '@neat';
-import type { KeyValue } from '@saas_base';
+import type { KeyValue, MapPoint } from '@saas_base';
 import type { PcaAddress } from './beans/address_prefix';
 import type { CarModel, Merchant } from './goods_beans';
 
@@ -130,6 +130,20 @@ export class GoodsQuery {
   /** The query of "source/pageGroupList": the grouping first, no group names. */
   toJsonForGroup(): Record<string, unknown> {
     return MapExtensions.filterNullValues({ groupColumnType: this.groupBy?.code ?? null, ...this.commonMap() });
+  }
+
+  /**
+   * Moves this query to `page` of `rows` asked from `position`, and gives the copy to send. A point that is no
+   * position (a failed locate gives none, or 0) keeps the coordinates sent before.
+   */
+  pageFrom(page: number, rows: number, position: MapPoint | null | undefined): GoodsQuery {
+    this.page = page;
+    this.rows = rows;
+    if (position?.isValid) {
+      this.offsetLocationLat = position.latitude;
+      this.offsetLocationLon = position.longitude;
+    }
+    return this.copyWith();
   }
 
   /** A new query; a given value replaces its field, a missing or null one keeps it. */

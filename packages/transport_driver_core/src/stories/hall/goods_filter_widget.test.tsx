@@ -1,14 +1,9 @@
 import { useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorView, loadPinyin, resetGotoGuardForTest } from '@neat';
-import { user } from '@saas_base';
-import { fakeAzListLayout } from '@saas_base/testing';
-import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator, NavigatorView, resetGotoGuardForTest } from '@neat';
 import type { RunningStub } from '../../../../../platform-stub/server';
-import { driverToken } from '../../../../../platform-stub/test_stub';
-import { resetDriversApisForTest } from '../../apis/drivers_apis';
-import { resetOpenApisForTest } from '../../apis/open_apis';
+import { goodsSuiteOnStub } from './hall_test_support';
 import { PcaAddress } from '../../apis/goods/beans/address_prefix';
 import { CarModel, Merchant } from '../../apis/goods/goods_beans';
 import { GoodsQuery, type GoodsQueryFields } from '../../apis/goods/goods_query';
@@ -73,21 +68,11 @@ describe('the bar\'s labels', () => {
 });
 
 describe('on the stub', () => {
-  const theStub = frameOnStubForSuite();
+  const theStub = goodsSuiteOnStub();
   let stub: RunningStub;
-  let restoreLayout: () => void;
-
-  beforeAll(() => loadPinyin());
   beforeEach(() => {
     stub = theStub();
-    resetDriversApisForTest();
-    resetOpenApisForTest();
-    resetGotoGuardForTest();
-    user().updateToken(driverToken);
-    restoreLayout = fakeAzListLayout();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
-  afterEach(() => restoreLayout());
 
   const tap = (el: HTMLElement) => act(async () => void fireEvent.click(el));
   // The sheet comes in a chunk of its own.

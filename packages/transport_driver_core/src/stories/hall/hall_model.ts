@@ -107,15 +107,7 @@ export class HallModel extends ChangeNotifier {
   /** One page of the hall's query, from the phone's position (the previous one when none can be had now). */
   async getMore(page: number): Promise<PageData<GoodsSource>> {
     const position = await this.currentPosition();
-    const q = this.query;
-    q.page = page;
-    q.rows = hallPageRows;
-    // A point that is no position (a failed locate gives none, or 0) keeps the coordinates sent before.
-    if (position?.isValid) {
-      q.offsetLocationLat = position.latitude;
-      q.offsetLocationLon = position.longitude;
-    }
-    return PageData.fromResult(await driversApis().sourcePageList(q.copyWith()));
+    return PageData.fromResult(await driversApis().sourcePageList(this.query.pageFrom(page, hallPageRows, position)));
   }
 
   private async currentPosition(): Promise<MapPoint | null> {

@@ -1,34 +1,21 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeListLayout, loadPinyin, resetGotoGuardForTest, type AppNavigator } from '@neat';
-import { MapPoint, StoryServices, saasServices, storyServicesHolder, user } from '@saas_base';
-import { fakeAzListLayout, renderNavigator } from '@saas_base/testing';
-import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetGotoGuardForTest, type AppNavigator } from '@neat';
+import { saasServices } from '@saas_base';
+import { renderNavigator } from '@saas_base/testing';
 import type { RunningStub } from '../../../../../platform-stub/server';
-import { driverToken } from '../../../../../platform-stub/test_stub';
-import { resetDriversApisForTest } from '../../apis/drivers_apis';
-import { resetOpenApisForTest } from '../../apis/open_apis';
+import { goodsSuiteOnStub } from './hall_test_support';
 import { HallPage } from './hall_page';
 import { HallService } from './hall_service';
 
 /** Several requests and a page's chunk may stand between a step and what it shows, on a busy machine too. */
 const patient = { timeout: 10_000 };
 
-const theStub = frameOnStubForSuite();
+const theStub = goodsSuiteOnStub({ position: { latitude: 40.0761, longitude: 113.3001 }, listLayout: true });
 let stub: RunningStub;
-let restore: (() => void)[] = [];
 
-beforeAll(() => loadPinyin());
 beforeEach(() => {
   stub = theStub();
-  resetDriversApisForTest();
-  resetOpenApisForTest();
-  resetGotoGuardForTest();
-  user().updateToken(driverToken);
-  const mapGetCurrentLocation = vi.fn(async () => new MapPoint({ latitude: 40.0761, longitude: 113.3001 }));
-  storyServicesHolder.value = new StoryServices({ map: { mapGetCurrentLocation } as unknown as StoryServices['map'] });
-  // 800 px of list and 40 px rows.
-  restore = [fakeListLayout({ listHeight: 800, rowHeight: 40 }), fakeAzListLayout()];
   // jsdom lays nothing out: an observed box reports its (zero) size once, as a browser does after the first layout.
   vi.stubGlobal(
     'ResizeObserver',
@@ -41,13 +28,8 @@ beforeEach(() => {
       disconnect() {}
     },
   );
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-afterEach(() => {
-  for (const r of restore) r();
-  vi.unstubAllGlobals();
-  storyServicesHolder.resetForTest();
-});
+afterEach(() => vi.unstubAllGlobals());
 
 const market = (count: number) => stub.app.inject({ method: 'POST', url: '/__stub/goods', payload: { count } });
 const endText = '我也是有底线的~~';

@@ -21,14 +21,7 @@ export class GoodsListModel extends ChangeNotifier {
     } catch (e) {
       console.debug('goods list: no position', e);
     }
-    const q = this.query;
-    q.page = page;
-    q.rows = rows;
-    if (position?.isValid) {
-      q.offsetLocationLat = position.latitude;
-      q.offsetLocationLon = position.longitude;
-    }
-    return PageData.fromResult(await driversApis().sourcePageList(q.copyWith()));
+    return PageData.fromResult(await driversApis().sourcePageList(this.query.pageFrom(page, rows, position)));
   }
 
   /** The filter bar changed the query: the list starts again from page 1. */

@@ -1,13 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { caches, fakeListLayout, goto, loadPinyin, resetGotoGuardForTest, type PageContext } from '@neat';
-import { MapPoint, StoryServices, asEnvUserKey, storyServicesHolder, user } from '@saas_base';
-import { fakeAzListLayout, renderNavigator } from '@saas_base/testing';
-import { frameOnStubForSuite } from '../../../../../../platform-stub/test_frame';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { caches, goto, type PageContext } from '@neat';
+import { asEnvUserKey, user } from '@saas_base';
+import { renderNavigator } from '@saas_base/testing';
 import type { RunningStub } from '../../../../../../platform-stub/server';
-import { driverToken } from '../../../../../../platform-stub/test_stub';
-import { resetDriversApisForTest } from '../../../apis/drivers_apis';
-import { resetOpenApisForTest } from '../../../apis/open_apis';
+import { goodsSuiteOnStub } from '../hall_test_support';
 import { Merchant } from '../../../apis/goods/goods_beans';
 import { GoodsQuery } from '../../../apis/goods/goods_query';
 import { HallService } from '../hall_service';
@@ -17,26 +14,12 @@ import { GoodsSearchPage } from './goods_search_page';
 /** Several requests and a page's chunk may stand between a step and what it shows, on a busy machine too. */
 const patient = { timeout: 10_000 };
 
-const theStub = frameOnStubForSuite();
+const theStub = goodsSuiteOnStub({ position: { latitude: 37.8575, longitude: 112.5553 }, listLayout: true });
 let stub: RunningStub;
-let restore: (() => void)[] = [];
 
-beforeAll(() => loadPinyin());
 beforeEach(() => {
   stub = theStub();
-  resetDriversApisForTest();
-  resetOpenApisForTest();
-  resetGotoGuardForTest();
-  user().updateToken(driverToken);
   user().updateUserInfo({ userId: '10001', name: '王建国' } as never);
-  const mapGetCurrentLocation = vi.fn(async () => new MapPoint({ latitude: 37.8575, longitude: 112.5553 }));
-  storyServicesHolder.value = new StoryServices({ map: { mapGetCurrentLocation } as unknown as StoryServices['map'] });
-  restore = [fakeListLayout({ listHeight: 800, rowHeight: 40 }), fakeAzListLayout()];
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  for (const r of restore) r();
-  storyServicesHolder.resetForTest();
 });
 
 const tap = (el: Element) => act(async () => void fireEvent.click(el));
