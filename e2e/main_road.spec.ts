@@ -40,9 +40,9 @@ test('from an empty store to a signed waybill: consent, login, hall, order, sign
   await screen(page, 'consent');
   await consent.getByRole('button', { name: '同意并继续' }).tap();
   await expect(consent).toHaveCount(0);
-  await page.getByRole('button', { name: /^跳过/ }).tap();
 
-  await expect(page.getByText('登录/注册')).toBeVisible();
+  // The splash runs out its 3 s count by itself.
+  await expect(page.getByText('登录/注册')).toBeVisible({ timeout: 10_000 });
   await page.getByRole('tab', { name: '密码登录' }).tap();
   await page.getByPlaceholder('手机号').fill(driver.mobile);
   await page.getByPlaceholder('密码').fill(driver.password);
@@ -55,7 +55,8 @@ test('from an empty store to a signed waybill: consent, login, hall, order, sign
   for (const method of ['agreePrivacy', 'auth', 'start', 'send', 'stop']) await dev(page, 'scriptLocationSdk', method, { kind: 'success', value: { success: true } });
 
   const hall = page.getByTestId('hall-page');
-  const card = hall.locator('.neat-paged-rows article', { hasText: '塔山煤矿' }).first();
+  // A fleet's source is for its members only.
+  const card = hall.locator('.neat-paged-rows article', { hasText: '塔山煤矿' }).filter({ hasNotText: '车队货源' }).first();
   await expect(card).toBeVisible();
   await screen(page, 'goods-hall');
   await card.locator('.goods-address').tap();
