@@ -25,6 +25,7 @@ const checkInPage = (page: Page) => page.getByTestId('bd-input-page');
 const statusTab = (page: Page, name: string | RegExp) => page.locator('.waybill-status-tabs .adm-tabs-tab', { hasText: name });
 
 test.beforeEach(async ({ request }) => {
+  shot = 0;
   await request.post(`${stubControl}/reset`);
 });
 
