@@ -1,38 +1,16 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
-import { dev, samplePng, settled } from './support/photo_form';
+import { dev, uploadTicketPhoto } from './support/photo_form';
+import { reportedShipments, standAt, waybillsOf } from './support/waybills';
+import { settled } from './support/screen';
 
-interface WaybillRow {
-  id: number;
-  no: string;
-  status: number;
-  loading: { lon: number; lat: number };
-  unloading: { lon: number; lat: number };
-}
-
-async function waybills(request: APIRequestContext): Promise<WaybillRow[]> {
-  return ((await (await request.get(`${stubControl}/waybills?driverId=10001`)).json()) as { data: WaybillRow[] }).data;
-}
+const waybills = (request: APIRequestContext) => waybillsOf(request, '10001');
 const statusOf = async (request: APIRequestContext, id: number) => (await waybills(request)).find((w) => w.id === id)!.status;
 const journal = async (request: APIRequestContext, path: string) => (await (await request.get(`${stubControl}/journal?path=${path}`)).json()) as { query: Record<string, string> }[];
-
-/** The browser reports WGS-84 and the app turns it into GCJ-02; some hundred metres either way stay well inside a radius. */
-const standAt = (context: BrowserContext, place: { lon: number; lat: number }) => context.setGeolocation({ longitude: place.lon, latitude: place.lat });
 
 const checkInPage = (page: Page) => page.getByTestId('bd-input-page');
 const submit = (page: Page) => checkInPage(page).locator('.kzv-bottom-button');
 const rangeLine = (page: Page) => page.getByTestId('bd-sign-range');
-/** The waybill numbers of the shipment records the SDK was told to start or to stop. */
-const reported = async (page: Page, method: 'start' | 'stop') =>
-  (await dev<(string | null)[]>(page, 'locationSdkCalls', method)).map((json) => (JSON.parse(json ?? '{}') as { shippingNoteNumber?: string }).shippingNoteNumber);
-
-async function uploadTicketPhoto(page: Page) {
-  await checkInPage(page).locator('.kzv-photo-tile').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: samplePng(240, 240, [200, 160, 60]) });
-  await expect(checkInPage(page).locator('.kzv-photo-tile')).toHaveAttribute('data-state', 'image');
-}
 
 test.use({ geolocation: { latitude: 39.909, longitude: 116.397 }, permissions: ['geolocation'] });
 
@@ -58,7 +36,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   await submit(page).tap();
   await expect(page.getByText('装货吨数不能为空！')).toBeVisible();
 
-  await uploadTicketPhoto(page);
+  await uploadTicketPhoto(page, checkInPage(page));
   const weight = checkInPage(page).getByRole('textbox', { name: '装车吨数' });
   await weight.pressSequentially('1234.567');
   await expect(weight).toHaveValue('123.56');
@@ -82,7 +60,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   expect(load.query).toMatchObject({ id: String(waybill.id), loadWeight: '31.25' });
   expect(load.query.loadImg).toMatch(/\/uploads\/\d+\.png$/);
   expect(Number(load.query.loadLocationLon)).toBeGreaterThan(0.01);
-  await expect.poll(() => reported(page, 'start')).toEqual([waybill.no]);
+  await expect.poll(() => reportedShipments(page, 'start')).toEqual([waybill.no]);
 
   // Far from the unloading place: the check-in is refused and nothing moves.
   await page.waitForTimeout(600);
@@ -100,7 +78,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   await refused.getByRole('button', { name: '知道了' }).tap();
   expect(await journal(request, 'waybill/unload')).toEqual([]);
   expect(await statusOf(request, waybill.id)).toBe(2);
-  expect(await reported(page, 'stop')).toEqual([]);
+  expect(await reportedShipments(page, 'stop')).toEqual([]);
 
   // The load information as the server has it, from the app bar.
   await checkInPage(page).getByText('装货信息').tap();
@@ -116,7 +94,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   await standAt(context, waybill.unloading);
   await checkInPage(page).getByRole('button', { name: '刷新' }).tap();
   await expect(rangeLine(page)).toHaveText(/^方圆\d+公里内签到$/);
-  await uploadTicketPhoto(page);
+  await uploadTicketPhoto(page, checkInPage(page));
   await checkInPage(page).getByRole('textbox', { name: '卸货吨数' }).pressSequentially('30.9');
   await settled(page);
   await page.screenshot({ path: 'test-results/check-in-unload.png' });
@@ -124,7 +102,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   const accepted = page.getByRole('dialog', { name: '卸货成功，待客户签收' });
   await expect(accepted).toBeVisible();
   expect(await statusOf(request, waybill.id)).toBe(3);
-  expect(await reported(page, 'stop')).toEqual([waybill.no]);
+  expect(await reportedShipments(page, 'stop')).toEqual([waybill.no]);
   await settled(page);
   await page.screenshot({ path: 'test-results/check-in-unloaded.png' });
   await accepted.getByRole('button', { name: '知道了' }).tap();

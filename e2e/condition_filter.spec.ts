@@ -1,12 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { startToLogin, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 async function dev(page: Page, name: string, ...args: unknown[]) {
   await page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const);
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function counts(request: APIRequestContext) {

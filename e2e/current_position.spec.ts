@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startToLogin, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 /** Calls a development hook of the running app and gives its answer. */
 function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
@@ -9,9 +10,6 @@ function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise
 /** A satellite fix in Taiyuan (WGS-84), and the same place in GCJ-02, the app's system. */
 const wgs84 = { latitude: 37.857, longitude: 112.549 };
 const gcj02 = { latitude: '37.857527', longitude: '112.555297' };
-
-/** Lets the page and dialog transitions end before a screenshot. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const row = (page: Page, label: string) => page.getByTestId('position').locator('.kzv-lr-text', { hasText: label });
 

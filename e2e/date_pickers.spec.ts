@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { startToLogin, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 // The date pickers, opened from the kit's sample page. The page clock starts on a Wednesday and runs on.
 const today = new Date('2025-05-14T10:20:30+08:00');
@@ -7,8 +8,6 @@ const today = new Date('2025-05-14T10:20:30+08:00');
 async function dev(page: Page, name: string, ...args: unknown[]) {
   await page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const);
 }
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 /** A finger on the wheel's middle, moved `dy` px in `steps`; a slow drag rests before lifting, a fling lifts at once. */
 async function dragWheel(page: Page, wheel: Locator, dy: number, { fling = false } = {}) {

@@ -1,8 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sampleDriver, signInByPassword, skipSplash, splashShown, storeBeforeStart, stubControl } from './support/app_start';
-
-/** Lets a pushed page finish sliding in before a screenshot. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+import { settled } from './support/screen';
 
 const detail = (page: Page) => page.getByTestId('goods-detail-page');
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sampleDriver, skipSplash, splashShown, storeBeforeStart, storedKey, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 // The testers' tools of the test environments: the quick login, the request log behind the log bubble, the
 // developer options. The end-to-end build is not a production build, so it carries them.
@@ -14,7 +15,6 @@ async function journal(page: Page, path: string): Promise<JournalEntry[]> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storedKey(key));
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const signedIn = (page: Page) => expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
 const loginPage = (page: Page) => page.getByText('登录/注册');
 

@@ -1,12 +1,9 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 async function dev(page: Page, name: string, ...args: unknown[]) {
   await page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const);
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** The query of the last goods page the host asked for. */

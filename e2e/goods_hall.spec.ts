@@ -1,12 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 const endText = '我也是有底线的~~';
-
-/** Transitions over; a spinner of a list still loading turns for ever and does not count. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-}
 
 /** A market of `count` goods sources in the stub. */
 async function market(request: APIRequestContext, count: number) {

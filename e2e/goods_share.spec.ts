@@ -2,16 +2,13 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { decodeQr } from './qr_decode';
 import { sampleDriver, signInByPassword, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 /** A fleet's source of the fixture's market (晋北顺达车队). */
 const fleetSourceId = 3003;
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '分享到' });
 const detail = (page: Page) => page.getByTestId('goods-detail-page');
-
-/** Transitions over; a spinner turning for ever does not count. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 
 /** The sheet's card with every picture (the code, the logos) drawn. */
 async function cardShown(page: Page, testId: string) {

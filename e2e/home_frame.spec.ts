@@ -1,9 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { sampleDriver, signInByPassword, stubControl } from './support/app_start';
-
-/** Transitions over; a spinner that turns for ever does not count. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+import { settled } from './support/screen';
 
 const calls = async (request: APIRequestContext, path: string) =>
   ((await (await request.get(`${stubControl}/journal`, { params: { path } })).json()) as unknown[]).length;

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { startToLogin } from './support/app_start';
+import { settled } from './support/screen';
 
 // The kit's pages are opened through the app's development hooks. The sample web page and PDF are files of the
 // stub, which listens on another port: the web page is a cross-origin frame of the app, as on a phone.
@@ -9,11 +10,6 @@ const control = `${stub}/__stub`;
 /** Calls a development hook of the running app. */
 async function dev(page: Page, name: string, ...args: unknown[]) {
   await page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const);
-}
-
-/** Lets a pushed page finish sliding in before a screenshot. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 async function journal(request: APIRequestContext, path: string) {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { solvePuzzle } from './captcha_drag';
 import { openRoute, sampleDriver, secondDriver, signInByPassword, storedKey, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 interface JournalEntry {
   path: string;
@@ -13,7 +14,6 @@ async function journal(page: Page, path: string): Promise<JournalEntry[]> {
   return (await (await page.request.get(`${stubControl}/journal?path=${encodeURIComponent(path)}`)).json()) as JournalEntry[];
 }
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const logOffPage = (page: Page) => page.locator('.log-off-page');
 const currentStep = (page: Page) => logOffPage(page).locator('[aria-current="step"]');
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startToLogin, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
@@ -12,7 +13,6 @@ async function openPicker(page: Page, address?: Record<string, unknown>) {
 }
 const picked = (page: Page) => page.evaluate(() => (window as unknown as { picked: Promise<Record<string, unknown> | null> }).picked);
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const card = (page: Page) => page.getByTestId('picked-address');
 const pin = (page: Page) => page.locator('[data-marker-id="picker_pin"]');
 

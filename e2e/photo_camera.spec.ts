@@ -1,6 +1,7 @@
 import { expect, test as base } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
-import { dev, expectPictureShown, settled, uploads } from './support/photo_form';
+import { dev, expectPictureShown, uploads } from './support/photo_form';
+import { settled } from './support/screen';
 
 // Chromium's own test camera, granted without asking: the camera page shows its moving picture.
 const test = base.extend({});

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
-import { dev, expectPictureShown, samplePng, settled, uploads } from './support/photo_form';
+import { dev, expectPictureShown, samplePng, uploads } from './support/photo_form';
+import { settled } from './support/screen';
 
 // The sample form of the development hooks: a photo tile, a row of attachments and a plate field, uploading to
 // the stub's "file/upload" with the signed-in driver's token.

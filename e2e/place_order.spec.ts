@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sampleDriver, signInByPassword, stubControl } from './support/app_start';
+import { drawWithFinger } from './support/finger';
+import { settled } from './support/screen';
 
 // The goods hall's list is not on this road: each order starts from a goods detail opened by the developer hook.
 // WGS-84 a few hundred metres from the loading place of the fixture's Tashan sources (GCJ-02 40.045712, 113.123106).
 test.use({ geolocation: { latitude: 40.0444, longitude: 113.1169 }, permissions: ['geolocation'] });
 
 const wangId = '10001';
-
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-}
 
 async function openContract(page: Page, sourceId: number) {
   await page.evaluate((id) => window.tavoroDev!.openGoodsDetail(id), sourceId);
@@ -20,25 +18,6 @@ async function openContract(page: Page, sourceId: number) {
   const contract = page.getByTestId('carriage-contract-page');
   await expect(contract.frameLocator('iframe').locator('#contract-source-id')).toContainText(String(sourceId));
   return contract;
-}
-
-/**
- * A finger's stroke: the touch pointer events a finger gives, sent to the element under its first point. (Touches
- * sent over the protocol leave headless Chromium making no clicks of later taps once a page prevents their moves.)
- */
-async function drawWithFinger(page: Page, points: [number, number][]) {
-  await page.evaluate(async (stroke) => {
-    const target = document.elementFromPoint(stroke[0][0], stroke[0][1])!;
-    const send = (type: string, [x, y]: [number, number], buttons: number) =>
-      target.dispatchEvent(new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 7, pointerType: 'touch', isPrimary: true, clientX: x, clientY: y, buttons, pressure: buttons ? 0.5 : 0 }));
-    send('pointerdown', stroke[0], 1);
-    for (const p of stroke.slice(1)) {
-      // A finger's pace: the pad takes at most one point per frame.
-      await new Promise((resolve) => setTimeout(resolve, 24));
-      send('pointermove', p, 1);
-    }
-    send('pointerup', stroke.at(-1)!, 0);
-  }, points);
 }
 
 /** Width and height from a PNG's header. */

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { solvePuzzle } from './captcha_drag';
 import { decodeQr } from './qr_decode';
 import { openRoute, sampleDriver, signInByPassword, storedKey, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 interface JournalEntry {
   path: string;
@@ -13,8 +14,6 @@ async function journal(page: Page, path: string): Promise<JournalEntry[]> {
   return (await (await page.request.get(`${stubControl}/journal?path=${encodeURIComponent(path)}`)).json()) as JournalEntry[];
 }
 
-/** Lets a page's slide-in end before a screenshot. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { qrPng } from './support/qr_fixtures';
 import { startToLogin, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 /** Opens the scan page as the goods hall does; the handle settles with what the scan gave. */
 async function scan(page: Page, isCaptain = false) {
@@ -11,7 +12,6 @@ async function scan(page: Page, isCaptain = false) {
   return () => page.evaluate(() => (window as unknown as { scanned: Promise<unknown> }).scanned);
 }
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
 
 test.beforeEach(async ({ page, request }) => {
   await request.post(`${stubControl}/reset`);

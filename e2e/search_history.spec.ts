@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInByPassword, storedKey, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 const hint = '搜索发货地、收货地';
 // The sample driver of the fixture, in the environment the run stores.
@@ -7,10 +8,6 @@ const historyKey = storedKey('test_10001_search_sample');
 
 async function dev(page: Page, name: string, ...args: unknown[]) {
   await page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const);
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 const top = (page: Page) => page.locator('.app-route-page').last();

@@ -2,14 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { startToLogin, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 /** Calls a development hook of the running app. */
 async function dev(page: Page, name: string, ...args: unknown[]) {
   await page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const);
 }
-
-/** Lets the sheet finish sliding in before a screenshot. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '分享到' });
 

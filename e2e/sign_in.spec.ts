@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { solvePuzzle } from './captcha_drag';
 import { sampleDriver, skipSplash, startToLogin, storedKey, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 interface JournalEntry {
   path: string;
@@ -13,9 +14,6 @@ async function journal(page: Page, path?: string): Promise<JournalEntry[]> {
   const url = path ? `${stubControl}/journal?path=${encodeURIComponent(path)}` : `${stubControl}/journal`;
   return (await (await page.request.get(url)).json()) as JournalEntry[];
 }
-
-/** Lets opening animations end before a screenshot. */
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storedKey(key));
 

@@ -1,15 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 const zhao = { mobile: '13603518842', password: 'Zhao2024ok', name: '赵德胜' };
 
 async function openDetail(page: Page, sourceId: number) {
   await page.evaluate((id) => window.tavoroDev!.openGoodsDetail(id), sourceId);
   await expect(page.getByTestId('goods-detail-page').last()).toBeVisible();
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 const takeOrderPage = (page: Page) => page.getByTestId('receive-order-page');

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import waybillFixture from '../platform-stub/fixtures/waybills.json' with { type: 'json' };
 import { signInByPassword, stubControl } from './support/app_start';
+import { settled } from './support/screen';
 
 function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const) as Promise<T>;
@@ -21,7 +22,6 @@ async function stubPost<T>(request: APIRequestContext, path: string, params: Rec
   return ((await answer.json()) as { data: T }).data;
 }
 
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 const markers = (page: Page, layer: number) => page.locator(`[data-marker-id^="${layer}_"]`);
 /** Markers of a long track lie on each other; the tap goes to the one named, as the map's own hit test would. */
 const tap = (page: Page, id: string) => page.locator(`[data-marker-id="${id}"] img`).dispatchEvent('click');

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
-import { dev, samplePng, settled } from './support/photo_form';
+import { dev, samplePng} from './support/photo_form';
+import { settled } from './support/screen';
 
 interface WaybillRow {
   id: number;

@@ -1,7 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
-
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+import { settled } from './support/screen';
 
 /** The query of the last "waybill/pageList" the app sent. */
 async function lastListQuery(request: APIRequestContext): Promise<Record<string, string>> {

@@ -1,15 +1,10 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { stubControl } from './app_start';
 
 /** Calls a development hook of the running app. */
 export async function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
   return (await page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const)) as T;
-}
-
-/** Lets an opening page or dialog finish its animation before a screenshot. */
-export async function settled(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
 /** A small PNG of one colour with a darker band, so a shown picture can be told from an empty one. */
@@ -40,4 +35,13 @@ export async function uploads(request: APIRequestContext): Promise<UploadEntry[]
 /** The image inside `locator` has been loaded and decoded. */
 export async function expectPictureShown(locator: ReturnType<Page['locator']>) {
   await expect.poll(() => locator.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+}
+
+/** Picks a weigh-ticket picture from the album for the photo tile of `form` and waits until it shows. */
+export async function uploadTicketPhoto(page: Page, form: Locator) {
+  await form.locator('.kzv-photo-tile').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).tap();
+  await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: samplePng(240, 240, [200, 160, 60]) });
+  await expect(form.locator('.kzv-photo-tile')).toHaveAttribute('data-state', 'image');
 }

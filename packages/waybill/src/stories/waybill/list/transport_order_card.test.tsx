@@ -1,11 +1,14 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigator, NavigatorView, resetGotoGuardForTest } from '@neat';
+import { ApiDriverOnWayBean, ApiDriverWaybillItemBean } from '../../../apis/beans/waybill_list';
+import { WaybillDetailPage } from '../../waybill_lazy_pages';
+import { TransportOrderCard } from './transport_order_list_widget';
+import { CurrentWaybillCard } from './waybill_current_widget';
 
 /** Times travel as epoch milliseconds. */
 const at = (text: string) => new Date(text).getTime();
-import { AppNavigator, NavigatorView } from '@neat';
-import { ApiDriverWaybillItemBean } from '../../../apis/beans/waybill_list';
-import { TransportOrderCard } from './transport_order_list_widget';
 
 function show(json: Record<string, unknown>, showStatus = false) {
   const item = ApiDriverWaybillItemBean.fromJson({ id: 9, plateNumber: '晋K8M216', consignerAddressSimple: '塔山煤矿', consigneeAddressSimple: '天津港南疆码头', ...json });
@@ -39,5 +42,37 @@ describe('the waybill card', () => {
     expect(withAmount.querySelector('.waybill-card-chip')!.textContent).toBe('待签收');
     document.body.replaceChildren();
     expect(show({ bussStatusCn: '待签收' }).querySelector('.waybill-card-chip')).toBeNull();
+  });
+});
+
+describe('a tap on a waybill card', () => {
+  beforeEach(() => resetGotoGuardForTest());
+
+  /** The ids of the detail pages pushed over the card, and the other routes. */
+  function pushed(navigator: AppNavigator) {
+    return navigator.stack.slice(1).map((r) => (isValidElement<{ id: number }>(r.element) && r.element.type === WaybillDetailPage ? r.element.props.id : r.kind));
+  }
+
+  it.each([
+    { name: 'a list card', card: (id: number | null) => <TransportOrderCard item={ApiDriverWaybillItemBean.fromJson({ id, consignerAddressSimple: '塔山煤矿' })} showStatus={false} />, testId: 'waybill-card' },
+    { name: 'the current card', card: (id: number | null) => <CurrentWaybillCard item={ApiDriverOnWayBean.fromJson({ id, consignerAddressSimple: '塔山煤矿' })} />, testId: 'current-waybill-card' },
+  ])('on $name, anywhere in its body, opens the detail of its waybill, and does nothing without an id', ({ card, testId }) => {
+    const navigator = new AppNavigator(card(60023));
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByText('塔山煤矿'));
+    expect(pushed(navigator)).toEqual([60023]);
+    document.body.replaceChildren();
+
+    const without = new AppNavigator(card(null));
+    render(<NavigatorView navigator={without} />);
+    fireEvent.click(screen.getByTestId(testId));
+    expect(pushed(without)).toEqual([]);
+  });
+
+  it('on a pill of the current card opens its sheet, not the detail', () => {
+    const navigator = new AppNavigator(<CurrentWaybillCard item={ApiDriverOnWayBean.fromJson({ id: 60023 })} />);
+    render(<NavigatorView navigator={navigator} />);
+    fireEvent.click(screen.getByRole('button', { name: '导航' }));
+    expect(pushed(navigator)).not.toContain(60023);
   });
 });

@@ -27,8 +27,9 @@ export function TransportOrderCard({ item, showStatus }: { item: ApiDriverWaybil
   const ctx = usePageContext();
   const time = item.timeKv;
   return (
-    <SectionCardWidget onTap={() => openWaybillDetail(ctx, item.id)} foregroundDecoration={cardBorder}>
-      <div className="waybill-card" data-testid="waybill-card">
+    // The section card takes a tap only on its header, and this card has none: the whole card opens the detail.
+    <SectionCardWidget foregroundDecoration={cardBorder}>
+      <div className="waybill-card" data-testid="waybill-card" onClick={() => openWaybillDetail(ctx, item.id)}>
         <div className="waybill-card-header">
           <PlatNumberWidget plate={item.plateNumber ?? '--'} />
           {showStatus && <span className="waybill-card-chip" style={{ color: AppColors.brand }}>{item.bussStatusCn ?? '--'}</span>}

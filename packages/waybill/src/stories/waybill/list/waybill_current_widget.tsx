@@ -89,8 +89,9 @@ export function CurrentWaybillCard({ item }: { item: ApiDriverOnWayBean }) {
   const ctx = usePageContext();
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
   return (
-    <SectionCardWidget onTap={() => openWaybillDetail(ctx, item.id)} foregroundDecoration={cardBorder}>
-      <div className="waybill-card" data-testid="current-waybill-card">
+    // The section card takes a tap only on its header, and this card has none: the whole card opens the detail.
+    <SectionCardWidget foregroundDecoration={cardBorder}>
+      <div className="waybill-card" data-testid="current-waybill-card" onClick={() => openWaybillDetail(ctx, item.id)}>
         <div className="waybill-card-header">
           <PlatNumberWidget plate={item.plateNumber ?? '--'} />
           <span className="waybill-card-status">

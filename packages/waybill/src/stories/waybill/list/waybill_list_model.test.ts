@@ -51,6 +51,24 @@ describe('a loaded current waybill', () => {
   });
 });
 
+describe('the check-in offered with the current waybill', () => {
+  it.each([
+    { name: 'the position first, the answer 400 ms later', answerStallMs: 400, positionDelayMs: 0 },
+    { name: 'the answer first, the position 200 ms later', answerStallMs: 0, positionDelayMs: 200 },
+  ])('offers the unload check-in, in range, at the unloading place of a loaded waybill: $name', async ({ answerStallMs, positionDelayMs }) => {
+    const w = running();
+    const there = new MapPoint({ latitude: w.source.receipt.lat, longitude: w.source.receipt.lon });
+    vi.spyOn(saasServices(), 'mapGetCurrentLocation').mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(there), positionDelayMs)));
+    if (answerStallMs) stub.control.addFault({ path: 'waybill/onWay', stallMs: answerStallMs, times: 1 });
+    const m = model();
+    const heard = vi.fn();
+    m.addListener(heard);
+    await m.fetchCurrentWaybill();
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect([m.type, m.inRange, m.distance! < 1]).toEqual([2, true, true]);
+  });
+});
+
 describe('the keys that throw a view away', () => {
   it('keeps the current view for the same check-in progress and renews it for a new unload weight', async () => {
     const m = model();

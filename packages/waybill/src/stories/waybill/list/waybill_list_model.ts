@@ -79,6 +79,8 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
   readonly locationText = new ValueNotifier('刷新');
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The position of this locate round and the current waybill it was tested against. */
+  private located: { point: MapPoint; against: ApiDriverOnWayBean | null } | null = null;
 
   constructor(query: DriverWaybillParams) {
     super(anyEvent);
@@ -128,6 +130,7 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
   async startLocation(ctx?: PageContext): Promise<MapPoint | null> {
     this.inRangeNotifier.value = false;
     this.distance = null;
+    this.located = null;
     this.locationText.value = '定位中...';
     let point: MapPoint | null;
     try {
@@ -140,9 +143,18 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
       this.locationText.value = '定位失败';
       return null;
     }
+    this.testRange(point);
+    this.locationText.value = '刷新';
+    return point;
+  }
+
+  /** The range test of `point` against the current waybill; the views are told 300 ms later. */
+  private testRange(point: MapPoint): void {
+    this.located = { point, against: this.current };
     const decided = checkBdType(point, this);
     this.type = decided.type;
-    if (decided.inRange) this.inRangeNotifier.value = true;
+    this.inRangeNotifier.value = decided.inRange;
+    this.distance = null;
     const target = decided.type === 1 ? this.sendPoint : this.receivePoint;
     if (target && target.longitude !== null && target.latitude !== null) this.distance = getDistance(point, target);
     const timer = setTimeout(() => {
@@ -150,8 +162,6 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
       if (!this.disposed) this.notifyListeners();
     }, signFollowUpMilliseconds);
     this.timers.add(timer);
-    this.locationText.value = '刷新';
-    return point;
   }
 
   async fetchCurrentWaybill(ctx?: PageContext): Promise<PageData<ApiDriverOnWayBean>> {
@@ -159,6 +169,10 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
     const result = await waybillApis().driverWaybillOnGoing();
     if (!result.success) return PageData.failure(result.message);
     this.current = result.data ?? null;
+    // A position that came before this answer was tested against the waybill held then: the test would stand
+    // for another waybill's progress (a loaded one offered the load check-in), so it is made again.
+    const against = this.located?.against ?? null;
+    if (this.located && (against?.id !== this.current?.id || progressOf(against) !== progressOf(this.current))) this.testRange(this.located.point);
     // A journey the server still lists resumes its report when none runs.
     if (this.current) void transportBaseService.autoDetectOnWayWaybillAndUploadLocation().catch(() => undefined);
     return PageData.success(this.current ? [this.current] : []);
