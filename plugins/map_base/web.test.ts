@@ -17,7 +17,50 @@ function browser({ fix, errorCode, permission = 'prompt' }: { fix?: { latitude: 
   return { layer: new MapBaseWeb(host), asked };
 }
 
+/**
+ * Chromium's geolocation with a position that does not change (a truck standing, an emulated position): the
+ * pending requests are answered in one round, which closes as its task ends. A request made before then, in
+ * an answer's callback or its promise reactions, waits on that round's connection for a newer fix that never
+ * comes, and so does every request after it.
+ */
+function roundBrowser() {
+  let inRound = false;
+  let stalled = false;
+  const pending: PositionCallback[] = [];
+  const host: GeoHost = {
+    geolocation: {
+      getCurrentPosition(success) {
+        if (inRound) stalled = true;
+        if (stalled) return;
+        pending.push(success);
+        if (pending.length > 1) return;
+        setTimeout(() => {
+          inRound = true;
+          // Queued before the callbacks run, as the browser ends its round before any task they queue.
+          setTimeout(() => (inRound = false), 0);
+          for (const answer of pending.splice(0)) answer({ coords: { latitude: 37.857, longitude: 112.549, accuracy: 12 }, timestamp: 0 } as GeolocationPosition);
+        }, 1);
+      },
+    },
+    permissions: { query: async () => ({ state: 'granted' }) },
+  };
+  return new MapBaseWeb(host);
+}
+
+const unanswered = Symbol('unanswered');
+const within100ms = <T,>(p: Promise<T>) => Promise.race([p, new Promise<typeof unanswered>((resolve) => setTimeout(() => resolve(unanswered), 100))]);
+
 describe('the browser position layer', () => {
+  it.each([
+    { first: 'a position', ask: (layer: MapBaseWeb) => layer.getCurrentLocation() },
+    { first: 'the permission', ask: (layer: MapBaseWeb) => layer.requestPermissions() },
+  ])('answers a position asked as soon as $first is answered, and every one after it', async ({ ask }) => {
+    const layer = roundBrowser();
+    const next = await within100ms(ask(layer).then(() => layer.getCurrentLocation()));
+    expect(next).toMatchObject({ latitude: expect.closeTo(37.857527, 5) });
+    await expect(within100ms(layer.getCurrentLocation())).resolves.toMatchObject({ longitude: expect.closeTo(112.555297, 5) });
+  });
+
   it('asks for a fresh, precise fix and converts it once from WGS-84 to GCJ-02', async () => {
     // Taiyuan: the national offset there is about 500 m east.
     const { layer, asked } = browser({ fix: { latitude: 37.857, longitude: 112.549 } });

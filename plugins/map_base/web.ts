@@ -52,10 +52,22 @@ export class MapBaseWeb extends WebPlugin implements MapBasePlugin {
     return { opened: false };
   }
 
+  /**
+   * Settled on a task of its own. Chromium finishes its round of answers only after the callbacks and their
+   * promise reactions have run: a request made in there (a restarted report locates again at once)
+   * waits for a newer fix on the round's connection, and when none comes (a truck standing, an emulated
+   * position) it and every later request of the page are never answered.
+   */
   private fix(options: PositionOptions): Promise<GeolocationPosition> {
     const geolocation = this.host.geolocation;
     if (!geolocation) return Promise.reject(new Error(noGeolocationText));
-    return new Promise((resolve, reject) => geolocation.getCurrentPosition(resolve, reject, options));
+    return new Promise((resolve, reject) =>
+      geolocation.getCurrentPosition(
+        (position) => setTimeout(() => resolve(position), 0),
+        (error) => setTimeout(() => reject(error), 0),
+        options,
+      ),
+    );
   }
 
   private async state(): Promise<PermissionState> {
