@@ -1,5 +1,5 @@
 import { LogStorage, type ApiResult } from '@neat';
-import { ApiBase, saasServices, user, type CurrentUser, type MapPoint, type OperationResult, type ShippingNote } from '@saas_base';
+import { ApiBase, saasServices, unknownShipmentCode, user, type CurrentUser, type MapPoint, type OperationResult, type ShippingNote } from '@saas_base';
 import type { LocationSdkPlugin } from '@plugins/location_sdk';
 import { transportDriverCoreService } from '@transport_driver_core';
 import { WaybillService, transportBaseService } from '@waybill';
@@ -10,8 +10,6 @@ import { locationUploadService } from './location_upload_service';
 /** The resend fires this long after the last send: 300 s in production, 60 s elsewhere. */
 export const resendDelayPrdMs = 300_000;
 export const resendDelayOtherMs = 60_000;
-/** The SDK's answer to a send of a shipment it does not know: the shipment is started again. */
-export const unknownShipmentCode = '888884';
 /** Restarts after "888884" within one resend period; past them the resend timer waits. */
 export const maxAutoStartsPerPeriod = 2;
 

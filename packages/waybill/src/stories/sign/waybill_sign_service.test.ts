@@ -20,6 +20,8 @@ let service: TransportBaseService;
 class RecordingLocation implements DriverLocationSlot {
   private record(action: string, note: ShippingNote): Promise<OperationResult> {
     reporting.calls.push(`${action} ${note.shippingNoteNumber}`);
+    // As the reporting service does: a start or send holds the shipment at once, a stop lets it go.
+    reporting.sending = action !== 'stop';
     const a = reporting.answer;
     return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
   }
@@ -189,6 +191,12 @@ describe('the on-the-road operations', () => {
     reporting.sending = true;
     await service.autoDetectOnWayWaybillAndUploadLocation();
     expect([reporting.calls, requests('waybill/needUploadTrace')]).toEqual([[], 0]);
+  });
+
+  it('resumes once when two resumes overlap (the login and the waybill tab)', async () => {
+    const entry = onTheRoad();
+    await Promise.all([service.autoDetectOnWayWaybillAndUploadLocation(), service.autoDetectOnWayWaybillAndUploadLocation()]);
+    expect(reporting.calls).toEqual([`send ${entry.no}`]);
   });
 
   it.each<{ name: string; fault: object }>([

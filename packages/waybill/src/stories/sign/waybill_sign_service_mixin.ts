@@ -76,7 +76,9 @@ export function WaybillSignServiceMixin<TBase extends Constructor>(Base: TBase) 
     async autoDetectOnWayWaybillAndUploadLocation(): Promise<void> {
       if (saasServices().driverIsSendingLocation) return;
       const note = await this.queryOnWayWaybill();
-      if (note) await saasServices().driverLocationSend(note);
+      // Asked again after the server's answer: the login and the waybill tab both resume, and the first send
+      // (which holds the shipment at once) must stay the only one.
+      if (note && !saasServices().driverIsSendingLocation) await saasServices().driverLocationSend(note);
     }
   }
   return WaybillSignService;
