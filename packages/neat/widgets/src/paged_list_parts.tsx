@@ -60,6 +60,20 @@ const observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
 
 
+/** Runs `run` once the browser has shown its next frame; the returned function cancels it. */
+function afterNextFrame(run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** One row's view, drawn again only when its item or the builder changes (not when a page is appended). */
 const MemoRow = memo(function MemoRow({ render, index, item }: { render: (index: number, item: any) => ReactNode; index: number; item: unknown }) {
   return <>{render(index, item)}</>;
@@ -150,8 +164,11 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   if (virtualizer.scrollDirection) direction.current = virtualizer.scrollDirection;
   const drawn = virtualizer.getVirtualItems();
   const held = shown.current?.held === true;
+  // The rows beyond the screen follow once the screen's rows have been shown, in a frame of their own: drawn in the
+  // same frame, a jump's frame would lay out and paint twice as many new rows.
   useEffect(() => {
-    if (held) startTransition(drawMargins);
+    if (!held) return;
+    return afterNextFrame(() => startTransition(drawMargins));
   });
   const trigger = state.triggerIndex;
   const triggerDrawn = ongoing && drawn.some((v) => v.index === trigger);
