@@ -77,14 +77,27 @@ const observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
 
 
-/** Runs `run` once the browser has shown its next frame; the returned function cancels it. */
-function afterNextFrame(run: () => void): () => void {
+/**
+ * Runs `run` once the browser has shown a frame in which `el` did not scroll (right after that frame); the returned
+ * function cancels it.
+ */
+function afterStillFrame(el: HTMLElement | null, run: () => void): () => void {
   if (typeof requestAnimationFrame === 'undefined') {
     const timer = setTimeout(run, 0);
     return () => clearTimeout(timer);
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  let last = el?.scrollTop;
+  let frame = 0;
+  const check = () => {
+    const now = el?.scrollTop;
+    if (now === last) timer = setTimeout(run, 0);
+    else {
+      last = now;
+      frame = requestAnimationFrame(check);
+    }
+  };
+  frame = requestAnimationFrame(check);
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
@@ -187,11 +200,11 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   if (virtualizer.scrollDirection) direction.current = virtualizer.scrollDirection;
   const drawn = virtualizer.getVirtualItems();
   const held = shown.current?.held === true;
-  // The rows beyond the screen follow once the screen's rows have been shown, in a frame of their own: drawn in the
-  // same frame, a jump's frame would lay out and paint twice as many new rows.
+  // The rows beyond the screen follow once the screen's rows have been shown and the list holds still for a frame:
+  // drawn while it still jumps, they would add their layout and paint to the next jump's frame and be gone after it.
   useEffect(() => {
     if (!held) return;
-    return afterNextFrame(() => {
+    return afterStillFrame(scrollRef.current, () => {
       revealed.current += marginRowsPerFrame;
       startTransition(drawMargins);
     });
