@@ -170,7 +170,7 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
       let drawn = before?.key === key ? before.drawn : null;
       if (drawn === null) {
         // A jump past every row drawn (a fast flick, a scroll to the top) needs a whole screen of new rows: those on
-        // the screen are drawn first, the rows beyond its edges in the draw right after.
+        // the screen are drawn first, the rows beyond its edges a few at a time in the draws after.
         const jumped = before !== null && (range.endIndex < before.first || range.startIndex > before.last);
         if (jumped) revealed.current = 0;
         const full = directedRange(range, direction.current);
