@@ -45,6 +45,23 @@ export function directedRange(range: Range, direction: ScrollDirection | null, b
   return indexes;
 }
 
+/** Rows beyond the screen a jump's later draws add per frame: a frame lays out and paints only a few new rows. */
+export const marginRowsPerFrame = 4;
+
+/**
+ * The rows of the visible range and the `count` rows of `full` nearest to it, those ahead (the side the list last
+ * scrolled towards) first.
+ */
+function nearestRows(range: Range, direction: ScrollDirection | null, full: number[], count: number): number[] {
+  const first = Math.max(range.startIndex, 0);
+  const last = Math.min(range.endIndex, range.count - 1);
+  const before = full.filter((i) => i < first).reverse();
+  const after = full.filter((i) => i > last);
+  const [ahead, behind] = direction === 'backward' ? [before, after] : [after, before];
+  const extra = [...ahead, ...behind].slice(0, count);
+  return [...onScreen(range), ...extra].sort((a, b) => a - b);
+}
+
 /** The rows of the visible range alone. */
 function onScreen(range: Range): number[] {
   const indexes: number[] = [];
@@ -59,6 +76,33 @@ function onScreen(range: Range): number[] {
 const observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
 
+
+/**
+ * Runs `run` once the browser has shown a frame in which `el` did not scroll (right after that frame); the returned
+ * function cancels it.
+ */
+function afterStillFrame(el: HTMLElement | null, run: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let last = el?.scrollTop;
+  let frame = 0;
+  const check = () => {
+    const now = el?.scrollTop;
+    if (now === last) timer = setTimeout(run, 0);
+    else {
+      last = now;
+      frame = requestAnimationFrame(check);
+    }
+  };
+  frame = requestAnimationFrame(check);
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
 
 /** One row's view, drawn again only when its item or the builder changes (not when a page is appended). */
 const MemoRow = memo(function MemoRow({ render, index, item }: { render: (index: number, item: any) => ReactNode; index: number; item: unknown }) {
@@ -116,6 +160,8 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   // The first and last row of the last draw, and whether that draw left out the rows beyond the screen.
   const shown = useRef<{ first: number; last: number; held: boolean; key: string; drawn: number[] } | null>(null);
   const [margins, drawMargins] = useReducer((n: number) => n + 1, 0);
+  // How many rows beyond the screen a draw may add after a jump; no limit once they are all drawn.
+  const revealed = useRef(Infinity);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const before = shown.current;
@@ -124,10 +170,14 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
       let drawn = before?.key === key ? before.drawn : null;
       if (drawn === null) {
         // A jump past every row drawn (a fast flick, a scroll to the top) needs a whole screen of new rows: those on
-        // the screen are drawn first, the rows beyond its edges in the draw right after.
+        // the screen are drawn first, the rows beyond its edges a few at a time in the draws after.
         const jumped = before !== null && (range.endIndex < before.first || range.startIndex > before.last);
-        drawn = jumped ? onScreen(range) : directedRange(range, direction.current);
-        shown.current = drawn.length > 0 ? { first: drawn[0], last: drawn[drawn.length - 1], held: jumped, key, drawn } : null;
+        if (jumped) revealed.current = 0;
+        const full = directedRange(range, direction.current);
+        drawn = revealed.current >= full.length ? full : nearestRows(range, direction.current, full, revealed.current);
+        const held = drawn.length < full.length;
+        if (!held) revealed.current = Infinity;
+        shown.current = drawn.length > 0 ? { first: drawn[0], last: drawn[drawn.length - 1], held, key, drawn } : null;
       }
       const header = headerOf && drawn.length > 0 ? headerOf(drawn[0]) : null;
       return header !== null && header < drawn[0] ? [header, ...drawn] : drawn;
@@ -150,8 +200,14 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   if (virtualizer.scrollDirection) direction.current = virtualizer.scrollDirection;
   const drawn = virtualizer.getVirtualItems();
   const held = shown.current?.held === true;
+  // The rows beyond the screen follow once the screen's rows have been shown and the list holds still for a frame:
+  // drawn while it still jumps, they would add their layout and paint to the next jump's frame and be gone after it.
   useEffect(() => {
-    if (held) startTransition(drawMargins);
+    if (!held) return;
+    return afterStillFrame(scrollRef.current, () => {
+      revealed.current += marginRowsPerFrame;
+      startTransition(drawMargins);
+    });
   });
   const trigger = state.triggerIndex;
   const triggerDrawn = ongoing && drawn.some((v) => v.index === trigger);

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { fakeListLayout } from './list_layout_fake';
 import { PageData } from './page_data';
 import { PagedListView } from './paged_listview';
-import { directedRange, estimatedRowHeight } from './paged_list_parts';
+import { directedRange, estimatedRowHeight, marginRowsPerFrame } from './paged_list_parts';
 import { GroupedPagedListView } from './grouped_paged_listview';
 import type { GroupDataItem } from './grouped_paged_listview_state';
 
@@ -73,7 +73,7 @@ describe('a long paged list', () => {
     expect([built.get('row 0'), built.get('row 9'), built.get('row 25')]).toEqual([1, 1, 1]);
   });
 
-  it('after a jump past every drawn row, draws the rows on the screen first and those beyond it right after', async () => {
+  it('after a jump past every drawn row, draws the rows on the screen first and those beyond it in the frames after', async () => {
     // A screen of 5 rows: rows 0 to 10 drawn, then a jump 15 rows down.
     restoreLayout();
     restoreLayout = fakeListLayout({ listHeight: 5 * rowHeight, rowHeight });
@@ -93,6 +93,11 @@ describe('a long paged list', () => {
       list.dispatchEvent(new Event('scroll'));
     });
     await settle();
+    // Until a frame has shown them, the screen's rows alone; those beyond follow a few per frame.
+    expect(drawnRows()).toBe(4);
+    await settle(20);
+    expect(drawnRows()).toBe(4 + marginRowsPerFrame);
+    await settle(100);
     // The rows after 10 are not measured yet: the list places them by the estimate, which puts rows 13 to 16 on
     // the screen.
     const index = (row: string) => Number(row.slice(4));
