@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { signInByPassword, stubControl } from './support/app_start';
 import { dev, uploadTicketPhoto } from './support/photo_form';
 import { reportedShipments, standAt, waybillsOf } from './support/waybills';
-import { settled } from './support/screen';
+import { doubleTapGuard, settled } from './support/screen';
 
 const waybills = (request: APIRequestContext) => waybillsOf(request, '10001');
 const statusOf = async (request: APIRequestContext, id: number) => (await waybills(request)).find((w) => w.id === id)!.status;
@@ -63,7 +63,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   await expect.poll(() => reportedShipments(page, 'start')).toEqual([waybill.no]);
 
   // Far from the unloading place: the check-in is refused and nothing moves.
-  await page.waitForTimeout(600);
+  await doubleTapGuard(page);
   await standAt(context, { lon: 116.397, lat: 39.909 });
   await page.locator('.kzv-bottom-button', { hasText: /签到/ }).tap();
   await expect(checkInPage(page)).toBeVisible();

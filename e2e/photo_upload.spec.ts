@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
 import { dev, expectPictureShown, samplePng, uploads } from './support/photo_form';
-import { settled } from './support/screen';
+import { doubleTapGuard, settled } from './support/screen';
 
 // The sample form of the development hooks: a photo tile, a row of attachments and a plate field, uploading to
 // the stub's "file/upload" with the signed-in driver's token.
@@ -41,6 +41,7 @@ test('a photo chosen through the file chooser is uploaded, kept by the stub and 
   await expectPictureShown(licenceTile(page).locator('img').first());
 
   // Two attachments in one pick, each uploaded and shown in a tile of its own; the add tile stays for the third.
+  await doubleTapGuard(page);
   const many = page.waitForEvent('filechooser');
   await page.locator('.kzv-multi-photo .kzv-photo-tile').first().tap();
   await page.getByRole('button', { name: '从相册选择' }).tap();

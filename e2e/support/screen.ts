@@ -4,3 +4,9 @@ import type { Page } from '@playwright/test';
 export async function settled(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
 }
+
+/**
+ * The app takes a second open of the same page within 500 ms for a double tap and ignores it: a road that opens
+ * one page again right away waits this long first.
+ */
+export const doubleTapGuard = (page: Page) => page.waitForTimeout(600);
