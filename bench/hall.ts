@@ -5,28 +5,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { startStub } from '../platform-stub/server';
-import { buildAndServe, chromiumPath, cpuSlowdown, freePort, openThrottled, outRoot, printTable, repo, row, signIn, viewport, type Target } from './run';
+import { buildAndServe, chromiumPath, cpuSlowdown, freePort, openThrottled, outRoot, parseCountAndOut, printTable, repo, row, signIn, viewport, type Target } from './run';
 
 const hallRows = 1000;
 /** Where the phone is (Taiyuan, WGS-84): the hall sorts by the distance from it. */
 const position = { latitude: 37.857, longitude: 112.549 };
 const endText = '我也是有底线的~~';
 
-interface Options {
-  runs: number;
-  out: string;
-}
-
-function parseArgs(argv: string[]): Options {
-  const options: Options = { runs: 3, out: path.join(repo, 'bench', 'results', 'hall-latest.json') };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === '--runs') options.runs = Number(argv[++i]);
-    else if (arg === '--out') options.out = path.resolve(argv[++i]);
-    else throw new Error(`unknown argument ${arg} (use --runs N, --out FILE)`);
-  }
-  if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs takes a whole number above 0');
-  return options;
+function parseArgs(argv: string[]): { runs: number; out: string } {
+  const { count, out } = parseCountAndOut(argv, '--runs', 3, path.join(repo, 'bench', 'results', 'hall-latest.json'));
+  return { runs: count, out };
 }
 
 interface HallFigures {

@@ -16,21 +16,22 @@ export const viewport = { width: 390, height: 844 };
 export const cpuSlowdown = 4;
 const listRows = 1000;
 
-interface Options {
-  pairs: number;
-  out: string;
-}
-
-function parseArgs(argv: string[]): Options {
-  const options: Options = { pairs: 9, out: path.join(repo, 'bench', 'results', 'latest.json') };
+/** A benchmark's command line: how many times (`flag`, a whole number above 0) and where the table goes. */
+export function parseCountAndOut(argv: string[], flag: string, count: number, out: string): { count: number; out: string } {
+  const options = { count, out };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    if (arg === '--pairs') options.pairs = Number(argv[++i]);
+    if (arg === flag) options.count = Number(argv[++i]);
     else if (arg === '--out') options.out = path.resolve(argv[++i]);
-    else throw new Error(`unknown argument ${arg} (use --pairs N, --out FILE)`);
+    else throw new Error(`unknown argument ${arg} (use ${flag} N, --out FILE)`);
   }
-  if (!Number.isInteger(options.pairs) || options.pairs < 1) throw new Error('--pairs takes a whole number above 0');
+  if (!Number.isInteger(options.count) || options.count < 1) throw new Error(`${flag} takes a whole number above 0`);
   return options;
+}
+
+function parseArgs(argv: string[]): { pairs: number; out: string } {
+  const { count, out } = parseCountAndOut(argv, '--pairs', 9, path.join(repo, 'bench', 'results', 'latest.json'));
+  return { pairs: count, out };
 }
 
 export function chromiumPath(): string {
