@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stubControl } from './support/app_start';
-import { drawWithFinger } from './support/finger';
+import { drawWithFinger, signatureStroke } from './support/finger';
 import { dev, uploadTicketPhoto } from './support/photo_form';
 import { settled } from './support/screen';
 import { reportedShipments, standAt, waybillsOf, wgs84Of } from './support/waybills';
@@ -89,14 +89,7 @@ test('from an empty store to a signed waybill: consent, login, hall, order, sign
 
   const signature = page.getByTestId('driver-signature-page');
   await expect(signature).toHaveAttribute('data-turned', 'true');
-  await drawWithFinger(page, [
-    [200, 250],
-    [240, 300],
-    [180, 360],
-    [250, 420],
-    [190, 500],
-    [240, 560],
-  ]);
+  await drawWithFinger(page, signatureStroke);
   await screen(page, 'signature');
   await signature.getByRole('button', { name: '签字，确认接单' }).tap();
 

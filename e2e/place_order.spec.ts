@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sampleDriver, signInByPassword, stubControl } from './support/app_start';
-import { drawWithFinger } from './support/finger';
+import { drawWithFinger, signatureStroke } from './support/finger';
 import { settled } from './support/screen';
 
 // The goods hall's list is not on this road: each order starts from a goods detail opened by the developer hook.
@@ -63,14 +63,7 @@ test('an order from the contract through a signature drawn in landscape to the s
   // Nothing drawn: confirming does nothing.
   await signature.getByRole('button', { name: '签字，确认接单' }).tap();
   await expect(signature).toBeVisible();
-  await drawWithFinger(page, [
-    [200, 250],
-    [240, 300],
-    [180, 360],
-    [250, 420],
-    [190, 500],
-    [240, 560],
-  ]);
+  await drawWithFinger(page, signatureStroke);
   await settled(page);
   await page.screenshot({ path: 'test-results/signature-landscape.png' });
   await signature.getByRole('button', { name: '签字，确认接单' }).tap();

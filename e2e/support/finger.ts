@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
 
+/** A zigzag down the pad of the signature page as it lies across the portrait screen. */
+export const signatureStroke: [number, number][] = [
+  [200, 250],
+  [240, 300],
+  [180, 360],
+  [250, 420],
+  [190, 500],
+  [240, 560],
+];
+
 /**
  * A finger's stroke: the touch pointer events a finger gives, sent to the element under its first point. (Touches
  * sent over the protocol leave headless Chromium making no clicks of later taps once a page prevents their moves.)
