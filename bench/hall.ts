@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { startStub } from '../platform-stub/server';
-import { buildAndServe, chromiumPath, cpuSlowdown, freePort, openThrottled, outRoot, parseCountAndOut, printTable, repo, row, signIn, viewport, type Target } from './run';
+import { buildAndServe, chromiumPath, cpuSlowdown, framesSeen, freePort, openThrottled, outRoot, parseCountAndOut, printTable, repo, row, signIn, startFrameCount, viewport, type Target } from './run';
 
 const hallRows = 1000;
 /** Where the phone is (Taiyuan, WGS-84): the hall sorts by the distance from it. */
@@ -62,17 +62,7 @@ async function runHall(browser: Browser, app: Target, stubUrl: string): Promise<
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // From here on every task and frame counts.
-    const since = await page.evaluate(() => {
-      const bench = (window as any).__bench as { frames: number[] };
-      let last = performance.now();
-      const tick = (now: number) => {
-        bench.frames.push(now - last);
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return performance.now();
-    });
+    const since = await startFrameCount(page);
     const started = Date.now();
     const deadline = started + 600_000;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -88,17 +78,7 @@ async function runHall(browser: Browser, app: Target, stubUrl: string): Promise<
     }
     await page.waitForTimeout(300);
     const seconds = (Date.now() - started) / 1000;
-    const seen = await page.evaluate((t0) => {
-      type Span = { start: number; duration: number };
-      const bench = (window as any).__bench as { longTasks: Span[]; longFrames: Span[]; frames: number[] };
-      const longest = (spans: Span[]) => Math.max(0, ...spans.filter((t) => t.start >= t0).map((t) => t.duration));
-      return {
-        longestTask: longest(bench.longTasks),
-        longestFrame: longest(bench.longFrames),
-        frames: bench.frames,
-        domNodes: document.getElementsByTagName('*').length,
-      };
-    }, since);
+    const seen = await framesSeen(page, since);
     const journal = (await (await fetch(`${stubUrl}/__stub/journal?path=source/pageList`)).json()) as { query: Record<string, string> }[];
     const sorted = [...seen.frames].sort((a, b) => a - b);
     return {

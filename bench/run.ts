@@ -201,6 +201,36 @@ interface ListFigures {
 }
 
 /** 1,000 rows of the stub's sample list paged in by scrolling to the end, then scrolled back to the top. */
+/** From now on, the gap between every two animation frames is kept; gives the moment counting began. */
+export function startFrameCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const bench = (window as any).__bench as { frames: number[] };
+    let last = performance.now();
+    const tick = (now: number) => {
+      bench.frames.push(now - last);
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    return performance.now();
+  });
+}
+
+/** The longest task and animation frame since `since`, every frame gap kept, and the page's DOM nodes. */
+export function framesSeen(page: Page, since: number): Promise<{ longestTask: number; longestFrame: number; frames: number[]; domNodes: number }> {
+  return page.evaluate((t0) => {
+    type Span = { start: number; duration: number };
+    const bench = (window as any).__bench as { longTasks: Span[]; longFrames: Span[]; frames: number[] };
+    const longest = (spans: Span[]) => Math.max(0, ...spans.filter((t) => t.start >= t0).map((t) => t.duration));
+    return {
+      longestTask: longest(bench.longTasks),
+      longestFrame: longest(bench.longFrames),
+      frames: bench.frames,
+      domNodes: document.getElementsByTagName('*').length,
+    };
+  }, since);
+}
+
 async function runList(browser: Browser, app: Target, stubUrl: string): Promise<ListFigures> {
   await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
   const { context, page } = await openThrottled(browser);
@@ -216,17 +246,7 @@ async function runList(browser: Browser, app: Target, stubUrl: string): Promise<
     await page.getByText('第1页 第1行', { exact: true }).waitFor({ timeout: 30_000 });
     const box = (await page.getByText('第1页 第1行', { exact: true }).boundingBox())!;
     // From here on every task and frame counts.
-    const since = await page.evaluate(() => {
-      const bench = (window as any).__bench as { frames: number[] };
-      let last = performance.now();
-      const tick = (now: number) => {
-        bench.frames.push(now - last);
-        last = now;
-        requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      return performance.now();
-    });
+    const since = await startFrameCount(page);
     const started = Date.now();
     const end = page.getByText(/^我也是有底线的/);
     const deadline = started + 240_000;
@@ -242,18 +262,8 @@ async function runList(browser: Browser, app: Target, stubUrl: string): Promise<
     }
     await page.waitForTimeout(300);
     const seconds = (Date.now() - started) / 1000;
-    const result = await page.evaluate((t0) => {
-      type Span = { start: number; duration: number };
-      const bench = (window as any).__bench as { longTasks: Span[]; longFrames: Span[]; frames: number[] };
-      const longest = (spans: Span[]) => Math.max(0, ...spans.filter((t) => t.start >= t0).map((t) => t.duration));
-      return {
-        longestTask: longest(bench.longTasks),
-        longestFrame: longest(bench.longFrames),
-        framesOver50: bench.frames.filter((f) => f > 50).length,
-        domNodes: document.getElementsByTagName('*').length,
-      };
-    }, since);
-    return { ...result, seconds };
+    const seen = await framesSeen(page, since);
+    return { longestTask: seen.longestTask, longestFrame: seen.longestFrame, framesOver50: seen.frames.filter((f) => f > 50).length, domNodes: seen.domNodes, seconds };
   } finally {
     await context.close();
   }

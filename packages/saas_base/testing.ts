@@ -2,3 +2,4 @@
 export { TestSAASConfigs } from './src/app/test_configs';
 export { renderNavigator, track } from './src/common/dialogs/test_harness';
 export { fakeAzListLayout } from './src/widgets/az_index_list/az_list_layout_fake';
+export { sampleShippingNote } from './src/stories/location/shipping_note_sample';

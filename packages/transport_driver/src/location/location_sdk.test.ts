@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogStorage, caches } from '@neat';
-import { ApiBase, NetworkEnvironment, ShippingNote, user } from '@saas_base';
+import { ApiBase, NetworkEnvironment, user } from '@saas_base';
+import { sampleShippingNote } from '@saas_base/testing';
 import { ScriptedLocationSdk, type LocationSdkAnswer } from '@plugins/location_sdk';
 import type { ScriptedAnswer } from '@plugins/scripted_fake';
 import { resetSharedApisForTest } from '@waybill';
@@ -11,21 +12,7 @@ import { LocationSdk, locationSdkCallback, nativeHandlerDelayMs, sdkAnswersCount
 
 const theStub = frameOnStubForSuite();
 
-const note = new ShippingNote({
-  packageName: 'com.brq.velmark_driver',
-  driverName: '王建国',
-  vehicleNumber: '晋K8M216',
-  shippingNoteNumber: 'YD202405180001',
-  startCountrySubdivisionCode: '140105',
-  endCountrySubdivisionCode: '130104',
-  startLongitude: 112.555297,
-  startLatitude: 37.857527,
-  endLongitude: 114.51486,
-  endLatitude: 38.042307,
-  startLocationText: '小店区',
-  endLocationText: '桥西区',
-  id: 3021,
-});
+const note = sampleShippingNote();
 const config = new DriverLocationConfig('0c6d2a64-3f5e-4b8e-9d71-5a2f1e3c4b7d', '1401050001');
 
 let sdk: ScriptedLocationSdk;

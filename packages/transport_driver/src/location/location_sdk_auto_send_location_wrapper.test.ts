@@ -1,29 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, MemoryCacheBackend, caches, initCaches, resetCachesForTest, resetEventBusForTest } from '@neat';
 import { ApiBase, MapPoint, NetworkEnvironment, ShippingNote, resetUserForTest, user } from '@saas_base';
+import { sampleShippingNote } from '@saas_base/testing';
 import { ScriptedLocationSdk, type LocationSdkAnswer } from '@plugins/location_sdk';
 import type { ScriptedAnswer } from '@plugins/scripted_fake';
 import { authorizationValidMs } from './location_sdk_auth_wrapper';
 import { LocationSdkAutoSendLocationWrapper, resendDelayOtherMs, resendDelayPrdMs, type AutoSendDependencies } from './location_sdk_auto_send_location_wrapper';
 import { sdkAnswersCountKey } from './location_sdk';
 
-const noteOf = (id: number, no: string, createTime: Date | null = null) =>
-  new ShippingNote({
-    packageName: 'com.brq.velmark_driver',
-    driverName: '王建国',
-    vehicleNumber: '晋K8M216',
-    shippingNoteNumber: no,
-    startCountrySubdivisionCode: '140105',
-    endCountrySubdivisionCode: '130104',
-    startLongitude: 112.555297,
-    startLatitude: 37.857527,
-    endLongitude: 114.51486,
-    endLatitude: 38.042307,
-    startLocationText: '小店区',
-    endLocationText: '桥西区',
-    id,
-    createTime,
-  });
+const noteOf = (id: number, no: string, createTime: Date | null = null) => sampleShippingNote({ id, shippingNoteNumber: no, createTime });
+
 const note = noteOf(3021, 'YD202405180001', new Date(2024, 4, 18, 8, 30));
 const other = noteOf(3022, 'YD202405180002');
 

@@ -22,23 +22,8 @@ export interface ShippingNoteFields {
   createTime?: Date | null;
 }
 
-/** The keys of the SDK's record, in the order the SDK is sent them. */
-export type ShippingNoteJson = {
-  packageName: string;
-  driverName: string;
-  vehicleNumber: string;
-  shippingNoteNumber: string;
-  serialNumber: string;
-  startCountrySubdivisionCode: string;
-  endCountrySubdivisionCode: string;
-  startLongitude: number;
-  startLatitude: number;
-  endLongitude: number;
-  endLatitude: number;
-  startLocationText: string;
-  endLocationText: string;
-  remark: string | null;
-};
+/** The SDK's record, in the order `toJson` writes it: the fields but the app's own (id, creation time), each given. */
+export type ShippingNoteJson = Omit<ShippingNoteFields, 'id' | 'createTime' | 'serialNumber' | 'remark'> & { serialNumber: string; remark: string | null };
 
 const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
