@@ -9,6 +9,7 @@ export * from './utils/lazy_page';
 export * from './utils/scheduling';
 export * from './utils/page_navigation';
 export * from './utils/will_pop';
+export * from './utils/busy_action';
 export * from './utils/tap_counter';
 export * from './utils/long_press';
 export * from './utils/keyboard';

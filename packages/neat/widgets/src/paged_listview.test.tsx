@@ -109,6 +109,18 @@ describe('a long paged list', () => {
   });
 });
 
+describe('a whole-list endpoint', () => {
+  it('shows its answer once as the only page, however many rows it holds', async () => {
+    const rows = Array.from({ length: 12 }, (_, i) => `car ${i}`);
+    const fetch = vi.fn(() => Promise.resolve(PageData.success(rows)));
+    render(<PagedListView<string> fetch={fetch} pageSize={10} wholeList itemBuilder={(_, item) => <div>{item}</div>} />);
+    await settle(1000);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByText(/^car \d+$/)).toHaveLength(12);
+    expect(screen.getByText('我也是有底线的~')).toBeTruthy();
+  });
+});
+
 describe('a long grouped list', () => {
   it('draws the first group\'s header and only the items near the screen', async () => {
     const fetchGroups = vi.fn((page: number) => Promise.resolve(PageData.success(page <= 2 ? [`g${page}`] : [])));

@@ -31,6 +31,8 @@ export interface PagedListViewProps<T> {
   padding?: EdgeInsets | null;
   onRefresh?: () => void;
   ref?: Ref<PagedListViewHandle>;
+  /** The endpoint answers every row at once: its answer is the list's only page, however long. */
+  wholeList?: boolean;
 }
 
 export const noItemsMeasureDelay = 200;
@@ -51,13 +53,14 @@ function DefaultNoMore() {
  * key to start again from page 1.
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { fetch, pageSize, padding, onRefresh, ref } = props;
+  const { fetch, pageSize, padding, onRefresh, ref, wholeList = false } = props;
   const notify = useContext(PullRefreshContext);
-  const state = usePageModel(() => new PagedListViewState<T>(fetch, pageSize, onRefresh, notify));
+  const state = usePageModel(() => new PagedListViewState<T>(fetch, pageSize, onRefresh, notify, wholeList));
   state.fetch = fetch;
   state.pageSize = pageSize;
   state.onRefreshCallback = onRefresh;
   state.sendNotification = notify;
+  state.wholeList = wholeList;
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {

@@ -19,6 +19,8 @@ export class PagedListViewState<T> extends PagingListState<number, T> {
     public pageSize: number,
     public onRefreshCallback?: (() => void) | null,
     public sendNotification?: ((n: PullRefreshNotification) => void) | null,
+    /** The endpoint answers every row at once: the first page is the whole list. */
+    public wholeList = false,
   ) {
     super(pagedListFirstPageKey, pagedListInvisibleItemsThreshold);
   }
@@ -28,7 +30,7 @@ export class PagedListViewState<T> extends PagingListState<number, T> {
     if (!isCurrent()) return;
     if (page.success) {
       const items = page.data ?? [];
-      if (items.length >= this.pageSize) {
+      if (!this.wholeList && items.length >= this.pageSize) {
         this.pagingController.appendPage(items, key + 1);
       } else {
         this.pagingController.appendLastPage(items);
