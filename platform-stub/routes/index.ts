@@ -2,6 +2,7 @@ import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
 import { credentialEndpoints } from './credentials';
 import { docEndpoints } from './docs';
+import { driverCredentialEndpoints } from './driver_credentials';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { goodsEndpoints } from './goods';
@@ -25,6 +26,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   upgradeEndpoints,
   goodsEndpoints,
   credentialEndpoints,
+  driverCredentialEndpoints,
   noticeEndpoints,
   traceEndpoints,
   testAccountEndpoints,
