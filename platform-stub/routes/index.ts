@@ -1,6 +1,6 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
-import { credentialEndpoints } from './credentials';
+import { captainEndpoints } from './captain';
 import { docEndpoints } from './docs';
 import { driverCredentialEndpoints } from './driver_credentials';
 import { fileEndpoints } from './files';
@@ -25,10 +25,10 @@ export const endpointGroups: readonly EndpointGroup[] = [
   sampleFilterEndpoints,
   upgradeEndpoints,
   goodsEndpoints,
-  credentialEndpoints,
   driverCredentialEndpoints,
   noticeEndpoints,
   traceEndpoints,
   testAccountEndpoints,
   waybillEndpoints,
+  captainEndpoints,
 ];
