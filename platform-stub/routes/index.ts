@@ -1,5 +1,7 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
+import { capitalEndpoints } from './capital';
+import { complaintEndpoints } from './complaints';
 import { credentialEndpoints } from './credentials';
 import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
@@ -29,4 +31,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   traceEndpoints,
   testAccountEndpoints,
   waybillEndpoints,
+  complaintEndpoints,
+  capitalEndpoints,
 ];
