@@ -7,7 +7,7 @@ export function ledgerTimeText(ms: number | null): string {
   return ms === null ? noValueText : DateTimeExtensions.formatToString(new Date(ms), 'yyyy-MM-dd HH:mm:ss');
 }
 
-/** Ledger amounts keep their decimals: "1,234.0", "1,234.50". */
+/** Ledger amounts keep their trailing zeros: "1,234.00". */
 export function ledgerMoney(value: number): string {
   return NumExtentions.rmb(value, { removeSuffixZero: false });
 }
