@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { ReactElement } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import { AppNavigator, AppRoute, NavigatorView, fakeListLayout, resetGotoGuardForTest } from '@neat';
 import { AppStyles, AppThemeProvider, ToastLayer, buildAppTheme, resetToastsForTest, user } from '@saas_base';
 import { resetWaybillApisForTest } from '@waybill';
@@ -19,6 +19,8 @@ export const sampleProfile = new PadUserProfile(new UserInfoBean(10001, null, '1
  */
 export function minePagesOnStub(): () => RunningStub {
   const theStub = frameOnStubForSuite();
+  // Pages opened from these pages come in chunks compiled on first use, which takes a while on a busy machine.
+  configure({ asyncUtilTimeout: 5000 });
   let restoreLayout: (() => void) | null = null;
   beforeEach(() => {
     resetDriversApisForTest();
