@@ -78,6 +78,19 @@ describe('following a complaint', () => {
     expect([again.success, again.message]).toEqual([false, '投诉已受理，不能撤销']);
   });
 
+  it('follows the platform taking a complaint up and answering it, in that order only', async () => {
+    const filed = await fileOne({});
+    const move = async (action: string, opinions?: string) =>
+      (await theStub().app.inject({ method: 'POST', url: '/__stub/complaint', payload: { id: filed.id, action, opinions } })).json() as { status: string; message: string };
+    expect((await move('answer')).message).toBe('投诉不是处理中状态');
+    await move('handle');
+    await move('answer', '已补发差额');
+    const view = (await driversApis().complaintView(filed.id!)).data!;
+    expect([view.complaint!.status, view.complaint!.handleOpinions, view.complaintFlowList.map((f) => f.flowNode)]).toEqual([2, '已补发差额', [3, 2, 1]]);
+    const cancel = await driversApis().cancelComplaint(filed.id!);
+    expect(cancel.success).toBe(false);
+  });
+
   it("keeps another driver's complaint from him", async () => {
     const filed = await fileOne({});
     user().updateToken('stub-token-driver-li');

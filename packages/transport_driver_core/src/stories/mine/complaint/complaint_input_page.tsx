@@ -27,7 +27,7 @@ function SuccessDialog() {
   return (
     <DialogLayer onBarrierTap={() => closeDialog(dialogCtx)}>
       <div className="kzv-dialog-center">
-        <div className="kzv-dialog complaint-success-dialog" role="dialog" aria-modal="true" aria-label="提交成功">
+        <div className="complaint-success-dialog" role="dialog" aria-modal="true" aria-label="提交成功">
           <KzvIcon glyph={KzvGlyph.checkboxOn} size={48} color={AppColors.brand} />
           <div className="complaint-success-title">提交成功</div>
           <div className="complaint-success-text">你的投诉已受理，我们将尽快为您处理！</div>
