@@ -1,9 +1,10 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
 import { capitalEndpoints } from './capital';
+import { captainEndpoints } from './captain';
 import { complaintEndpoints } from './complaints';
-import { credentialEndpoints } from './credentials';
 import { docEndpoints } from './docs';
+import { driverCredentialEndpoints } from './driver_credentials';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { goodsEndpoints } from './goods';
@@ -26,11 +27,12 @@ export const endpointGroups: readonly EndpointGroup[] = [
   sampleFilterEndpoints,
   upgradeEndpoints,
   goodsEndpoints,
-  credentialEndpoints,
+  driverCredentialEndpoints,
   noticeEndpoints,
   traceEndpoints,
   testAccountEndpoints,
   waybillEndpoints,
+  captainEndpoints,
   complaintEndpoints,
   capitalEndpoints,
 ];
