@@ -69,11 +69,14 @@ describe('the ledger', () => {
     expect(document.querySelector('.tally-month-button')).toBeNull();
   });
 
-  it('offers "全部" and the one month when there is one', async () => {
+  it('offers "全部" and the one month when there is one, in one sheet however often the button is tapped', async () => {
     theStub().control.addFault({ path: 'capital/driverCapitalMonth', json: ok({ rows: ['2024-05'] }) });
     openPage(<TallyPage />);
-    fireEvent.click(await screen.findByRole('button', { name: '全部' }));
+    const button = await screen.findByRole('button', { name: '全部' });
+    fireEvent.click(button);
+    fireEvent.click(button);
     const sheet = await screen.findByRole('dialog');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(within(sheet).getAllByRole('button').map((b) => b.textContent).filter((t) => t !== '')).toEqual(['全部', '2024-05']);
   });
 

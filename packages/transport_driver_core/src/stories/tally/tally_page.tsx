@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { PagedListView, goto, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { PagedListView, goto, useBusyAction, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, KzvIcon, NoDataSection, RightArrowWidget, closeDialog, closeGlyph, showBottomDialog } from '@saas_base';
 import { WaybillService } from '@waybill';
 import { ledgerMoney, type CapitalBean, type CapitalBeanRow } from '../../apis/auth/bean/capital_bean';
@@ -81,10 +81,13 @@ export function TallyPage() {
   const model = useListenable(usePageModel(() => new TallyPageModel()));
   const fetch = useCallback((page: number, rows: number) => model.requestListData(page, rows), [model]);
 
-  const chooseMonth = async () => {
-    const month = await pickDate(ctx, model.months);
-    if (month !== undefined) model.refresh(month);
-  };
+  // One sheet at a time, however fast the button is tapped.
+  const sheet = useBusyAction();
+  const chooseMonth = () =>
+    sheet.run(async () => {
+      const month = await pickDate(ctx, model.months);
+      if (month !== undefined) model.refresh(month);
+    });
 
   return (
     <div className="page tally-page" data-testid="tally-page">
