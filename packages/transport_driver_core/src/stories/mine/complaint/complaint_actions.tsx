@@ -6,18 +6,22 @@ export const cancelQuestion = '确认撤销？';
 export const unsolvedQuestion = '确认投诉未解决？';
 export const solvedQuestion = '确认投诉已解决？';
 
+/** Transport failures (a time-out among them): the server may have acted on the request all the same. */
+const transportFailureCode = -1;
+
 /**
- * Asks, then sends under the waiting overlay; true once the server accepted. A tap while one runs does
- * nothing; a failure shows the overlay's alert.
+ * Asks, then sends under the waiting overlay; true when the page should load the complaint again: once the
+ * server accepted, and after an answer lost on the way, so the page shows what the server holds before the
+ * driver tries again. A tap while one runs does nothing; a failure shows the overlay's alert.
  */
 function askAndSend(ctx: PageContext, busy: BusyAction, question: string, send: () => Promise<ApiResult<unknown>>): Promise<boolean> {
   return busy
     .run(async () => {
       if (!(await showConfirmDialog(ctx, { message: question }))) return false;
       const result = await sendRequest(ctx, send());
-      return result.success && ctx.mounted;
+      return (result.success || result.code === transportFailureCode) && ctx.mounted;
     })
-    .then((done) => done === true);
+    .then((reload) => reload === true);
 }
 
 export function cancelComplaint(ctx: PageContext, busy: BusyAction, complaintId: number): Promise<boolean> {

@@ -71,6 +71,19 @@ describe('the complaint list', () => {
     expect(listLoads()).toBe(1);
   });
 
+  it('shows what the server holds after a withdrawal whose answer was lost', async () => {
+    await driversApis().complaintAdd(new Complaint({ type: 2, content: '撤销这条' }));
+    const filed = (await driversApis().complaintPageList()).data![0];
+    theStub().control.clearJournal();
+    openPage(<ComplaintListPage />);
+    await screen.findByText(`投诉编号: ${filed.code}`);
+    theStub().control.addFault({ path: 'complaint/cancel', body: 'malformed', times: 1 });
+    fireEvent.click(within(rowOf(String(filed.id))).getByRole('button', { name: '撤销投诉' }));
+    await confirm('确认撤销？');
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(listLoads()).toBe(2));
+  });
+
   it('reloads when a detail opened from a row closes', async () => {
     const { navigator } = openPage(<ComplaintListPage />);
     fireEvent.click((await screen.findAllByText(/^投诉编号: /))[0]);
