@@ -31,6 +31,10 @@ export function CarManagerPage() {
   return <StandIn title="车辆管理" testId="car-manager-page" note="车辆管理建设中" />;
 }
 
+export function CaptainCarManagerPage() {
+  return <StandIn title="车辆管理" testId="captain-car-manager-page" note="车队车辆管理建设中" />;
+}
+
 export { PayeeAddPage, CaptainPayeeAddPage } from './payee/payee_add_page';
 export { PayeeManagerPage, CaptainPayeeManagerPage } from './payee/payee_manager_page';
 export { BankDetailPage, CaptainBankDetailPage } from './payee/bank_detail_page';
