@@ -31,7 +31,7 @@ export function CarManagerPage() {
   return <StandIn title="车辆管理" testId="car-manager-page" note="车辆管理建设中" />;
 }
 
-export { PayeeAddPage } from './payee/payee_add_page';
-export { PayeeManagerPage } from './payee/payee_manager_page';
-export { BankDetailPage } from './payee/bank_detail_page';
-export { DriverAddSuccessPage, CarAddSuccessPage, BankAddSuccessPage } from './success/credential_success_pages';
+export { PayeeAddPage, CaptainPayeeAddPage } from './payee/payee_add_page';
+export { PayeeManagerPage, CaptainPayeeManagerPage } from './payee/payee_manager_page';
+export { BankDetailPage, CaptainBankDetailPage } from './payee/bank_detail_page';
+export { DriverAddSuccessPage, CarAddSuccessPage, BankAddSuccessPage, CaptainBankAddSuccessPage } from './success/credential_success_pages';

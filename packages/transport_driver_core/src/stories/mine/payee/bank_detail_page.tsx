@@ -1,7 +1,7 @@
 import { BusyAction, ChangeNotifier, back, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, BottomActionBar, BottomOneActionButton, sendRequest, showConfirmDialog } from '@saas_base';
 import { BankAuditBean } from '../../../apis/auth/auth_beans';
-import { driversApis } from '../../../apis/drivers_apis';
+import { captainPayee, driverPayee, type PayeeVariant } from './payee_variant';
 import { BankStatusBox, PayeeRow, PayeeRows, PayeeSectionHeader } from './payee_widgets';
 import './payee.css';
 
@@ -11,13 +11,16 @@ export class BankDetailModel extends ChangeNotifier {
   bankAuditBean = new BankAuditBean();
   readonly unbinding = new BusyAction();
 
-  constructor(readonly id: number) {
+  constructor(
+    readonly id: number,
+    readonly variant: PayeeVariant = driverPayee,
+  ) {
     super();
     void this.getBank();
   }
 
   async getBank(): Promise<void> {
-    const result = await driversApis().authBankView(this.id);
+    const result = await this.variant.view(this.id);
     if (!result.success || !result.data || this.disposed) return;
     this.bankAuditBean = result.data;
     this.notifyListeners();
@@ -30,20 +33,29 @@ export class BankDetailModel extends ChangeNotifier {
       if (id === null) return;
       const confirmed = await showConfirmDialog(ctx, { titleText: '确认解绑', message: '确认解绑当前收款人信息？' });
       if (!confirmed) return;
-      const result = await sendRequest(ctx, driversApis().driverBankUnbind(id));
+      const result = await sendRequest(ctx, this.variant.unbind(id));
       if (result.success) await back(ctx, { needRefresh: true });
     });
   }
 }
 
-/** "收款人详情": one card with its audit state, and "解绑". */
+/** "收款人详情": one of the driver's cards with its audit state, and "解绑". */
 export function BankDetailPage({ id }: { id: number }) {
+  return <BankDetail id={id} variant={driverPayee} />;
+}
+
+/** "收款人详情" of one of the fleet captain's cards. */
+export function CaptainBankDetailPage({ id }: { id: number }) {
+  return <BankDetail id={id} variant={captainPayee} />;
+}
+
+function BankDetail({ id, variant }: { id: number; variant: PayeeVariant }) {
   const ctx = usePageContext();
-  const model = usePageModel(() => new BankDetailModel(id));
+  const model = usePageModel(() => new BankDetailModel(id, variant));
   useListenable(model);
   const card = model.bankAuditBean;
   return (
-    <div className="page" data-testid="bank-detail-page">
+    <div className="page" data-testid={variant.isCaptain ? 'captain-bank-detail-page' : 'bank-detail-page'}>
       <AppBarX title={model.title} />
       <div className="page-body payee-body">
         <BankStatusBox auditStatus={card.auditStatus} remark={card.remark} />

@@ -1,7 +1,7 @@
 import { cssColor, goto, usePageContext } from '@neat';
 import { KzvWidgetsStringExtention, RightArrowWidget } from '@saas_base';
 import { CredentialAuditStatus, type BankAuditBean } from '../../../apis/auth/auth_beans';
-import { BankDetailPage } from './bank_detail_page';
+import { BankDetailPage, CaptainBankDetailPage } from './bank_detail_page';
 
 function bankPicture(auditStatus: number | null): string {
   if (auditStatus === 2) return 'img_yinh';
@@ -18,9 +18,7 @@ export function BankManagerItemWidget({ card, isCaptain, onClosed }: { card: Ban
   const color = cssColor(CredentialAuditStatus.colorOf(card.auditStatus));
   const open = async () => {
     if (card.id === null) return;
-    // The fleet's cards open the captain's detail page, added with the fleet pages.
-    if (isCaptain) return;
-    await goto(ctx, <BankDetailPage id={card.id} />);
+    await goto(ctx, isCaptain ? <CaptainBankDetailPage id={card.id} /> : <BankDetailPage id={card.id} />);
     onClosed();
   };
   return (

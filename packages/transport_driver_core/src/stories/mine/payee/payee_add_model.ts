@@ -2,29 +2,31 @@ import { createElement } from 'react';
 import { BusyAction, ChangeNotifier, back, goto, type PageContext } from '@neat';
 import { sendRequest, toast } from '@saas_base';
 import { BankAuditQuery, Operation } from '../../../apis/auth/auth_beans';
-import { driversApis } from '../../../apis/drivers_apis';
 import { openApis } from '../../../apis/open_apis';
 import { BankAuditQueryChecker } from './bank_audit_query_checker';
-import { BankAddSuccessPage } from '../success/credential_success_pages';
+import { BankAddSuccessPage, CaptainBankAddSuccessPage } from '../success/credential_success_pages';
+import { driverPayee, type PayeeVariant } from './payee_variant';
 
 /** A number this long or longer names its bank. */
 export const bankLookupDigits = 16;
 
-/** "新增收款人": a card bound in the name and identity number of the driver's own certification. */
+/** "新增收款人": a card bound in the name and identity number of the driver's certification (the captain's application). */
 export class PayeeAddModel extends ChangeNotifier {
   readonly query = new BankAuditQuery();
   readonly operation = Operation.create;
   readonly submitting = new BusyAction();
 
-  constructor(readonly needSuccess: boolean) {
+  constructor(
+    readonly needSuccess: boolean,
+    readonly variant: PayeeVariant = driverPayee,
+  ) {
     super();
     void this.getDrivers();
   }
 
   async getDrivers(): Promise<void> {
-    const result = await driversApis().driverAuditView();
-    const record = result.data;
-    if (!result.success || !record || this.disposed) return;
+    const record = await this.variant.holder();
+    if (!record || this.disposed) return;
     this.query.idcardCode = record.idcardCode;
     this.query.openName = record.name;
     this.notifyListeners();
@@ -60,11 +62,14 @@ export class PayeeAddModel extends ChangeNotifier {
   onCommit(ctx: PageContext): Promise<void> {
     return this.submitting.run(async (): Promise<void> => {
       if (!(await BankAuditQueryChecker.checkArguments(ctx, this.query))) return;
-      const result = await sendRequest(ctx, driversApis().driverBankBind(this.query));
+      const result = await sendRequest(ctx, this.variant.bind(this.query));
       if (!result.success) return;
       toast(ctx, '绑卡成功');
       const closed = await back(ctx);
-      if (closed && this.needSuccess) void goto(ctx, createElement(BankAddSuccessPage));
+      if (!closed) return;
+      // The captain's binding always ends on its result page.
+      if (this.variant.isCaptain) void goto(ctx, createElement(CaptainBankAddSuccessPage));
+      else if (this.needSuccess) void goto(ctx, createElement(BankAddSuccessPage));
     }).then(() => undefined);
   }
 

@@ -4,6 +4,7 @@ import { AppBarX, AppColors, BottomOneActionAppBar, LRText, LRTextField, TextEdi
 import type { Operation } from '../../../apis/auth/auth_beans';
 import { CardNumberFormatter } from './card_number_formatter';
 import { PayeeAddModel } from './payee_add_model';
+import { captainPayee, driverPayee, type PayeeVariant } from './payee_variant';
 import { PayeeRow, PayeeRows, PayeeSectionHeader } from './payee_widgets';
 import './payee.css';
 
@@ -11,16 +12,31 @@ const cardNumberFormatters = [new CardNumberFormatter()];
 const mobileMaxLength = 11;
 const bankRowPadding = EdgeInsets.fromLTRB(16, 14, 16, 14);
 
-/** "新增收款人": binds a card in the name of the driver's certification; `needSuccess` opens the result page after. */
-export function PayeeAddPage({ needSuccess = true }: { operation: Operation; needSuccess?: boolean }) {
+export interface PayeeAddPageProps {
+  operation: Operation;
+  /** Whether the result page follows a binding (the captain's always does). */
+  needSuccess?: boolean;
+}
+
+/** "新增收款人": binds a card in the name of the driver's certification. */
+export function PayeeAddPage(props: PayeeAddPageProps) {
+  return <PayeeAddForm {...props} variant={driverPayee} />;
+}
+
+/** "新增收款人" of the fleet captain, in the name of his application. */
+export function CaptainPayeeAddPage(props: PayeeAddPageProps) {
+  return <PayeeAddForm {...props} variant={captainPayee} />;
+}
+
+function PayeeAddForm({ needSuccess = true, variant }: PayeeAddPageProps & { variant: PayeeVariant }) {
   const ctx = usePageContext();
-  const model = usePageModel(() => new PayeeAddModel(needSuccess));
+  const model = usePageModel(() => new PayeeAddModel(needSuccess, variant));
   const [cardController] = useState(() => new TextEditingController());
   useListenable(model);
   const { query } = model;
   const bankKnown = query.bankName !== null;
   return (
-    <div className="page" data-testid="payee-add-page">
+    <div className="page" data-testid={variant.isCaptain ? 'captain-payee-add-page' : 'payee-add-page'}>
       <AppBarX title="新增收款人" />
       <div className="page-body payee-body">
         <PayeeSectionHeader title="身份信息" tip="仅支持绑定本人的储蓄卡" />

@@ -1,24 +1,26 @@
 import { useCallback } from 'react';
-import { ChangeNotifierEvent, PageData, PagedListView, goto, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import type { Subscription } from 'rxjs';
+import { ChangeNotifier, PageData, PagedListView, eventBus, goto, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, BottomOneActionAppBar, NoDataSection } from '@saas_base';
 import { Operation, PayeePreviewEvent, type BankAuditBean } from '../../../apis/auth/auth_beans';
-import { driversApis } from '../../../apis/drivers_apis';
 import { BankManagerItemWidget } from './bank_manager_item_widget';
-import { PayeeAddPage } from './payee_add_page';
+import { CaptainPayeeAddPage, PayeeAddPage } from './payee_add_page';
+import { captainPayee, driverPayee, type PayeeVariant } from './payee_variant';
 import './payee.css';
 
 export const payeePageSize = 10;
 
-/** The driver's cards; a new list key restarts the list from its first page. */
-export class BankManagerModel extends ChangeNotifierEvent<PayeePreviewEvent> {
+/**
+ * A list of payee cards; a new list key restarts it from its first page. The driver's list also reloads when a
+ * payee result page is left; the captain's reloads only when his own pages close.
+ */
+export class BankManagerModel extends ChangeNotifier {
   listKey = 0;
+  private readonly subscription: Subscription | null;
 
-  constructor() {
-    super(PayeePreviewEvent);
-  }
-
-  onReceiveEvent(): void {
-    this.refresh();
+  constructor(readonly variant: PayeeVariant = driverPayee) {
+    super();
+    this.subscription = variant.isCaptain ? null : eventBus().on(PayeePreviewEvent).subscribe(() => this.refresh());
   }
 
   refresh(): void {
@@ -29,25 +31,47 @@ export class BankManagerModel extends ChangeNotifierEvent<PayeePreviewEvent> {
 
   /** The endpoint answers every card at once. */
   async getPayee(): Promise<PageData<BankAuditBean>> {
-    const result = await driversApis().driverBankList();
+    const result = await this.variant.list();
     if (!result.success) return PageData.failure(result.message);
     return PageData.success(result.data ?? []);
   }
 
   async gotoAdd(ctx: PageContext): Promise<void> {
-    await goto(ctx, <PayeeAddPage operation={Operation.create} needSuccess />);
+    const Add = this.variant.isCaptain ? CaptainPayeeAddPage : PayeeAddPage;
+    await goto(ctx, <Add operation={Operation.create} needSuccess />);
     this.refresh();
+  }
+
+  override dispose(): void {
+    this.subscription?.unsubscribe();
+    super.dispose();
+  }
+}
+
+export class CaptainBankManagerModel extends BankManagerModel {
+  constructor() {
+    super(captainPayee);
   }
 }
 
 /** "收款人管理": the driver's payee cards and the entry to bind another. */
 export function PayeeManagerPage() {
+  return <PayeeManager create={() => new BankManagerModel()} />;
+}
+
+/** "收款人管理" of the fleet captain's cards. */
+export function CaptainPayeeManagerPage() {
+  return <PayeeManager create={() => new CaptainBankManagerModel()} />;
+}
+
+function PayeeManager({ create }: { create: () => BankManagerModel }) {
   const ctx = usePageContext();
-  const model = usePageModel(() => new BankManagerModel());
+  const model = usePageModel(create);
   useListenable(model);
   const fetch = useCallback(() => model.getPayee(), [model]);
+  const { isCaptain } = model.variant;
   return (
-    <div className="page" data-testid="payee-manager-page">
+    <div className="page" data-testid={isCaptain ? 'captain-payee-manager-page' : 'payee-manager-page'}>
       <AppBarX title="收款人管理" />
       <div className="page-body payee-body">
         <PagedListView<BankAuditBean>
@@ -56,7 +80,7 @@ export function PayeeManagerPage() {
           fetch={fetch}
           pageSize={payeePageSize}
           itemKey={(card, i) => card.id ?? `row-${i}`}
-          itemBuilder={(_, card) => <BankManagerItemWidget card={card} isCaptain={false} onClosed={() => model.refresh()} />}
+          itemBuilder={(_, card) => <BankManagerItemWidget card={card} isCaptain={isCaptain} onClosed={() => model.refresh()} />}
           noItemsFoundBuilder={() => <NoDataSection />}
         />
       </div>

@@ -9,7 +9,8 @@ import { Operation, PayeePreviewEvent } from '../../../apis/auth/auth_beans';
 import { resetDriversApisForTest } from '../../../apis/drivers_apis';
 import { resetOpenApisForTest } from '../../../apis/open_apis';
 import { PayeeAddPage } from './payee_add_page';
-import { PayeeManagerPage } from './payee_manager_page';
+import { CaptainPayeeManagerPage, PayeeManagerPage } from './payee_manager_page';
+import { auditApplication } from '../../../../../../platform-stub/fleets';
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
@@ -149,5 +150,40 @@ describe('the card list and a card', () => {
     await screen.findByText('中国建设银行');
     act(() => eventBus().fire(new PayeePreviewEvent()));
     await waitFor(() => expect(stub.control.journalEntries('driverBank/list')).toHaveLength(2));
+  });
+});
+
+describe("the fleet captain's cards", () => {
+  /** 李志强's captain application approved: he has a fleet and no card of it yet. */
+  function signInCaptainLi() {
+    const li = stub.state().drivers.find((d) => d.id === '10002')!;
+    auditApplication(stub.state(), li, { auditStatus: 1 });
+    user().updateToken('stub-token-driver-li');
+  }
+
+  it('binds in the name of the application, always ends on its own result page, and the list already holds the card', async () => {
+    signInCaptainLi();
+    open(<CaptainPayeeManagerPage />);
+    const list = await screen.findByTestId('captain-payee-manager-page');
+    await waitFor(() => expect(stub.control.journalEntries('driverLeaderBank/list')).toHaveLength(1));
+    fireEvent.click(within(list).getByRole('button', { name: '添加收款人' }));
+    const add = await screen.findByTestId('captain-payee-add-page');
+    expect(await within(add).findByText('李志强')).toBeTruthy();
+    type(within(add).getByRole('textbox', { name: '银行卡号' }), newCard);
+    type(within(add).getByRole('textbox', { name: '银行预留手机号' }), '15803521876');
+    fireEvent.click(within(add).getByRole('button', { name: '提交' }));
+    const result = await screen.findByTestId('captain-bank-add-success-page');
+    expect(within(result).queryByText('你还可能需要操作')).toBeNull();
+    expect(stub.control.journalEntries('driverBank/bind')).toHaveLength(0);
+    expect(stub.control.journalEntries('driverLeaderBank/bind')[0].body).toMatchObject({ openName: '李志强', idcardCode: '142201198911027733', bankAccount: newCard });
+    expect(await within(list).findByText('中国工商银行')).toBeTruthy();
+    const events: unknown[] = [];
+    const subscription = eventBus().on(PayeePreviewEvent).subscribe((e) => events.push(e));
+    fireEvent.click(within(result).getByRole('button', { name: '返回收款账户管理' }));
+    await waitFor(() => expect(events).toHaveLength(1));
+    subscription.unsubscribe();
+    // The captain's list hears no event: it reloaded once, when the add page closed.
+    expect(stub.control.journalEntries('driverLeaderBank/list')).toHaveLength(2);
+    expect(stub.control.journalEntries('driverAudit/show')).toHaveLength(0);
   });
 });

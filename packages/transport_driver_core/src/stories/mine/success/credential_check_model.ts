@@ -16,13 +16,36 @@ function lacks(status: DriverShowStatus, credential: MissingCredential): boolean
   }
 }
 
+/** The event a result page fires once when it is left, by its button or by the back key. */
+export class LeaveEvent {
+  private fired = false;
+
+  constructor(private readonly make: () => object) {}
+
+  fire(): void {
+    if (this.fired) return;
+    this.fired = true;
+    eventBus().fire(this.make());
+  }
+
+  /** Left without telling the lists. */
+  skip(): void {
+    this.fired = true;
+  }
+
+  /** The page has closed: by the back key when nothing was fired yet. */
+  dispose(): void {
+    this.fire();
+  }
+}
+
 /**
  * A result page's summary of the account and the event that makes the list beneath reload. The event fires
  * once, however the page is left, except through a cell, which leads on to another form instead.
  */
 export abstract class CredentialCheckModel extends ChangeNotifier {
   driverShowStatus: DriverShowStatus | null = null;
-  private left = false;
+  private readonly leaving = new LeaveEvent(() => this.makeEvent());
 
   protected abstract readonly cells: readonly MissingCredential[];
   protected abstract makeEvent(): object;
@@ -51,19 +74,17 @@ export abstract class CredentialCheckModel extends ChangeNotifier {
 
   /** The page's button or the back key: the list beneath reloads. */
   fireLeaveEvent(): void {
-    if (this.left) return;
-    this.left = true;
-    eventBus().fire(this.makeEvent());
+    this.leaving.fire();
   }
 
   /** A cell leads on to a form: the list is not told. */
   leaveForCell(): void {
-    this.left = true;
+    this.leaving.skip();
   }
 
   override dispose(): void {
     // Closed by the back key: the list still hears of the new credential.
-    this.fireLeaveEvent();
+    this.leaving.dispose();
     super.dispose();
   }
 }

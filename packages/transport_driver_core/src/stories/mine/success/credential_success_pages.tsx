@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { useListenable, usePageContext, usePageModel, back, goto, type PageContext } from '@neat';
 import { AppBarX, AppColors, BottomOneOutlineButton, KzvGlyph, KzvIcon, KzvWidgetsStringExtention } from '@saas_base';
-import { Operation } from '../../../apis/auth/auth_beans';
+import { Operation, PayeePreviewEvent } from '../../../apis/auth/auth_beans';
 import { CarAddPage, DriverAddPage } from '../credential_pages';
 import { PayeeAddPage } from '../payee/payee_add_page';
-import { BankCheckModel, CarCheckModel, DriverCheckModel, type CredentialCheckModel, type MissingCredential } from './credential_check_model';
+import { BankCheckModel, CarCheckModel, DriverCheckModel, LeaveEvent, type CredentialCheckModel, type MissingCredential } from './credential_check_model';
 import './credential_success.css';
 
 const approved = 1;
@@ -66,7 +66,8 @@ interface SuccessFrameProps {
   outcome: string;
   failReason?: string;
   buttonLabel: string;
-  model: CredentialCheckModel;
+  /** What the account still lacks; none on the captain's page. */
+  model: CredentialCheckModel | null;
   /** The payee page closes first and then tells the list. */
   eventAfterClose?: boolean;
 }
@@ -74,9 +75,9 @@ interface SuccessFrameProps {
 function SuccessFrame({ title, testId, icon, outcome, failReason, buttonLabel, model, eventAfterClose = false }: SuccessFrameProps) {
   const ctx = usePageContext();
   const leave = async () => {
-    if (!eventAfterClose) model.fireLeaveEvent();
+    if (!eventAfterClose) model?.fireLeaveEvent();
     await back(ctx);
-    model.fireLeaveEvent();
+    model?.fireLeaveEvent();
   };
   return (
     <div className="page" data-testid={testId}>
@@ -88,7 +89,7 @@ function SuccessFrame({ title, testId, icon, outcome, failReason, buttonLabel, m
         <div className="credential-success-button">
           <BottomOneOutlineButton label={buttonLabel} borderColor={AppColors.brand} textStyle={{ color: AppColors.brand }} onPressed={() => void leave()} />
         </div>
-        <MissingCredentials model={model} />
+        {model ? <MissingCredentials model={model} /> : null}
       </div>
     </div>
   );
@@ -128,5 +129,30 @@ export function BankAddSuccessPage() {
       model={model}
       eventAfterClose
     />
+  );
+}
+
+/** "添加收款账户" after a fleet captain's binding: the outcome alone, and the event for the card lists. */
+export function CaptainBankAddSuccessPage() {
+  const leaving = usePageModel(() => new LeaveEvent(() => new PayeePreviewEvent()));
+  const ctx = usePageContext();
+  return (
+    <div className="page" data-testid="captain-bank-add-success-page">
+      <AppBarX title="添加收款账户" />
+      <div className="page-body credential-success-body">
+        <div className="credential-success-icon">
+          <KzvIcon glyph={KzvGlyph.checkboxOn} size={iconSize} color={AppColors.brand} />
+        </div>
+        <div className="credential-success-outcome">绑卡成功</div>
+        <div className="credential-success-button">
+          <BottomOneOutlineButton
+            label="返回收款账户管理"
+            borderColor={AppColors.brand}
+            textStyle={{ color: AppColors.brand }}
+            onPressed={() => void back(ctx).then(() => leaving.fire())}
+          />
+        </div>
+      </div>
+    </div>
   );
 }
