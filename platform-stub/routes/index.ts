@@ -1,6 +1,8 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
+import { capitalEndpoints } from './capital';
 import { captainEndpoints } from './captain';
+import { complaintEndpoints } from './complaints';
 import { docEndpoints } from './docs';
 import { driverCredentialEndpoints } from './driver_credentials';
 import { fileEndpoints } from './files';
@@ -31,4 +33,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   testAccountEndpoints,
   waybillEndpoints,
   captainEndpoints,
+  complaintEndpoints,
+  capitalEndpoints,
 ];

@@ -1,9 +1,8 @@
 import { NavBar } from 'antd-mobile';
 import type { BaseEventListener, RouteDefinition, StoryRouters, TaskSlot } from '@saas_base';
-import { FailedWidget, LogStorage, back, lazyPage, useOptionalPageContext } from '@neat';
+import { FailedWidget, LogStorage, back, useOptionalPageContext } from '@neat';
 import { transportBaseService } from '@waybill';
-
-const ComplaintInputPage = lazyPage(() => import('./stories/complaint/complaint_input_page').then((m) => m.ComplaintInputPage));
+import { ComplaintInputPage, ComplaintListPage, MyBusinessPage, TallyPage } from './stories/mine/mine_lazy_pages';
 
 /** What "/driver/complaint" shows when it was opened without the waybill number it files a complaint about. */
 export const complaintWithoutNumberText = '缺少运单号，无法打开投诉页面';
@@ -21,6 +20,10 @@ function ComplaintRouteFailedPage() {
   );
 }
 
+export const complaintListRoute = '/driver/complaint/list';
+export const myBusinessRoute = '/driver/business';
+export const tallyRoute = '/driver/tally';
+
 type ForegroundTaskModule = typeof import('./stories/foreground_task/foreground_task');
 type TtsModule = typeof import('./stories/tts/waybill_tts_service');
 type WaybillTTSService = InstanceType<TtsModule['WaybillTTSService']>;
@@ -34,7 +37,7 @@ function retried<M>(load: () => Promise<M>, forget: () => void): Promise<M> {
 }
 
 /**
- * The goods package's service: its route, the login hand-on to the waybill package, and the on-the-road calls
+ * The goods package's service: its routes, the login hand-on to the waybill package, and the on-the-road calls
  * of other packages: the foreground task and the spoken reminders.
  */
 export class TransportDriverCoreService implements StoryRouters, BaseEventListener, TaskSlot {
@@ -46,6 +49,10 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
         return typeof no === 'string' ? <ComplaintInputPage no={no} /> : <ComplaintRouteFailedPage />;
       },
     },
+    // The mine tab's pages, for whatever leads to them by name.
+    { path: complaintListRoute, builder: () => <ComplaintListPage /> },
+    { path: myBusinessRoute, builder: () => <MyBusinessPage /> },
+    { path: tallyRoute, builder: () => <TallyPage /> },
   ];
 
   /** The foreground task's code (its Worker and store among it) loads when a waybill first goes on the road. */

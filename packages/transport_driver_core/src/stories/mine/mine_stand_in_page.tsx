@@ -1,10 +1,11 @@
 import { List } from 'antd-mobile';
-import { usePageContext } from '@neat';
-import { UserProfileListener, gotoNamed } from '@saas_base';
+import { goto, usePageContext } from '@neat';
+import { UserProfileListener } from '@saas_base';
+import { ComplaintListPage } from './mine_lazy_pages';
 
 /**
  * Stand-in for the mine tab until its pages are built: the signed-in driver's name (once his profile has
- * loaded) and the entry to the complaint form.
+ * loaded) and the entry to his complaints.
  */
 export function MineStandInPage() {
   const ctx = usePageContext();
@@ -21,7 +22,7 @@ export function MineStandInPage() {
         }}
       />
       <List header="我的">
-        <List.Item onClick={() => void gotoNamed(ctx, '/driver/complaint', { no: '' })}>投诉</List.Item>
+        <List.Item onClick={() => void goto(ctx, <ComplaintListPage />)}>投诉</List.Item>
       </List>
       <div className="standin-note">“我的”页面建设中</div>
     </div>
