@@ -26,6 +26,8 @@ export interface FaultRule {
   headers?: Record<string, string>;
   /** Hold the answer this long first; a reset releases it early. */
   stallMs?: number;
+  /** Let the endpoint do its work, then cut the connection instead of answering: done, but the answer is lost. */
+  lose?: boolean;
   /** How many requests it applies to; every one when absent. */
   times?: number;
 }
@@ -64,6 +66,7 @@ export class Control {
   private nextSeq = 1;
   private readonly stalls = new Set<() => void>();
   private readonly entries = new WeakMap<FastifyRequest, JournalEntry>();
+  private readonly losing = new WeakSet<FastifyRequest>();
 
   record(request: FastifyRequest): JournalEntry {
     const url = new URL(request.url, 'http://stub.local');
@@ -145,6 +148,10 @@ export class Control {
     if (!fault) return false;
     for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value);
     if (fault.stallMs) await this.stall(fault.stallMs);
+    if (fault.lose) {
+      this.losing.add(request);
+      return false;
+    }
     if (fault.status === undefined && fault.code === undefined && fault.json === undefined && fault.body === undefined) {
       return false;
     }
@@ -170,6 +177,11 @@ export class Control {
         else reply.send(fail(fault.code ?? status, fault.message ?? '服务繁忙，请稍后重试'));
     }
     return true;
+  }
+
+  /** Whether the answer to this request is to be lost (see `FaultRule.lose`). */
+  losesAnswer(request: FastifyRequest): boolean {
+    return this.losing.has(request);
   }
 
   private stall(ms: number): Promise<void> {
@@ -229,6 +241,7 @@ function checkFault(rule: unknown): string | null {
   if (f.method !== undefined && typeof f.method !== 'string') return '"method" must be a text';
   if (f.body !== undefined && !faultBodies.includes(f.body as FaultBody)) return `"body" must be one of ${faultBodies.join(', ')}`;
   if (f.stallMs !== undefined && !isInt(f.stallMs, 0, maxStallMs)) return `"stallMs" must be 0 to ${maxStallMs}`;
+  if (f.lose !== undefined && typeof f.lose !== 'boolean') return '"lose" must be true or false';
   if (f.times !== undefined && !isInt(f.times, 1, 1e6)) return '"times" must be a positive integer';
   if (f.match !== undefined) {
     if (typeof f.match !== 'object' || f.match === null || Array.isArray(f.match)) return '"match" must be an object';

@@ -72,6 +72,11 @@ export async function buildStub(options: StubOptions = {}): Promise<Stub> {
     if (await control.apply(request, reply)) return reply;
   });
 
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (control.losesAnswer(request)) request.raw.socket?.destroy();
+    return payload;
+  });
+
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     if (error instanceof BadInput) return reply.status(error.httpStatus).send(fail(error.code, error.message));
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
