@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { FailedWidget, Spinner, WebPage, createNotifierProvider, usePageContext, usePageModel, back } from '@neat';
-import { AppBarX, BottomActionBar } from '@saas_base';
+import { AppBarX, AppColors, BottomActionBar } from '@saas_base';
 import type { ReceiveOrderQuery } from '../../apis/goods/beans/receive_order';
 import { CarriageContractModel, contractLoadFailedText, type ContractFetch } from './carriage_contract_model';
 import './carriage_contract.css';
@@ -37,7 +37,7 @@ function CarriageContractBody() {
         {model.contract === 'loaded' && <WebPage url={model.agreementUrl} showAppBar={false} />}
         {model.contract === 'loading' && (
           <div className="contract-cover" data-testid="contract-loading">
-            <Spinner size={28} />
+            <Spinner size={28} strokeWidth={2} color={AppColors.brand} label="合同加载中" />
           </div>
         )}
         {model.contract === 'failed' && (
