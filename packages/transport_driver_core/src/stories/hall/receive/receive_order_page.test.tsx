@@ -222,3 +222,51 @@ describe('the vehicle-trace check', () => {
     expect(rowValue('车辆')).toBe('晋K8M216');
   });
 });
+
+describe('a credential list that did not load', () => {
+  const lists = [
+    { path: 'driverAudit/preview', label: '司机', loaded: '王建国' },
+    { path: 'driverCar/list', label: '车辆', loaded: '晋K8M216' },
+    { path: 'driverBank/list', label: '收款账户', loaded: '中国建设银行 (尾号5678)' },
+  ];
+  const faults = [
+    { kind: 'an error code', fault: { code: 500, message: '服务繁忙' } },
+    { kind: 'a gateway\'s HTML 502', fault: { status: 502, body: 'html' as const } },
+    { kind: 'a malformed answer', fault: { body: 'malformed' as const } },
+  ];
+  it.each(lists.flatMap((list) => faults.map((f) => ({ ...list, ...f }))))('$path failing with $kind: the failure and a retry, never "去认证"', async ({ path, label, loaded, fault }) => {
+    stub.control.addFault({ path, ...fault });
+    await openTakeOrder('wang', ordinary);
+    expect(rowValue(label)).toBe('加载失败，点击重试');
+    expect(within(page()).queryByText('去认证')).toBeNull();
+
+    // Still failing: asked again, then an alert, neither the certification sheet nor the checks.
+    confirm();
+    expect((await dialog()).textContent).toContain('认证信息加载失败，请重试');
+    expect(screen.queryByText('请进行认证')).toBeNull();
+    expect(stub.control.journalEntries(path)).toHaveLength(2);
+    expect(stub.control.journalEntries('trace/existCarTraceWithin2Days')).toHaveLength(0);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    stub.control.clearFaults();
+    fireEvent.click(row(label));
+    await waitFor(() => expect(rowValue(label)).toBe(loaded));
+    confirm();
+    await screen.findByTestId('carriage-contract-page');
+  });
+
+  it('a stalled list reads as loading; "确认接单" waits for it, once, then goes on', async () => {
+    stub.control.addFault({ path: 'driverCar/list', stallMs: 10_000, times: 1 });
+    await openTakeOrder('wang', ordinary);
+    expect(rowValue('车辆')).toBe('加载中...');
+    confirm();
+    confirm();
+    await act(async () => {});
+    expect(screen.queryByText('请进行认证')).toBeNull();
+    stub.control.clearFaults();
+    await screen.findByTestId('carriage-contract-page');
+    expect(stub.control.journalEntries('driverCar/list')).toHaveLength(1);
+    expect(stub.control.journalEntries('waybill/takeOrderCheck')).toHaveLength(1);
+  });
+});
