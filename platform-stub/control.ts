@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SecretMask } from '../packages/neat/http/log_secrets';
 import { fail } from './envelope';
 
 /** The control API lives under a path the app never calls. */
@@ -56,6 +57,55 @@ const maxJournal = 500;
 /** Bodies may be up to the body limit each, so the count alone does not bound the memory the journal holds. */
 export const maxJournalBytes = 8 * 1024 * 1024;
 const faultBodies: readonly FaultBody[] = ['malformed', 'html', 'empty', 'text'];
+
+/**
+ * Whether a path would reach the control API in any spelling the stub reads the same (escaped, with dot or doubled
+ * segments); a proxy in front of the stub refuses such paths.
+ */
+export function reachesControl(path: string): boolean {
+  const bare = path.split(/[?#]/)[0];
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(bare);
+  } catch {
+    return true;
+  }
+  const normal = new URL(`/${decoded}`.replace(/\\/g, '/').replace(/\/{2,}/g, '/'), 'http://stub.local').pathname;
+  return normal.toLowerCase().startsWith(controlPrefix.toLowerCase()) || normal.toLowerCase() === controlPrefix.slice(0, -1).toLowerCase();
+}
+
+const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+/**
+ * Why a request may not use the control API, or null: only a test on this machine may, never a web page of
+ * another origin (a page can send a POST without reading the answer), nor a request handed on by a proxy.
+ */
+export function controlRefusal(request: FastifyRequest): string | null {
+  const host = request.headers.host ?? '';
+  // A name other than the loopback one is a page that had its name point here.
+  if (!loopbackHost.test(host)) return 'not on this machine';
+  if (request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined || request.headers['x-forwarded-host'] !== undefined) {
+    return 'handed on by a proxy';
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return 'from a page of another origin';
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'from a page of another site';
+  return null;
+}
+
+/** A journal entry as it may leave the stub: the token and passwords masked as the app's request log masks them. */
+export function maskedEntry(entry: JournalEntry): JournalEntry {
+  const mask = new SecretMask();
+  const masked: JournalEntry = {
+    ...entry,
+    headers: mask.maskMap(entry.headers),
+    query: mask.maskMap(entry.query),
+    body: mask.maskMap(entry.body),
+    url: mask.maskUrl(entry.url),
+  };
+  return mask.scrubDeep(masked);
+}
 
 export class Control {
   private faults: Fault[] = [];
@@ -212,7 +262,7 @@ export class Control {
       this.clearFaults();
       return { ok: true };
     });
-    app.get(`${controlPrefix}journal`, async (request) => this.journalEntries((request.query as { path?: string }).path));
+    app.get(`${controlPrefix}journal`, async (request) => this.journalEntries((request.query as { path?: string }).path).map(maskedEntry));
     app.delete(`${controlPrefix}journal`, async () => {
       this.clearJournal();
       return { ok: true };
