@@ -23,6 +23,7 @@ test('the built app reaches the stub through its same-origin root, faults and jo
 
   const journal = (await (await request.get(`${control}/journal`)).json()) as { path: string; headers: Record<string, string> }[];
   expect(journal.map((e) => e.path)).toEqual(['/mobile/department/viewAlias', '/mobile/operationList']);
-  expect(journal[0].headers.token).toBe(token);
+  // The journal masks the token as the app's request log does.
+  expect(journal[0].headers.token).toBe('******');
   await page.screenshot({ path: 'test-results/platform-stub.png' });
 });
