@@ -110,7 +110,6 @@ test.describe('the login form refuses what it cannot send', () => {
   }
 });
 
-const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const signedIn = (page: Page) => expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 
