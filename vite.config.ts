@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { aliases } from './aliases.ts';
 import { applyDevelopmentOnlySettings } from './dev_build_settings.ts';
-import { reachesControl } from './platform-stub/control.ts';
+import { reachesControl } from './platform-stub/control_path.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 

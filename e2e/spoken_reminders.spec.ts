@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signInByPassword, storedKey, stubControl } from './support/app_start';
+import { signInByPassword, stubControl } from './support/app_start';
 
 const zhao = { mobile: '13603518842', password: 'Zhao2024ok', name: '赵德胜' };
 const stubRoot = stubControl.replace(/\/__stub$/, '');
@@ -19,8 +19,8 @@ test('after a taken order, within the loading distance, the reminder is spoken',
   await signInByPassword(page, zhao);
   // The login's own monitoring finds no waybill on the road for this driver.
   await expect.poll(async () => (await (await request.get(`${stubControl}/journal?path=waybill/onWay`)).json()).length).toBeGreaterThan(0);
-  // The journal masks the token: the driver's own, as the app keeps it.
-  const token = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), storedKey('prd_token')))!) as string;
+  // The journal masks the token: the app keeps its own in secure storage.
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('capacitor-storage_prd_token')))!) as string;
 
   const taken = await (
     await request.post(`${stubRoot}/mobile/waybill/takeOrder`, {

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { SecretMask } from '../packages/neat/http/log_secrets';
+import { controlPrefix } from './control_path';
 import { fail } from './envelope';
 
-/** The control API lives under a path the app never calls. */
-export const controlPrefix = '/__stub/';
+export { controlPrefix, reachesControl } from './control_path';
 
 export type FaultBody = 'malformed' | 'html' | 'empty' | 'text';
 
@@ -57,22 +57,6 @@ const maxJournal = 500;
 /** Bodies may be up to the body limit each, so the count alone does not bound the memory the journal holds. */
 export const maxJournalBytes = 8 * 1024 * 1024;
 const faultBodies: readonly FaultBody[] = ['malformed', 'html', 'empty', 'text'];
-
-/**
- * Whether a path would reach the control API in any spelling the stub reads the same (escaped, with dot or doubled
- * segments); a proxy in front of the stub refuses such paths.
- */
-export function reachesControl(path: string): boolean {
-  const bare = path.split(/[?#]/)[0];
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(bare);
-  } catch {
-    return true;
-  }
-  const normal = new URL(`/${decoded}`.replace(/\\/g, '/').replace(/\/{2,}/g, '/'), 'http://stub.local').pathname;
-  return normal.toLowerCase().startsWith(controlPrefix.toLowerCase()) || normal.toLowerCase() === controlPrefix.slice(0, -1).toLowerCase();
-}
 
 const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
 
