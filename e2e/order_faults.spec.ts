@@ -84,3 +84,25 @@ test('a contract that fails to load: the failure with "重试", and "签字同�
   await expect(contract.frameLocator('iframe').locator('#contract-source-id')).toContainText('3001');
   await expect(contract.getByRole('button', { name: '签字同意' })).toBeEnabled();
 });
+
+test('a vehicle list that fails to load reads as a failure with a retry, never as "去认证"', async ({ page }) => {
+  await signInByPassword(page, sampleDriver);
+  await page.request.post(`${stubControl}/faults`, { data: { path: 'driverCar/list', status: 502, body: 'html' } });
+  await page.evaluate((id) => window.tavoroDev!.openGoodsDetail(id), 3001);
+  await page.getByTestId('goods-detail-page').last().getByRole('button', { name: '立即抢单' }).tap();
+  const takeOrder = page.getByTestId('receive-order-page');
+  const carRow = takeOrder.locator('.kzv-lr-selector', { hasText: '车辆' });
+  await expect(carRow).toContainText('加载失败，点击重试');
+  await expect(takeOrder.getByText('去认证')).toHaveCount(0);
+  await settled(page);
+  await page.screenshot({ path: 'test-results/take-order-cars-failed.png' });
+
+  await takeOrder.getByRole('button', { name: '确认接单' }).tap();
+  await expect(page.getByRole('dialog')).toContainText('认证信息加载失败，请重试');
+  await expect(page.getByText('请进行认证')).toHaveCount(0);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+
+  await page.request.delete(`${stubControl}/faults`);
+  await carRow.tap();
+  await expect(carRow).toContainText('晋K8M216');
+});

@@ -60,8 +60,8 @@ const failedRowText = { ...rowText, color: AppColors.danger };
  */
 function rowState(load: CredentialLoad, value: string | null | undefined, retry: () => void) {
   if (load === 'loaded' || value) return null;
-  if (load === 'loading') return { hintText: credentialLoadingHint, onTap: null, rightStyle: rowText };
-  return { hintText: credentialFailedHint, onTap: retry, rightStyle: failedRowText };
+  if (load === 'loading') return { hintText: credentialLoadingHint, onTap: null };
+  return { hintText: credentialFailedHint, onTap: retry, hintStyle: failedRowText };
 }
 
 /** The three choices: the driver's certification, the vehicle and the payee card. */
