@@ -45,6 +45,8 @@ const row = (label: string) => within(page()).getByText(label, { selector: '.kzv
 const rowValue = (label: string) => row(label).querySelector('.kzv-lr-value')!.textContent;
 const confirm = () => fireEvent.click(within(page()).getByRole('button', { name: '确认接单' }));
 const dialog = () => screen.findByRole('dialog');
+// The contract page's code is compiled on its first push; on a busy machine that takes a while.
+const contractPage = () => screen.findByTestId('carriage-contract-page', {}, { timeout: 10_000 });
 
 async function pickCar(plate: string) {
   fireEvent.click(row('车辆'));
@@ -122,7 +124,7 @@ describe('"确认接单"', () => {
     }
     confirm();
     if (ends === 'contract') {
-      await screen.findByTestId('carriage-contract-page');
+      await contractPage();
       const checks = stub.control.journalEntries('waybill/takeOrderCheck');
       expect(checks.map((c) => c.query.carId)).toEqual(['carId' in rest ? rest.carId : '']);
     } else {
@@ -136,7 +138,7 @@ describe('"确认接单"', () => {
     await pickCar('晋M70981');
     await pickCard('中国农业银行 (尾号4567)');
     confirm();
-    await screen.findByTestId('carriage-contract-page');
+    await contractPage();
     expect(stub.control.journalEntries('trace/existCarTraceWithin2Days')[0].query).toEqual({ plateNumber: '晋M70981' });
     expect(stub.control.journalEntries('waybill/takeOrderCheck')[0].query).toEqual({ sourceId: '3001', carId: '505', driverAuditId: '7003', bankCardId: '804' });
   });
@@ -198,7 +200,7 @@ describe('the vehicle-trace check', () => {
       '继续接单存在异常运单风险 \n 将导致运费延迟结算！您可以通过以下方式避免运单异常 \n1、行驶途中全程打开车辆GPS \n2、行驶途中全程打开APP',
     );
     fireEvent.click(within(warning).getByRole('button', { name: button }));
-    if (contract) await screen.findByTestId('carriage-contract-page');
+    if (contract) await contractPage();
     else await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(stub.control.journalEntries('waybill/takeOrderCheck')).toHaveLength(contract ? 1 : 0);
   });
@@ -209,7 +211,7 @@ describe('the vehicle-trace check', () => {
   ])('$name goes on without a word', async ({ fault }) => {
     stub.control.addFault({ path: 'trace/existCarTraceWithin2Days', ...fault });
     await confirmWithUntracedCar();
-    await screen.findByTestId('carriage-contract-page');
+    await contractPage();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -253,7 +255,7 @@ describe('a credential list that did not load', () => {
     fireEvent.click(row(label));
     await waitFor(() => expect(rowValue(label)).toBe(loaded));
     confirm();
-    await screen.findByTestId('carriage-contract-page');
+    await contractPage();
   });
 
   it('a stalled list reads as loading; "确认接单" waits for it, once, then goes on', async () => {
@@ -265,7 +267,7 @@ describe('a credential list that did not load', () => {
     await act(async () => {});
     expect(screen.queryByText('请进行认证')).toBeNull();
     stub.control.clearFaults();
-    await screen.findByTestId('carriage-contract-page');
+    await contractPage();
     expect(stub.control.journalEntries('driverCar/list')).toHaveLength(1);
     expect(stub.control.journalEntries('waybill/takeOrderCheck')).toHaveLength(1);
   });
