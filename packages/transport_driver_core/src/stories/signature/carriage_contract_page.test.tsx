@@ -189,6 +189,27 @@ describe('an order whose answer is lost', () => {
     expect(orders()).toHaveLength(2);
   });
 
+  it('an older waybill of the source still in progress is not taken for the lost order', async () => {
+    // 王建国 carries source 3002 already (waybill 60022, loaded).
+    const query = wangOrder();
+    query.sourceId = 3002;
+    stub.control.addFault({ path: 'waybill/takeOrder', status: 502, body: 'html', times: 1 });
+    openContract(query);
+    await signWithStored();
+    const alert = await screen.findByRole('dialog');
+    expect(screen.queryByTestId('receive-order-success-page')).toBeNull();
+    fireEvent.click(within(alert).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // Asked again before the resend, the lists still show only the old one: the order goes out once more.
+    resetGotoGuardForTest();
+    tapAgree();
+    fireEvent.click(within(await signaturePage()).getByRole('button', { name: '签字，确认接单' }));
+    await screen.findByTestId('receive-order-success-page');
+    expect(orders()).toHaveLength(2);
+    expect(stub.state().waybillBook.entries.filter((e) => e.source.id === 3002 && e.driverId === '10001' && !waybillsBefore.has(e.id))).toHaveLength(1);
+  });
+
   it('when the platform cannot be asked, nothing is sent again', async () => {
     stub.control.addFault({ path: 'waybill/takeOrder', lose: true, times: 1 });
     stub.control.addFault({ path: 'waybill/pageList', status: 502, body: 'html' });
