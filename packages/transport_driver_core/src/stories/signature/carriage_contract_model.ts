@@ -8,6 +8,7 @@ import { placeOrder } from './order_placement';
 
 export const agreeFirstText = '请先同意网络货物运输合同';
 export const contractLoadFailedText = '合同加载失败，请重试';
+export const orderFailedText = '接单失败，请稍后重试';
 
 /** A contract that has not answered in this time counts as not loaded. */
 export const contractLoadTimeoutMilliseconds = 30_000;
@@ -84,11 +85,10 @@ export class CarriageContractModel extends ChangeNotifier {
   /** "签字同意": the consent, the signature, then the order; a second tap while one is on its way starts nothing. */
   async agree(ctx: PageContext): Promise<void> {
     if (this.contract !== 'loaded' || this.placed) return;
-    const ran = this.signing.run(async () => {
+    await this.signing.run(async () => {
       this.notifyListeners();
       await this.signAndPlace(ctx);
     });
-    await ran;
     if (!this.disposed) this.notifyListeners();
   }
 
@@ -108,7 +108,7 @@ export class CarriageContractModel extends ChangeNotifier {
     console.debug(`CarriageContractModel.agree ${signature.length}`);
     const outcome = await waitingTask(ctx, placeOrder(this.query.copyWith(signature)));
     if (!outcome.placed) {
-      if (ctx.mounted) await showAlertDialog(ctx, { message: outcome.message || '接单失败，请稍后重试' });
+      if (ctx.mounted) await showAlertDialog(ctx, { message: outcome.message || orderFailedText });
       return;
     }
     this.placed = true;
