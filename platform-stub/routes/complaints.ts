@@ -32,7 +32,7 @@ export interface ComplaintEntry {
   flows: ComplaintFlowEntry[];
 }
 
-interface ComplaintBook {
+export interface ComplaintBook {
   entries: ComplaintEntry[];
   nextId: number;
   nextFlowId: number;
@@ -73,17 +73,17 @@ function newEntry(book: ComplaintBook, fields: Omit<ComplaintEntry, 'id' | 'code
 export type ComplaintStep = { action: 'handle'; opinions?: string } | { action: 'answer'; opinions?: string };
 
 /** The platform's side: takes a waiting complaint up (1), then answers it (2). */
-export function moveComplaint(book: { nextFlowId: number }, entry: ComplaintEntry, step: ComplaintStep, now: number): void {
+export function moveComplaint(book: ComplaintBook, entry: ComplaintEntry, step: ComplaintStep, now: number): void {
   if (step.action === 'handle') {
     if (entry.status !== ComplaintStatus.waiting) throw new BadInput('投诉不是待处理状态');
     entry.status = ComplaintStatus.handling;
-    addFlow(book as ComplaintBook, entry, 2, step.opinions?.trim() || '平台已受理，正在核实', now);
+    addFlow(book, entry, 2, step.opinions?.trim() || '平台已受理，正在核实', now);
   } else {
     if (entry.status !== ComplaintStatus.handling) throw new BadInput('投诉不是处理中状态');
     const opinions = step.opinions?.trim() || '已核实并处理';
     entry.status = ComplaintStatus.handled;
     entry.handleOpinions = opinions;
-    addFlow(book as ComplaintBook, entry, 3, opinions, now);
+    addFlow(book, entry, 3, opinions, now);
   }
 }
 
