@@ -1,7 +1,7 @@
 import { NavBar, SafeArea } from 'antd-mobile';
 import { back, useBusyAction, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppColors, CheckboxIcon, type KeyValue } from '@saas_base';
-import { DriversLoadState, DriversSearchBox } from '../detail/captain_detail_drivers_page';
+import { DriversLoadState, DriversSearchBox } from '../detail/widgets/drivers_list_parts';
 import { DriverAvatar } from '../detail/widgets/driver_avatar';
 import { CaptainRemoveDriverModel } from './captain_remove_driver_model';
 import '../captain.css';
