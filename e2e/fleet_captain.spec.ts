@@ -24,6 +24,8 @@ async function pickPhoto(page: Page, tile: Locator, name: string) {
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${stubControl}/reset`);
+  // What the platform reads from his card's portrait side.
+  await request.post(`${stubControl}/credentials`, { data: { recognition: 'idcardFront', picture: 'idcard_zhao', data: { name: zhao.name, num: '140202198807153018' } } });
 });
 
 test('a driver applies, the platform approves, and the captain runs his fleet of fourteen', async ({ page, request }) => {
@@ -39,11 +41,11 @@ test('a driver applies, the platform approves, and the captain runs his fleet of
   const form = topPage(page);
   await expect(form.getByText('认证车主型车队长')).toBeVisible();
   await expect(form.getByText('个体工商户信息')).toHaveCount(0);
-  await pickPhoto(page, form.locator('[data-caption="身份证人像面"]'), 'idcard.png');
+  await pickPhoto(page, form.locator('[data-caption="身份证人像面"]'), 'idcard_zhao.png');
   await pickPhoto(page, form.locator('[data-caption="身份证国徽面"]'), 'idcard_back.png');
   // The platform reads the card: name, number and its end date fill in.
-  await expect(form.getByLabel('姓名')).not.toHaveValue('');
-  await expect(form.getByLabel('身份证号')).not.toHaveValue('');
+  await expect(form.getByLabel('姓名')).toHaveValue(zhao.name);
+  await expect(form.getByLabel('身份证号')).toHaveValue('140202198807153018');
   await expect(form.locator('.kzv-lr-selector', { hasText: '有效期至' })).not.toContainText('请选择');
   await shot(page, '02-form');
   await form.getByRole('button', { name: '提交' }).tap();
@@ -65,6 +67,7 @@ test('a driver applies, the platform approves, and the captain runs his fleet of
 
   const detail = topPage(page);
   await expect(detail.getByText('车队详情')).toBeVisible();
+  await expect(detail.locator('.kzv-lr-selector', { hasText: '车队长' })).toContainText(zhao.name);
   const cells = detail.getByRole('list', { name: '车队司机' }).getByRole('listitem');
   await expect(cells).toHaveCount(13);
   await expect(detail.getByRole('button', { name: '移除' })).toBeVisible();

@@ -6,7 +6,11 @@ const hintStyle = { fontSize: 14, color: AppColors.textPlaceholder };
 
 /** The search box over a fleet's drivers; the shown list follows its trimmed text. */
 export function DriversSearchBox({ model, hint }: { model: CaptainDriversModel; hint: string }) {
-  return <SearchBoxWidget hintText={hint} hintStyle={hintStyle} value={model.keyword} onKeywordChanged={(k) => model.filterDrivers(k)} />;
+  return (
+    <div className="cap-search">
+      <SearchBoxWidget hintText={hint} hintStyle={hintStyle} value={model.keyword} onKeywordChanged={(k) => model.filterDrivers(k)} />
+    </div>
+  );
 }
 
 /** Before the first fleet: the waiting mark, or the failure with a retry, never an empty list. */
