@@ -15,6 +15,8 @@ const shot = async (page: Page, name: string) => {
 };
 
 async function pickPhoto(page: Page, tile: Locator, name: string) {
+  // The picker is a page: a second one opened within the double-tap guard would be ignored.
+  await doubleTapGuard(page);
   await tile.locator('.kzv-photo-tile').tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '从相册选择' }).tap();
@@ -104,4 +106,62 @@ test('a driver applies, the platform approves, and the captain runs his fleet of
   const [unbind] = (await (await request.get(`${stubControl}/journal?path=driverTeam/unbindDriver`)).json()) as { body: { driverIds: number[] } }[];
   expect(unbind.body.driverIds).toHaveLength(2);
   await shot(page, '07-after-removal');
+
+  // The fleet's card carries its join link.
+  await detail.getByText('车队二维码').tap();
+  const sheet = page.getByRole('dialog', { name: '分享到' });
+  await expect(sheet).toContainText(`${zhao.name}创建的车队`);
+  await expect(sheet).toContainText('司机APP扫一扫,加入车队');
+  await shot(page, '08-share');
+});
+
+test('a refused individual-business application is made again from its audit page', async ({ page, request }) => {
+  await signInByPassword(page, zhao);
+  await barItem(page, '我的').tap();
+  await page.getByText('申请成为车队长').tap();
+  const dialog = page.getByRole('dialog', { name: '申请成为车队长' });
+  await dialog.getByRole('button', { name: '确定' }).tap();
+  await expect(page.getByText('请选择认证类型')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).last().tap();
+  await dialog.getByRole('radio', { name: /个体户车队长/ }).tap();
+  await dialog.getByRole('button', { name: '确定' }).tap();
+
+  const form = topPage(page);
+  await expect(form.getByText('认证个体户车队长')).toBeVisible();
+  await shot(page, '11-individual-empty');
+  await form.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByRole('dialog')).toContainText('请上传身份证人像面');
+  await page.getByRole('button', { name: '确定' }).tap();
+  await pickPhoto(page, form.locator('[data-caption="身份证人像面"]'), 'idcard_zhao.png');
+  await pickPhoto(page, form.locator('[data-caption="身份证国徽面"]'), 'idcard_back.png');
+  await pickPhoto(page, form.locator('[data-caption="营业执照"]'), 'licence.png');
+  await expect(form.getByLabel('企业名称')).toHaveValue('大同市平城区顺通货运部');
+  await expect(form.getByLabel('社会统一信用码')).toHaveValue('92140200MA0K8QX61T');
+  await shot(page, '12-individual-filled');
+  await form.getByRole('button', { name: '提交' }).tap();
+  await expect(page.getByTestId('mine-standin-page')).toBeVisible();
+
+  await request.post(`${stubControl}/captain/audit`, { data: { mobile: zhao.mobile, auditStatus: 3, failReason: '营业执照照片不清晰' } });
+  await barItem(page, '我的').tap();
+  await doubleTapGuard(page);
+  await page.getByText('申请成为车队长').tap();
+  const audit = topPage(page);
+  await expect(audit.getByRole('status')).toContainText('认证失败');
+  await expect(audit.getByRole('status')).toContainText('营业执照照片不清晰');
+  await expect(audit.getByText('大同市平城区顺通货运部')).toBeVisible();
+  await expect(audit.getByText('1402****3018')).toBeVisible();
+  await expect(audit.getByRole('button', { name: '联系客服' })).toBeVisible();
+  await shot(page, '13-refused');
+
+  await audit.getByRole('button', { name: '重新认证' }).tap();
+  const again = topPage(page);
+  await expect(again.getByText('认证个体户车队长')).toBeVisible();
+  await expect(again.getByLabel('姓名')).toHaveValue(zhao.name);
+  await expect(again.getByLabel('身份证号')).toHaveValue('140202 198807 153018');
+  await again.getByRole('button', { name: '提交' }).tap();
+  await expect(topPage(page).getByRole('status')).toHaveText(' 认证中');
+  await expect(topPage(page).getByRole('button', { name: '重新认证' })).toHaveCount(0);
+  const sent = (await (await request.get(`${stubControl}/journal?path=driverLeaderAudit/authentication`)).json()) as { body: Record<string, unknown> }[];
+  expect(sent.map((e) => e.body.leaderType)).toEqual([2, 2]);
+  expect(sent[1].body.businessLicenseNo).toBe('92140200MA0K8QX61T');
 });

@@ -27,8 +27,8 @@ export function PictureGlyph({ color = '#C9CDD4', size = 28 }: { color?: string;
   );
 }
 
-/** The face of an empty identity-card or licence tile: an outline card and the caption. */
-export function SampleFace({ caption, kind }: { caption: string; kind: 'portrait' | 'emblem' | 'licence' }) {
+/** The face of an empty identity-card or licence tile: an outline of the document and what a tap does. */
+export function SampleFace({ kind }: { kind: 'portrait' | 'emblem' | 'licence' }) {
   const stroke = '#A9AEB8';
   return (
     <div className="cap-sample-face">
@@ -52,7 +52,7 @@ export function SampleFace({ caption, kind }: { caption: string; kind: 'portrait
           </>
         )}
       </svg>
-      <span>{caption}</span>
+      <span>点击上传</span>
     </div>
   );
 }

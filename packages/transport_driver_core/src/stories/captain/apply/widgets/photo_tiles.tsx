@@ -28,7 +28,7 @@ export function CaptainPhotoTile({ url, caption, kind, editable, onChanged }: Ca
     <div className="cap-photo-tile" data-caption={caption}>
       <PhotoUploadWidget
         bean={url ? new ApiFileUploadBean(null, url) : null}
-        placeholder={<SampleFace caption={caption} kind={kind} />}
+        placeholder={<SampleFace kind={kind} />}
         fit="cover"
         width={width}
         height={photoTileHeight(width)}
