@@ -91,6 +91,27 @@ describe('the application\'s checks', () => {
   });
 });
 
+describe('an application whose answer is lost', () => {
+  it.each([
+    { name: 'that the platform took is taken as sent', taken: true },
+    { name: 'that it did not take is shown as failed, the form kept', taken: false },
+  ])('$name', async ({ taken }) => {
+    const { navigator, pushPage } = renderNavigator();
+    const ctx = pushPage('表单');
+    const model = await filledModel(true);
+    if (taken) expect((await driversApis().driverLeaderAudit(model.params)).success).toBe(true);
+    stub.control.addFault({ path: 'driverLeaderAudit/authentication', body: 'malformed', times: 1 });
+    const commit = act(() => model.onCommit(ctx));
+    if (!taken) {
+      await screen.findByRole('dialog', {}, patient);
+      await tap(screen.getByRole('button', { name: '确定' }));
+    }
+    await commit;
+    expect(navigator.stack).toHaveLength(taken ? 1 : 2);
+    expect(model.params.name).toBe('赵德胜');
+  });
+});
+
 describe('the end date before sending', () => {
   async function commitWithEnd(end: string): Promise<{ ctx: PageContext; done: Promise<void> }> {
     const { pushPage } = renderNavigator();
