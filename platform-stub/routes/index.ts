@@ -1,5 +1,6 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
+import { agreementEndpoints } from './agreements';
 import { credentialEndpoints } from './credentials';
 import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
@@ -29,4 +30,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   traceEndpoints,
   testAccountEndpoints,
   waybillEndpoints,
+  agreementEndpoints,
 ];

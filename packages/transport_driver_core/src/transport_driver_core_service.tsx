@@ -4,6 +4,10 @@ import { FailedWidget, LogStorage, back, lazyPage, useOptionalPageContext } from
 import { transportBaseService } from '@waybill';
 
 const ComplaintInputPage = lazyPage(() => import('./stories/complaint/complaint_input_page').then((m) => m.ComplaintInputPage));
+const Setting = lazyPage(() => import('./stories/mine/setting/setting_page').then((m) => m.Setting));
+
+/** The named location of the settings page, which the mine tab opens. */
+export const settingRoute = '/driver/setting';
 
 /** What "/driver/complaint" shows when it was opened without the waybill number it files a complaint about. */
 export const complaintWithoutNumberText = '缺少运单号，无法打开投诉页面';
@@ -46,6 +50,7 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
         return typeof no === 'string' ? <ComplaintInputPage no={no} /> : <ComplaintRouteFailedPage />;
       },
     },
+    { path: settingRoute, builder: () => <Setting /> },
   ];
 
   /** The foreground task's code (its Worker and store among it) loads when a waybill first goes on the road. */

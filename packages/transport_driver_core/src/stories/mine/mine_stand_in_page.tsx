@@ -1,13 +1,15 @@
 import { List } from 'antd-mobile';
-import { usePageContext } from '@neat';
+import { UserLoggedOut, popAll, usePageContext, useStateEvent } from '@neat';
 import { UserProfileListener, gotoNamed } from '@saas_base';
 
 /**
  * Stand-in for the mine tab until its pages are built: the signed-in driver's name (once his profile has
- * loaded) and the entry to the complaint form.
+ * loaded) and the entry to the complaint form. Like the tab, it returns to the root once the driver is signed
+ * out, where the login page shows.
  */
 export function MineStandInPage() {
   const ctx = usePageContext();
+  useStateEvent(UserLoggedOut, () => popAll(ctx));
   return (
     <div className="mine-standin" data-testid="mine-standin-page">
       <UserProfileListener
