@@ -10,6 +10,7 @@ export * from './src/apis/goods/goods_source';
 export * from './src/apis/goods/beans/address_prefix';
 export * from './src/apis/goods/beans/goods_filter_bean';
 export * from './src/apis/goods/beans/receive_order';
+export * from './src/apis/captain/captain_beans';
 export * from './src/apis/auth/auth_beans';
 export * from './src/widgets/cache_network_image';
 export * from './src/stories/foreground_task/foreground_service_layer';

@@ -1,4 +1,4 @@
-import { BadInput, fail, ok } from '../envelope';
+import { BadInput, ok } from '../envelope';
 import type { EndpointCall, EndpointGroup } from '../endpoints';
 import { driverOf, type BankCard, type Driver } from '../state';
 
@@ -32,7 +32,7 @@ function bankCardJson(card: BankCard, driver: Driver): Record<string, unknown> {
   };
 }
 
-/** The driver's own certification, vehicles and payee cards, and a fleet's vehicles. */
+/** The driver's own certification, vehicles and payee cards. */
 export const credentialEndpoints: EndpointGroup = (router) => {
   router.post('driverAudit/preview', (call) => {
     const driver = signedInDriver(call);
@@ -63,15 +63,5 @@ export const credentialEndpoints: EndpointGroup = (router) => {
   router.post('driverBank/list', (call) => {
     const driver = signedInDriver(call);
     return ok(driver.bankCards.map((c) => bankCardJson(c, driver)));
-  });
-
-  router.post('driverTeam/carList', (call) => {
-    const driver = signedInDriver(call);
-    const text = (call.query.teamId ?? '').trim();
-    if (text === '' || !Number.isInteger(Number(text))) throw new BadInput('缺少车队id');
-    const team = call.state.goodsMarket.fixture.leaders.find((l) => l.leaderTeamId === Number(text));
-    if (!team) return fail(400, '车队不存在');
-    if (!team.members.includes(driver.id)) return fail(400, '您还不是该车队的成员');
-    return ok(team.vehicles);
   });
 };

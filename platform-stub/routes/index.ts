@@ -1,6 +1,7 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
 import { agreementEndpoints } from './agreements';
+import { captainEndpoints } from './captain';
 import { credentialEndpoints } from './credentials';
 import { docEndpoints } from './docs';
 import { fileEndpoints } from './files';
@@ -30,5 +31,6 @@ export const endpointGroups: readonly EndpointGroup[] = [
   traceEndpoints,
   testAccountEndpoints,
   waybillEndpoints,
+  captainEndpoints,
   agreementEndpoints,
 ];
