@@ -2,12 +2,14 @@ import { NavBar } from 'antd-mobile';
 import type { BaseEventListener, RouteDefinition, StoryRouters, TaskSlot } from '@saas_base';
 import { FailedWidget, LogStorage, back, lazyPage, useOptionalPageContext } from '@neat';
 import { transportBaseService } from '@waybill';
+import { MineCaptainListPage } from './stories/captain/captain_lazy_pages';
 
 const ComplaintInputPage = lazyPage(() => import('./stories/complaint/complaint_input_page').then((m) => m.ComplaintInputPage));
 const Setting = lazyPage(() => import('./stories/mine/setting/setting_page').then((m) => m.Setting));
 
-/** The named location of the settings page, which the mine tab opens. */
+/** The named locations of the settings page and of the driver's captains, which the mine tab opens. */
 export const settingRoute = '/driver/setting';
+export const myCaptainsRoute = '/driver/myCaptain';
 
 /** What "/driver/complaint" shows when it was opened without the waybill number it files a complaint about. */
 export const complaintWithoutNumberText = '缺少运单号，无法打开投诉页面';
@@ -51,6 +53,11 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
       },
     },
     { path: settingRoute, builder: () => <Setting /> },
+    {
+      path: myCaptainsRoute,
+      // The mine tab tells whether the driver's real-name certification has passed; anything but true is no.
+      builder: (state) => <MineCaptainListPage isRealNameCertified={(state.extra as { isRealNameCertified?: unknown } | null | undefined)?.isRealNameCertified === true} />,
+    },
   ];
 
   /** The foreground task's code (its Worker and store among it) loads when a waybill first goes on the road. */
