@@ -1,5 +1,5 @@
-import { useListenable, usePageContext, usePageModel } from '@neat';
-import { AppBarX, BottomOneActionAppBar, KzvWidgetsStringExtention, LRSelector, PhotoUploadWidget, screenSize, user } from '@saas_base';
+import { textSize, useListenable, usePageContext, usePageModel } from '@neat';
+import { AppBarX, AppColors, BottomOneActionAppBar, KzvWidgetsStringExtention, LRSelector, PhotoUploadWidget, screenSize, user } from '@saas_base';
 import { driversApis } from '../../../apis/drivers_apis';
 import { CaptainJoinInModel } from './captain_join_in_model';
 import './captain_join.css';
@@ -11,6 +11,8 @@ const missing = '-';
 const letterAspect = 1.64;
 const captionRoom = 12;
 const rowPadding = 16;
+/** The confirmation is read, so its values are darker than an empty field's hint. */
+const readOnlyValue = { fontSize: textSize(16), lineHeight: 1.4, color: AppColors.textRegular };
 
 function signedInDriverName(): string | null {
   return (user().data as { driver?: { name?: string | null } } | null)?.driver?.name ?? null;
@@ -50,7 +52,7 @@ function ConfirmRows({ model }: { model: CaptainJoinInModel }) {
   return (
     <div className="join-rows">
       {rows.map(([label, value]) => (
-        <LRSelector key={label} label={label} valueText={value || missing} editable={false} leftPadding={rowPadding} labelMinWidth={120} />
+        <LRSelector key={label} label={label} valueText={value || missing} editable={false} leftPadding={rowPadding} labelMinWidth={120} disabledStyle={readOnlyValue} />
       ))}
     </div>
   );
