@@ -12,6 +12,7 @@ export * from './src/apis/goods/beans/goods_filter_bean';
 export * from './src/apis/goods/beans/receive_order';
 export * from './src/apis/captain/captain_beans';
 export * from './src/apis/auth/auth_beans';
+export * from './src/apis/auth/credential_dates';
 export * from './src/widgets/cache_network_image';
 export * from './src/stories/foreground_task/foreground_service_layer';
 export { openGoodsDetail, GoodsSourceDetailPage } from './src/stories/hall/detail/goods_detail_entry';

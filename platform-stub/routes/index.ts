@@ -2,8 +2,8 @@ import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
 import { agreementEndpoints } from './agreements';
 import { captainEndpoints } from './captain';
-import { credentialEndpoints } from './credentials';
 import { docEndpoints } from './docs';
+import { driverCredentialEndpoints } from './driver_credentials';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { goodsEndpoints } from './goods';
@@ -26,7 +26,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   sampleFilterEndpoints,
   upgradeEndpoints,
   goodsEndpoints,
-  credentialEndpoints,
+  driverCredentialEndpoints,
   noticeEndpoints,
   traceEndpoints,
   testAccountEndpoints,
