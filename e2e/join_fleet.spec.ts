@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { qrPng } from './support/qr_fixtures';
 import { signInByPassword, stubControl } from './support/app_start';
@@ -25,12 +26,26 @@ const joinPage = (page: Page) => page.getByTestId('captain-join-page');
 const scanButton = (page: Page) => listPage(page).getByRole('button', { name: '扫描车队长二维码加入车队' });
 const fleetRows = (page: Page) => listPage(page).locator('.my-captain-rows .kzv-lr-selector');
 
-/** The scan page reads a QR code of `text` from a picture in the album. */
-async function scanCode(page: Page, text: string) {
+/** The scan page reads the QR code in a picture from the album. */
+async function scanPicture(page: Page, picture: Buffer) {
   await scanButton(page).tap();
   await expect(page.getByText('扫描车队二维码')).toBeVisible();
-  await page.getByTestId('qr-scan-album').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: await qrPng(text) });
+  await page.getByTestId('qr-scan-album').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByTestId('qr-scan-page')).toHaveCount(0);
+}
+
+/** The card a captain shares of his fleet, as the picture "下载图片" gives the driver it is sent to. */
+async function fleetCard(page: Page, teamId: number, captain: string): Promise<Buffer> {
+  await page.evaluate(([id, name]) => window.tavoroDev!.shareCaptain(id, name), [teamId, captain] as const);
+  const sheet = page.getByRole('dialog', { name: '分享到' });
+  await expect(sheet.getByTestId('captain-share-card')).toContainText(`${captain}创建的车队`);
+  await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[role=dialog] img')].every((i) => i.complete && i.naturalWidth > 0));
+  const download = page.waitForEvent('download');
+  await sheet.getByRole('button', { name: '下载图片' }).tap();
+  const path = `test-results/join-fleet-card-${teamId}.png`;
+  await (await download).saveAs(path);
+  await expect(sheet).toHaveCount(0);
+  return readFile(path);
 }
 
 test.beforeEach(async ({ request, page }) => {
@@ -56,8 +71,10 @@ test('a driver not yet certified is sent to the certification form, never to the
   await expect(page.getByTestId('qr-scan-page')).toHaveCount(0);
 });
 
-test('a driver joins a fleet by its scanned link with the signed letter, and his captains list it', async ({ page }) => {
+test('a driver joins a fleet by the code of its shared card with the signed letter, and his captains list it', async ({ page }) => {
   await signInByPassword(page, zhao);
+  // 陈海 sends the driver his fleet's card.
+  const card = await fleetCard(page, 302, '陈海');
   await dev(page, 'openRoute', '/driver/myCaptain', { isRealNameCertified: true });
   await expect(listPage(page)).toBeVisible();
   await expect.poll(async () => (await journal(page, 'driverTeam/myTeam/pageList')).length).toBe(1);
@@ -66,13 +83,13 @@ test('a driver joins a fleet by its scanned link with the signed letter, and his
   await page.screenshot({ path: 'test-results/join-fleet-list-empty.png' });
 
   // A link of this app that names no fleet.
-  await scanCode(page, fleetLink(page, '&sourceId=25'));
+  await scanPicture(page, await qrPng(fleetLink(page, '&sourceId=25')));
   const refused = page.getByRole('dialog', { name: '无法识别的二维码' });
   await expect(refused).toBeVisible();
   await refused.getByRole('button', { name: '确定' }).tap();
   await doubleTapGuard(page);
 
-  await scanCode(page, fleetLink(page, '&captainId=302'));
+  await scanPicture(page, card);
   await expect(joinPage(page)).toBeVisible();
   await expect(joinPage(page).locator('.kzv-lr-selector').first()).toHaveText('车队长陈海');
   await expect(joinPage(page).locator('.kzv-lr-selector').nth(3)).toHaveText('司机姓名赵德胜');
