@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import { bankOfCard } from '../credentials';
 import { BadInput, fail, ok } from '../envelope';
 import { objectBody, type EndpointCall, type EndpointGroup } from '../endpoints';
 import {
@@ -350,8 +351,9 @@ export const captainEndpoints: EndpointGroup = (router) => {
     if (idcardCode === null || !idcardPattern.test(idcardCode)) throw new BadInput('身份证号格式错误');
     const bankAccount = textField(input, 'bankAccount')?.replace(/\s+/g, '') ?? null;
     if (bankAccount === null || !accountPattern.test(bankAccount)) throw new BadInput('银行卡号格式错误');
-    const bankName = textField(input, 'bankName');
-    if (bankName === null) throw new BadInput('请输入开户行');
+    // As for the driver's cards, the bank is worked out from the number when the app sends none.
+    const bankName = textField(input, 'bankName') ?? bankOfCard(bankAccount);
+    if (bankName === null) throw new BadInput('无法识别开户银行');
     const openMobile = textField(input, 'openMobile');
     if (openMobile === null || !mobilePattern.test(openMobile)) throw new BadInput('请输入正确的手机号');
     const book = fleetBook(call.state);
