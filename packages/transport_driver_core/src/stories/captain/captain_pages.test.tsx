@@ -88,13 +88,23 @@ describe('我的车队长', () => {
   it.each([
     { name: 'an answer without "rows" shows "暂无数据"', json: { status: 'success', code: 200, message: '操作成功', data: {} }, shows: '暂无数据' },
     { name: 'a failure shows its message, and the scan still works', code: 500, message: '车队服务维护中', shows: '车队服务维护中' },
-  ])('$name', async ({ json, code, message, shows }) => {
-    stub.control.addFault({ path: 'driverTeam/myTeam/pageList', ...(json ? { json } : { code, message }) });
+    { name: 'a failing server shows the app\'s text for it', status: 502, shows: '服务正在更新，请稍后重试' },
+  ])('$name', async ({ json, code, message, status, shows }) => {
+    stub.control.addFault({ path: 'driverTeam/myTeam/pageList', ...(json ? { json } : status ? { status, body: 'html' as const } : { code, message }), times: 1 });
     open(<MineCaptainListPage isRealNameCertified />);
     expect(await screen.findByText(shows)).toBeTruthy();
     const scanner = scans(null);
     await tap(scanButton());
     expect(scanner).toHaveBeenCalledWith(expect.anything(), { isCaptain: true });
+  });
+
+  it('loads the list again on "重试" after a failure', async () => {
+    signIn(wang);
+    stub.control.addFault({ path: 'driverTeam/myTeam/pageList', code: 500, message: '车队服务维护中', times: 1 });
+    open(<MineCaptainListPage isRealNameCertified />);
+    await tap(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(document.querySelectorAll('.my-captain-rows .kzv-lr-selector')).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows an empty page for an empty list', async () => {

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { CommonFutureBuilder, goto, useBusyAction, usePageContext, type ApiResult, type PageContext } from '@neat';
+import { useMemo, useState } from 'react';
+import { ApiResult, CommonFutureBuilder, FailedWidget, goto, useBusyAction, usePageContext, type PageContext } from '@neat';
 import { AppBarX, BottomOneActionButton, LRSelector, NoDataSection, saasServices, showConfirmDialog, type KeyValue } from '@saas_base';
 import { transportBaseService } from '@waybill';
 import { driversApis } from '../../../apis/drivers_apis';
@@ -51,6 +51,8 @@ export function MineCaptainListPage({ isRealNameCertified }: { isRealNameCertifi
   const ctx = usePageContext();
   const [request, setRequest] = useState<Promise<ApiResult<KeyValue<number>[] | null>>>(() => driversApis().myCaptains());
   const refresh = () => setRequest(driversApis().myCaptains());
+  // The builder gets the answer whole, so a failure shows its message with "重试".
+  const shown = useMemo(() => request.then((answer) => ApiResult.fakeSuccess(answer)), [request]);
   const scanning = useBusyAction();
 
   const scan = () =>
@@ -69,7 +71,13 @@ export function MineCaptainListPage({ isRealNameCertified }: { isRealNameCertifi
     <div className="page my-captain-page" data-testid="my-captain-page">
       <AppBarX title={myCaptainsTitle} />
       <div className="page-body my-captain-body">
-        <CommonFutureBuilder request={request} lazy builder={(fleets) => <FleetRows fleets={fleets} ctx={ctx} />} />
+        <CommonFutureBuilder
+          request={shown}
+          lazy
+          builder={(answer) =>
+            answer?.success ? <FleetRows fleets={answer.data} ctx={ctx} /> : <FailedWidget message={answer?.message} retry={refresh} />
+          }
+        />
         <div className="my-captain-scan">
           <BottomOneActionButton label={scanButtonText} onPressed={() => void scan()} />
         </div>
