@@ -191,12 +191,24 @@ describe('加入车队', () => {
     expect(share.mock.calls[0].filter((_, i) => i !== 1)).toEqual(['点击查看承诺书模板', '承诺书模板', 'https://files.example/templates/letter.docx']);
   });
 
-  it('keeps "-" in every fleet row when the fleet cannot load, and can still join', async () => {
-    stub.control.addFault({ path: 'driverTeam/view', code: 500, message: '车队不存在' });
+  it('keeps "-" in the fleet rows when the fleet cannot load, tells why with "重试", and can still join', async () => {
+    stub.control.addFault({ path: 'driverTeam/view', code: 500, message: '车队信息暂不可用', times: 1 });
     open(<CaptainJoinInPage captainId={302} />);
-    await waitFor(() => expect(stub.control.journalEntries('driverTeam/view')).toHaveLength(1));
+    expect((await screen.findByRole('alert')).textContent).toContain('车队信息暂不可用');
     expect(row('车队长').textContent).toBe('车队长-');
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(row('司机身份证号').textContent).not.toBe('司机身份证号-'));
+    await uploadLetter();
+    await tap(within(screen.getByRole('alert')).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(row('车队长').textContent).toBe('车队长陈海'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(stub.control.journalEntries('driverTeam/view')).toHaveLength(2);
+    expect(stub.control.journalEntries('driverAudit/preview')).toHaveLength(1);
+  });
+
+  it('sends the join although the fleet could not be shown', async () => {
+    stub.control.addFault({ path: 'driverTeam/view', code: 500, message: '车队信息暂不可用' });
+    open(<CaptainJoinInPage captainId={302} />);
+    await screen.findByRole('alert');
     await uploadLetter();
     await tap(screen.getByRole('button', { name: '确认加入' }));
     await waitFor(() => expect(joins()).toHaveLength(1));

@@ -28,23 +28,51 @@ export class CaptainJoinInModel extends ChangeNotifier {
   /** One join at a time: a second tap while the request runs sends nothing. */
   readonly joining = new BusyAction();
 
+  /** The message of a load that failed, shown with "重试"; the rows keep "-" and the join can still be sent. */
+  loadFailure: string | null = null;
+  private teamFailed = false;
+  private previewFailed = false;
+
   constructor(readonly captainId: number) {
     super();
-    // Both at once, waited for by neither; a failure leaves its rows at "-".
+    // Both at once, waited for by neither.
+    this.loadTeam();
+    this.loadPreview();
+  }
+
+  /** "重试": the loads that failed, again. */
+  retryLoads(): void {
+    this.loadFailure = null;
+    if (this.teamFailed) this.loadTeam();
+    if (this.previewFailed) this.loadPreview();
+    this.notifyListeners();
+  }
+
+  private loadTeam(): void {
+    this.teamFailed = false;
     void driversApis()
-      .captainDetail({ id: captainId })
+      .captainDetail({ id: this.captainId })
       .then((result) => {
-        if (!result.success || !result.data) return;
-        this.team = result.data;
+        if (result.success && result.data) this.team = result.data;
+        else this.failed(() => (this.teamFailed = true), result.message);
         this.notifyListeners();
       });
+  }
+
+  private loadPreview(): void {
+    this.previewFailed = false;
     void driversApis()
       .driverAuditPreview()
       .then((result) => {
-        if (!result.success || !result.data) return;
-        this.driverIdcardCodeStr = result.data.idcardCodeStr;
+        if (result.success && result.data) this.driverIdcardCodeStr = result.data.idcardCodeStr;
+        else if (!result.success) this.failed(() => (this.previewFailed = true), result.message);
         this.notifyListeners();
       });
+  }
+
+  private failed(mark: () => void, message: string | null): void {
+    mark();
+    this.loadFailure ??= message || '请求失败';
   }
 
   updatePermissionUrl(url: string | null): void {

@@ -1,4 +1,4 @@
-import { textSize, useListenable, usePageContext, usePageModel } from '@neat';
+import { FailedWidget, textSize, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppBarX, AppColors, BottomOneActionAppBar, KzvWidgetsStringExtention, LRSelector, PhotoUploadWidget, screenSize, user } from '@saas_base';
 import { driversApis } from '../../../apis/drivers_apis';
 import { CaptainJoinInModel } from './captain_join_in_model';
@@ -51,6 +51,7 @@ function ConfirmRows({ model }: { model: CaptainJoinInModel }) {
   ];
   return (
     <div className="join-rows">
+      {model.loadFailure !== null && <FailedWidget message={model.loadFailure} retry={() => model.retryLoads()} />}
       {rows.map(([label, value]) => (
         <LRSelector key={label} label={label} valueText={value || missing} editable={false} leftPadding={rowPadding} labelMinWidth={120} disabledStyle={readOnlyValue} />
       ))}
