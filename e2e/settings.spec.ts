@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, signInByPassword, storeBeforeStart, storedKey, stubControl } from './support/app_start';
+import { openRoute, signInByPassword, skipSplash, storeBeforeStart, storedKey, stubControl } from './support/app_start';
 import { dev, samplePng } from './support/photo_form';
 import { doubleTapGuard, settled } from './support/screen';
 
@@ -59,6 +59,12 @@ test('the rows of "设置": the version, the spoken reminders, the agreements an
   await reminders.tap();
   await expect(reminders).toHaveAttribute('aria-checked', 'false');
   await expect.poll(() => page.evaluate((k) => localStorage.getItem(k), storedKey('tts_switch'))).toBe('false');
+  // Off stays off when the app starts again.
+  await page.reload();
+  await skipSplash(page);
+  await expect(page.getByTestId('login-state')).toHaveText(/王建国/);
+  await openSettings(page);
+  await expect(reminders).toHaveAttribute('aria-checked', 'false');
 
   await settingPage(page).getByRole('button', { name: '版本更新' }).tap();
   await expect(toast(page)).toHaveText('当前版本已是最新版本！');
