@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { aliases } from './aliases.ts';
 import { applyDevelopmentOnlySettings } from './dev_build_settings.ts';
+import { reachesControl } from './platform-stub/control_path.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -23,9 +24,20 @@ for (const env of ['DEV', 'TEST', 'PRD']) {
 }
 for (const [name, value] of Object.entries(defaults)) process.env[name] ??= value;
 
-/** Forwards the same-origin stub path to a running stub. */
+/** The stub's path for a same-origin path: the part after the stub path, its query kept. */
+const stubPathOf = (path: string) => path.slice(stubPath.length) || '/';
+
+/** Forwards the same-origin stub path to a running stub, marked as forwarded; the stub's control API stays out of reach. */
 export function stubProxy(target: string) {
-  return { [stubPath]: { target, changeOrigin: true, rewrite: (path: string) => path.slice(stubPath.length) || '/' } };
+  return {
+    [stubPath]: {
+      target,
+      changeOrigin: true,
+      xfwd: true,
+      bypass: (req: { url?: string }) => (reachesControl(stubPathOf(req.url ?? '')) ? false : undefined),
+      rewrite: stubPathOf,
+    },
+  };
 }
 /**
  * The entry holds only what the start runs, so it asks the engine (Chromium's explicit compile hint) to compile all

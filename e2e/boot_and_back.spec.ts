@@ -11,10 +11,10 @@ test('boots on a phone, pushes a page, browser back pops it and the root survive
 
   await page.getByText('我的', { exact: true }).last().tap();
   await page.getByText('投诉', { exact: true }).tap();
-  await expect(page.getByText('投诉功能建设中')).toBeVisible();
+  await expect(page.getByTestId('complaint-list-page')).toBeVisible();
 
   await page.goBack();
-  await expect(page.getByText('投诉功能建设中')).toHaveCount(0);
+  await expect(page.getByTestId('complaint-list-page')).toHaveCount(0);
   await expect(page.getByText('投诉', { exact: true })).toBeVisible();
 
   // At the root the back key never leaves the app.

@@ -60,7 +60,8 @@ test('a driver gets a code behind the puzzle, sees the countdown, resets his pas
   await expect(page.getByText('登录/注册')).toBeVisible();
 
   const [reset] = (await (await request.get(`${stubRoot}/__stub/journal?path=forgotPwd`)).json()) as { query: Record<string, string> }[];
-  expect(reset.query).toEqual({ mobile: driver.mobile, code: journal[0].issued.code, password: base64(newPassword) });
+  // The journal masks the password; the logins below show which one the stub took.
+  expect(reset.query).toEqual({ mobile: driver.mobile, code: journal[0].issued.code, password: '******' });
   expect(await loginByPwd(request, driver.mobile, driver.password)).toMatchObject({ status: 'fail', message: '账号或密码错误' });
   const login = await loginByPwd(request, driver.mobile, newPassword);
   expect(login.status).toBe('success');

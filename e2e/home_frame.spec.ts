@@ -71,5 +71,5 @@ test('every tap on 我的 reloads the profile; the upgrade check is asked for on
   expect(await calls(request, 'appVersion/selectMax')).toBe(upgrades + 1);
 
   await mine.getByText('投诉').tap();
-  await expect(page.locator('.app-route').last().getByText('投诉功能建设中')).toBeVisible();
+  await expect(page.locator('.app-route').last().getByTestId('complaint-list-page')).toBeVisible();
 });

@@ -100,6 +100,6 @@ test('a chunk that cannot be downloaded shows the failure view; "重试" downloa
 
   failing = false;
   await failure.getByRole('button', { name: '重试' }).tap();
-  await expect(page.getByText('投诉功能建设中')).toBeVisible();
+  await expect(page.getByText('填写详细资料有助于我们更快的解决您的投诉')).toBeVisible();
   await expect(loading(page)).toHaveCount(0);
 });

@@ -35,7 +35,7 @@ test('a stored token restores the login at start: the profile is fetched with it
   await skipSplash(page);
   await expect(page.getByTestId('login-state')).toHaveText('已登录：王建国');
   await expect(page.getByText('登录/注册')).toHaveCount(0);
-  await expect.poll(async () => (await infoRequests(request)).map((e) => e.headers.token)).toEqual([token]);
+  await expect.poll(async () => (await infoRequests(request)).map((e) => e.headers.token)).toEqual(['******']);
 });
 
 test('an answer of 10005 shows the server message, then the app is back at the root signed out', async ({ page, request }) => {
@@ -83,7 +83,7 @@ test('a stored login whose profile cannot load stays signed in, says so, and a t
   await notice.tap();
   await expect(page.getByTestId('login-state')).toHaveText('已登录：王建国');
   await expect(notice).toHaveCount(0);
-  expect((await infoRequests(request)).map((e) => e.headers.token)).toEqual([token, token]);
+  expect((await infoRequests(request)).map((e) => e.headers.token)).toEqual(['******', '******']);
 });
 
 test.describe('while the splash shows, the page it leads to is fetched, so it comes without a loading view', () => {

@@ -23,6 +23,20 @@ test('the built app reaches the stub through its same-origin root, faults and jo
 
   const journal = (await (await request.get(`${control}/journal`)).json()) as { path: string; headers: Record<string, string> }[];
   expect(journal.map((e) => e.path)).toEqual(['/mobile/department/viewAlias', '/mobile/operationList']);
-  expect(journal[0].headers.token).toBe(token);
+  // The journal masks the token as the app's request log does.
+  expect(journal[0].headers.token).toBe('******');
   await page.screenshot({ path: 'test-results/platform-stub.png' });
+});
+
+test('a page cannot reach the control API: not through the app\'s stub path, not across origins', async ({ page, request }) => {
+  await startAfterConsent(page);
+  await request.post(`${control}/faults`, { data: { path: 'operationList', status: 502, body: 'html' } });
+  const statuses = await page.evaluate(async () =>
+    Promise.all(['/platform/__stub/journal', '/platform/%5F%5Fstub/journal', '/platform/mobile/../__stub/journal'].map(async (p) => (await fetch(p)).status)),
+  );
+  expect(statuses).toEqual([404, 404, 404]);
+  // A page of another origin can still send a POST it cannot read; the stub refuses it.
+  await page.evaluate(async (url) => void (await fetch(url, { method: 'POST', mode: 'no-cors' }).catch(() => undefined)), `${control}/reset`);
+  const status = await page.evaluate(async () => (await fetch('/platform/mobile/operationList', { method: 'POST' })).status);
+  expect(status).toBe(502);
 });

@@ -86,7 +86,9 @@ test('the password changed with a code behind the puzzle signs the driver out, a
   await expect(page.getByRole('status')).toHaveText('密码修改成功，请重新登录');
   await expect(page.getByText('登录/注册')).toBeVisible();
   await expect(form).toHaveCount(0);
-  expect((await journal(page, 'driver/updatePwd'))[0].query).toEqual({ code: sent.issued!.code, password: base64(newPassword) });
+  expect((await journal(page, 'driver/updatePwd'))[0].query).toEqual({ code: sent.issued!.code, password: '******' });
+  const relogin = await page.request.post(`${stubControl.replace(/\/__stub$/, '')}/driver/loginByPwd?${new URLSearchParams({ mobile: sampleDriver.mobile, password: base64(newPassword) })}`);
+  expect((await relogin.json()).status).toBe('success');
   expect(await journal(page, 'driver/logout')).toHaveLength(1);
   expect(await page.evaluate((k) => localStorage.getItem(k), storedKey('prd_token'))).toBe('null');
 

@@ -110,7 +110,6 @@ test.describe('the login form refuses what it cannot send', () => {
   }
 });
 
-const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const signedIn = (page: Page) => expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 
@@ -134,7 +133,7 @@ test('a password login asks for the agreement, lands signed in, and a restart wi
   await agreement.getByRole('button', { name: '同意并继续' }).tap();
   await signedIn(page);
   const [login] = await journal(page, 'driver/loginByPwd');
-  expect(login.query).toEqual({ mobile: sampleDriver.mobile, password: base64(sampleDriver.password) });
+  expect(login.query).toEqual({ mobile: sampleDriver.mobile, password: '******' });
   expect(await stored(page, 'prduserName')).toBe(JSON.stringify(sampleDriver.mobile));
   expect(await stored(page, 'prdmobile')).toBe(JSON.stringify(sampleDriver.mobile));
   await page.screenshot({ path: 'test-results/sign-in-landed.png' });
@@ -146,7 +145,7 @@ test('a password login asks for the agreement, lands signed in, and a restart wi
   await signedIn(page);
   await expect(page.getByText('登录/注册')).toHaveCount(0);
   const [profile] = await journal(page, 'driver/info');
-  expect(profile.headers.token).toMatch(/^stub-token-/);
+  expect(profile.headers.token).toBe('******');
   expect(await journal(page, 'driver/loginByPwd')).toEqual([]);
 });
 
@@ -213,7 +212,7 @@ test('a good login answer whose profile fails stays on the login page with the m
   await settled(page);
   await page.screenshot({ path: 'test-results/sign-in-profile-failed.png' });
   const [profile] = await journal(page, 'driver/info');
-  expect(profile.headers.token).toMatch(/^stub-token-/);
+  expect(profile.headers.token).toBe('******');
   await alert.getByRole('button', { name: '确定' }).tap();
   await expect(page.getByText('登录/注册')).toBeVisible();
   await expect(page.getByPlaceholder('密码')).toHaveValue(sampleDriver.password);

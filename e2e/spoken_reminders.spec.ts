@@ -19,11 +19,12 @@ test('after a taken order, within the loading distance, the reminder is spoken',
   await signInByPassword(page, zhao);
   // The login's own monitoring finds no waybill on the road for this driver.
   await expect.poll(async () => (await (await request.get(`${stubControl}/journal?path=waybill/onWay`)).json()).length).toBeGreaterThan(0);
-  const [asked] = (await (await request.get(`${stubControl}/journal?path=waybill/onWay`)).json()) as { headers: Record<string, string> }[];
+  // The journal masks the token: the app keeps its own in secure storage.
+  const token = JSON.parse((await page.evaluate(() => localStorage.getItem('capacitor-storage_prd_token')))!) as string;
 
   const taken = await (
     await request.post(`${stubRoot}/mobile/waybill/takeOrder`, {
-      headers: { token: asked.headers.token },
+      headers: { token },
       data: { sourceId: 3020, driverAuditId: 7003, carId: 505, bankCardId: 803, signatureUrl: signature },
     })
   ).json();

@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { SecretMask } from '../packages/neat/http/log_secrets';
+import { controlPrefix } from './control_path';
 import { fail } from './envelope';
 
-/** The control API lives under a path the app never calls. */
-export const controlPrefix = '/__stub/';
+export { controlPrefix, reachesControl } from './control_path';
 
 export type FaultBody = 'malformed' | 'html' | 'empty' | 'text';
 
@@ -26,6 +27,8 @@ export interface FaultRule {
   headers?: Record<string, string>;
   /** Hold the answer this long first; a reset releases it early. */
   stallMs?: number;
+  /** Let the endpoint do its work, then cut the connection instead of answering: done, but the answer is lost. */
+  lose?: boolean;
   /** How many requests it applies to; every one when absent. */
   times?: number;
 }
@@ -55,6 +58,39 @@ const maxJournal = 500;
 export const maxJournalBytes = 8 * 1024 * 1024;
 const faultBodies: readonly FaultBody[] = ['malformed', 'html', 'empty', 'text'];
 
+const loopbackHost = /^(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i;
+
+/**
+ * Why a request may not use the control API, or null: only a test on this machine may, never a web page of
+ * another origin (a page can send a POST without reading the answer), nor a request handed on by a proxy.
+ */
+export function controlRefusal(request: FastifyRequest): string | null {
+  const host = request.headers.host ?? '';
+  // A name other than the loopback one is a page that had its name point here.
+  if (!loopbackHost.test(host)) return 'not on this machine';
+  if (request.headers['x-forwarded-for'] !== undefined || request.headers.forwarded !== undefined || request.headers['x-forwarded-host'] !== undefined) {
+    return 'handed on by a proxy';
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return 'from a page of another origin';
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'from a page of another site';
+  return null;
+}
+
+/** A journal entry as it may leave the stub: the token and passwords masked as the app's request log masks them. */
+export function maskedEntry(entry: JournalEntry): JournalEntry {
+  const mask = new SecretMask();
+  const masked: JournalEntry = {
+    ...entry,
+    headers: mask.maskMap(entry.headers),
+    query: mask.maskMap(entry.query),
+    body: mask.maskMap(entry.body),
+    url: mask.maskUrl(entry.url),
+  };
+  return mask.scrubDeep(masked);
+}
+
 export class Control {
   private faults: Fault[] = [];
   private nextFaultId = 1;
@@ -64,6 +100,7 @@ export class Control {
   private nextSeq = 1;
   private readonly stalls = new Set<() => void>();
   private readonly entries = new WeakMap<FastifyRequest, JournalEntry>();
+  private readonly losing = new WeakSet<FastifyRequest>();
 
   record(request: FastifyRequest): JournalEntry {
     const url = new URL(request.url, 'http://stub.local');
@@ -145,6 +182,10 @@ export class Control {
     if (!fault) return false;
     for (const [name, value] of Object.entries(fault.headers ?? {})) reply.header(name, value);
     if (fault.stallMs) await this.stall(fault.stallMs);
+    if (fault.lose) {
+      this.losing.add(request);
+      return false;
+    }
     if (fault.status === undefined && fault.code === undefined && fault.json === undefined && fault.body === undefined) {
       return false;
     }
@@ -170,6 +211,11 @@ export class Control {
         else reply.send(fail(fault.code ?? status, fault.message ?? '服务繁忙，请稍后重试'));
     }
     return true;
+  }
+
+  /** Whether the answer to this request is to be lost (see `FaultRule.lose`). */
+  losesAnswer(request: FastifyRequest): boolean {
+    return this.losing.has(request);
   }
 
   private stall(ms: number): Promise<void> {
@@ -200,7 +246,7 @@ export class Control {
       this.clearFaults();
       return { ok: true };
     });
-    app.get(`${controlPrefix}journal`, async (request) => this.journalEntries((request.query as { path?: string }).path));
+    app.get(`${controlPrefix}journal`, async (request) => this.journalEntries((request.query as { path?: string }).path).map(maskedEntry));
     app.delete(`${controlPrefix}journal`, async () => {
       this.clearJournal();
       return { ok: true };
@@ -229,6 +275,7 @@ function checkFault(rule: unknown): string | null {
   if (f.method !== undefined && typeof f.method !== 'string') return '"method" must be a text';
   if (f.body !== undefined && !faultBodies.includes(f.body as FaultBody)) return `"body" must be one of ${faultBodies.join(', ')}`;
   if (f.stallMs !== undefined && !isInt(f.stallMs, 0, maxStallMs)) return `"stallMs" must be 0 to ${maxStallMs}`;
+  if (f.lose !== undefined && typeof f.lose !== 'boolean') return '"lose" must be true or false';
   if (f.times !== undefined && !isInt(f.times, 1, 1e6)) return '"times" must be a positive integer';
   if (f.match !== undefined) {
     if (typeof f.match !== 'object' || f.match === null || Array.isArray(f.match)) return '"match" must be an object';

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { defaultPublicDir, type RunningStub } from './server';
-import { maxJournalBytes } from './control';
+import { allowedOrigin, defaultPublicDir, type RunningStub } from './server';
+import { maxJournalBytes, reachesControl } from './control';
 import { driverToken as token, stubForSuite } from './test_stub';
 
 const publicDir = mkdtempSync(path.join(tmpdir(), 'stub-public-'));
@@ -125,8 +125,69 @@ describe('input it cannot read and files it must not run', () => {
     }
     const preflight = await fetch(`${stub.url}/__stub/reset`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
     expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
-    // The endpoints themselves still answer a page of the app.
-    expect((await fetch(`${stub.url}/mobile/operationList`, { method: 'POST', headers: { origin, token } })).headers.get('access-control-allow-origin')).toBe(origin);
+  });
+
+  it.each([
+    { name: 'a page of another origin (a no-cors POST)', headers: { origin: 'https://elsewhere.example' } },
+    { name: 'the app\'s own page on another port', headers: { origin: 'http://127.0.0.1:5173' } },
+    { name: 'a page of another site without an Origin', headers: { 'sec-fetch-site': 'cross-site' } },
+    { name: 'a page of the same site on another port', headers: { 'sec-fetch-site': 'same-site' } },
+    { name: 'a name that was made to point here', headers: { host: 'rebound.example:8787' } },
+    { name: 'a request handed on by a proxy', headers: { 'x-forwarded-for': '127.0.0.1' } },
+    { name: 'a request handed on by a proxy (Forwarded)', headers: { forwarded: 'for=127.0.0.1' } },
+  ])('the control API refuses $name, and nothing changes', async ({ headers }) => {
+    stub.control.addFault({ path: 'operationList', code: 500 });
+    for (const [method, url] of [['POST', '/__stub/reset'], ['DELETE', '/__stub/faults'], ['GET', '/__stub/journal'], ['POST', '/%5F%5Fstub/reset']] as const) {
+      const answer = await stub.app.inject({ method, url, headers });
+      expect(answer.statusCode).toBe(403);
+      expect(answer.body).not.toContain(token);
+    }
+    expect((await (await post('/mobile/operationList', { headers: { token } })).json()).code).toBe(500);
+  });
+
+  it.each([
+    { name: 'a test on this machine', headers: {} },
+    { name: 'a page the stub serves itself', headers: { origin: 'http://127.0.0.1:8787', host: '127.0.0.1:8787', 'sec-fetch-site': 'same-origin' } },
+    { name: 'a typed address', headers: { host: 'localhost:8787', 'sec-fetch-site': 'none' } },
+  ])('the control API answers $name', async ({ headers }) => {
+    stub.control.addFault({ path: 'operationList', code: 500 });
+    expect((await stub.app.inject({ method: 'POST', url: '/__stub/reset', headers })).statusCode).toBe(200);
+    expect((await (await post('/mobile/operationList', { headers: { token } })).json()).code).toBe(200);
+  });
+
+  it.each([
+    { origin: 'http://127.0.0.1:4173', allowed: true },
+    { origin: 'http://localhost:5173', allowed: true },
+    { origin: 'capacitor://localhost', allowed: true },
+    { origin: 'https://localhost', allowed: true },
+    { origin: 'https://elsewhere.example', allowed: false },
+    { origin: 'http://127.0.0.1.elsewhere.example', allowed: false },
+    { origin: 'null', allowed: false },
+  ])('grants the endpoints\' answers to $origin: $allowed', async ({ origin, allowed }) => {
+    const answer = await fetch(`${stub.url}/mobile/operationList`, { method: 'POST', headers: { origin, token } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(allowedOrigin(origin, [])).toBe(allowed);
+  });
+
+  it('grants the origins of the setting too', () => {
+    expect(allowedOrigin('https://app.example', ['https://app.example'])).toBe(true);
+  });
+
+  it.each([
+    { path: '/__stub/journal', reaches: true },
+    { path: '/__stub', reaches: true },
+    { path: '/%5F%5Fstub/reset', reaches: true },
+    { path: '/%5f%5fSTUB/reset', reaches: true },
+    { path: '//__stub/reset', reaches: true },
+    { path: '/mobile/../__stub/reset', reaches: true },
+    { path: '/mobile/%2E%2E/__stub/reset', reaches: true },
+    { path: '%2F__stub/reset', reaches: true },
+    { path: '/%E0%A4%A/__stub', reaches: true },
+    { path: '/mobile/operationList?x=/__stub/reset', reaches: false },
+    { path: '/admin/contractTemplate', reaches: false },
+    { path: '/__stubs/x', reaches: false },
+  ])('a proxy in front tells that $path reaches the control API: $reaches', ({ path: p, reaches }) => {
+    expect(reachesControl(p)).toBe(reaches);
   });
 
   it('bounds the journal by its size: large bodies push out the oldest entries', async () => {
@@ -300,7 +361,22 @@ describe('control', () => {
     const journal = await (await control('journal?path=operationList', 'GET')).json();
     expect(journal).toHaveLength(1);
     expect(journal[0]).toMatchObject({ method: 'POST', path: '/mobile/operationList', query: { page: '1' }, body: { a: 1 } });
-    expect(journal[0].headers.token).toBe(token);
+    expect(journal[0].headers.token).toBe('******');
+  });
+
+  it('masks the token and passwords in the journal it hands out, wherever they appear, as the request log does', async () => {
+    const password = 'V2FuZzEyMzQ1Ng==';
+    await post(`/driver/loginByPwd?mobile=13935401234&password=${encodeURIComponent(password)}`);
+    await post('/driver/updatePwd', { headers: { token }, body: JSON.stringify({ oldPassword: 'b2xkUGFzcw==', newPassword: 'bmV3UGFzcw==', note: 'was bmV3UGFzcw==' }) });
+    const text = await (await control('journal', 'GET')).text();
+    for (const secret of [token, password, encodeURIComponent(password), 'b2xkUGFzcw==', 'bmV3UGFzcw==']) expect(text).not.toContain(secret);
+    const [login, update] = JSON.parse(text);
+    expect(login.query).toEqual({ mobile: '13935401234', password: '******' });
+    expect(login.url).toBe('/driver/loginByPwd?mobile=13935401234&password=******');
+    expect(update.headers.token).toBe('******');
+    expect(update.body).toEqual({ oldPassword: '******', newPassword: '******', note: 'was ******' });
+    // The suites in this process read what was really sent.
+    expect(stub.control.journalEntries('loginByPwd')[0].query.password).toBe(password);
   });
 
   it('sets how many goods sources the market holds, until the reset', async () => {

@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import fastifyMultipart from '@fastify/multipart';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { Control, controlPrefix } from './control';
+import { Control, controlPrefix, controlRefusal } from './control';
 import { createRouter } from './endpoints';
 import { BadInput, fail } from './envelope';
 import { endpointGroups } from './routes';
@@ -14,6 +14,24 @@ export const defaultPublicDir = path.join(path.dirname(fileURLToPath(import.meta
 /** The request headers the app sends beyond the simple ones; a browser asks before sending them. */
 export const allowedRequestHeaders = ['token', 'osType', 'sysType', 'version', 'user-agent', 'content-type', 'accept', 'range', 'if-range'];
 export const exposedResponseHeaders = ['departmentAliasHadChange', 'Content-Range', 'Accept-Ranges', 'ETag'];
+
+/**
+ * The origins whose pages may read the endpoints' answers: the app served on this machine (the dev server and
+ * previews on any port), the app inside a phone's web view, and those of the setting STUB_ALLOWED_ORIGINS
+ * (comma-separated).
+ */
+export function allowedOrigin(origin: string, extra: readonly string[] = configuredOrigins()): boolean {
+  if (/^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/i.test(origin)) return true;
+  if (origin === 'capacitor://localhost' || origin === 'ionic://localhost') return true;
+  return extra.includes(origin);
+}
+
+function configuredOrigins(): string[] {
+  return (process.env.STUB_ALLOWED_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+}
 
 export interface StubOptions {
   fixturesDir?: string;
@@ -40,10 +58,16 @@ export async function buildStub(options: StubOptions = {}): Promise<Stub> {
 
   app.addHook('onRequest', async (request, reply) => {
     // The control API answers tests, never a page: no other site may read the journal (tokens, passwords).
-    if (isControlRequest(request)) return refuseAmbiguousInput(request);
+    if (isControlRequest(request)) {
+      const refusal = controlRefusal(request);
+      if (refusal) return reply.status(403).send({ ok: false, error: `the control API answers tests only: ${refusal}` });
+      return refuseAmbiguousInput(request);
+    }
     const origin = request.headers.origin;
-    reply.header('access-control-allow-origin', origin ?? '*');
-    if (origin) reply.header('vary', 'origin');
+    reply.header('vary', 'origin');
+    // Pages of other sites get no CORS grant, so a browser keeps them from reading the answers.
+    if (origin === undefined) reply.header('access-control-allow-origin', '*');
+    else if (allowedOrigin(origin)) reply.header('access-control-allow-origin', origin);
     reply.header('access-control-allow-headers', allowedRequestHeaders.join(', '));
     reply.header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS');
     reply.header('access-control-expose-headers', exposedResponseHeaders.join(', '));
@@ -70,6 +94,11 @@ export async function buildStub(options: StubOptions = {}): Promise<Stub> {
     if (isControlRequest(request)) return;
     control.record(request);
     if (await control.apply(request, reply)) return reply;
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (control.losesAnswer(request)) request.raw.socket?.destroy();
+    return payload;
   });
 
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {

@@ -429,7 +429,7 @@ function fullUrl(url: string | null | undefined, origin: string): string | null 
 }
 
 /** What the driver gets for the waybill, and the fleet captain's share of a fleet source. */
-function shares(entry: WaybillEntry): { total: number | null; driver: number | null; leader: number | null } {
+export function shares(entry: WaybillEntry): { total: number | null; driver: number | null; leader: number | null } {
   const total = entry.settlement?.settleAmount ?? null;
   const leader = entry.source.leader;
   if (total === null || !leader) return { total, driver: null, leader: null };

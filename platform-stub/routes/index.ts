@@ -1,7 +1,9 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
 import { agreementEndpoints } from './agreements';
+import { capitalEndpoints } from './capital';
 import { captainEndpoints } from './captain';
+import { complaintEndpoints } from './complaints';
 import { docEndpoints } from './docs';
 import { driverCredentialEndpoints } from './driver_credentials';
 import { fileEndpoints } from './files';
@@ -32,5 +34,7 @@ export const endpointGroups: readonly EndpointGroup[] = [
   testAccountEndpoints,
   waybillEndpoints,
   captainEndpoints,
+  complaintEndpoints,
+  capitalEndpoints,
   agreementEndpoints,
 ];

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
+import { MemoryCacheBackend, initCaches, resetCachesForTest } from '@neat';
 import type { RouteState } from '@saas_base';
 import { renderNavigator } from '@saas_base/testing';
 import { TransportDriverCoreService, complaintWithoutNumberText } from './transport_driver_core_service';
@@ -33,8 +34,12 @@ describe('the complaint route', () => {
   });
 
   it('with one opens the complaint form for it', async () => {
+    // The form reads the signed-in driver, who lives in the key-value box.
+    resetCachesForTest();
+    await initCaches(new MemoryCacheBackend());
     renderNavigator(complaintRoute({ no: 'YD2405180088' }));
-    expect((await screen.findByText('投诉功能建设中')).getAttribute('data-no')).toBe('YD2405180088');
+    expect(await screen.findByText('运单号')).toBeTruthy();
+    expect(screen.getByText('YD2405180088')).toBeTruthy();
   });
 });
 

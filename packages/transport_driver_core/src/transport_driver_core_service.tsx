@@ -1,15 +1,9 @@
 import { NavBar } from 'antd-mobile';
 import type { BaseEventListener, RouteDefinition, StoryRouters, TaskSlot } from '@saas_base';
-import { FailedWidget, LogStorage, back, lazyPage, useOptionalPageContext } from '@neat';
+import { FailedWidget, LogStorage, back, useOptionalPageContext } from '@neat';
 import { transportBaseService } from '@waybill';
 import { MineCaptainListPage } from './stories/captain/captain_lazy_pages';
-
-const ComplaintInputPage = lazyPage(() => import('./stories/complaint/complaint_input_page').then((m) => m.ComplaintInputPage));
-const Setting = lazyPage(() => import('./stories/mine/setting/setting_page').then((m) => m.Setting));
-
-/** The named locations of the settings page and of the driver's captains, which the mine tab opens. */
-export const settingRoute = '/driver/setting';
-export const myCaptainsRoute = '/driver/myCaptain';
+import { ComplaintInputPage, ComplaintListPage, MyBusinessPage, Setting, TallyPage } from './stories/mine/mine_lazy_pages';
 
 /** What "/driver/complaint" shows when it was opened without the waybill number it files a complaint about. */
 export const complaintWithoutNumberText = '缺少运单号，无法打开投诉页面';
@@ -27,6 +21,12 @@ function ComplaintRouteFailedPage() {
   );
 }
 
+export const complaintListRoute = '/driver/complaint/list';
+export const myBusinessRoute = '/driver/business';
+export const tallyRoute = '/driver/tally';
+export const settingRoute = '/driver/setting';
+export const myCaptainsRoute = '/driver/myCaptain';
+
 type ForegroundTaskModule = typeof import('./stories/foreground_task/foreground_task');
 type TtsModule = typeof import('./stories/tts/waybill_tts_service');
 type WaybillTTSService = InstanceType<TtsModule['WaybillTTSService']>;
@@ -40,7 +40,7 @@ function retried<M>(load: () => Promise<M>, forget: () => void): Promise<M> {
 }
 
 /**
- * The goods package's service: its route, the login hand-on to the waybill package, and the on-the-road calls
+ * The goods package's service: its routes, the login hand-on to the waybill package, and the on-the-road calls
  * of other packages: the foreground task and the spoken reminders.
  */
 export class TransportDriverCoreService implements StoryRouters, BaseEventListener, TaskSlot {
@@ -52,6 +52,10 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
         return typeof no === 'string' ? <ComplaintInputPage no={no} /> : <ComplaintRouteFailedPage />;
       },
     },
+    // The mine tab's pages, for whatever leads to them by name.
+    { path: complaintListRoute, builder: () => <ComplaintListPage /> },
+    { path: myBusinessRoute, builder: () => <MyBusinessPage /> },
+    { path: tallyRoute, builder: () => <TallyPage /> },
     { path: settingRoute, builder: () => <Setting /> },
     {
       path: myCaptainsRoute,

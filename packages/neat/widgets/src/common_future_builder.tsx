@@ -21,6 +21,8 @@ export interface CommonFutureBuilderProps<T> {
   lazy?: boolean;
   /** Nothing while waiting and nothing on failure. */
   silence?: boolean;
+  /** Offered as "重试" on the failure view. */
+  retry?: () => void;
 }
 
 function errorText(error: unknown): string {
@@ -29,7 +31,7 @@ function errorText(error: unknown): string {
 
 /** A view built from one request's answer, with its loading and failure states. */
 export function CommonFutureBuilder<T>(props: CommonFutureBuilderProps<T>) {
-  const { request, initialData, builder, lazy = false } = props;
+  const { request, initialData, builder, lazy = false, retry } = props;
   const silence = props.silence ?? false;
   const errorView = silence ? <></> : props.errorView;
   const loadingView = silence ? <></> : (props.loadingView ?? defaultLoadingView());
@@ -63,7 +65,7 @@ export function CommonFutureBuilder<T>(props: CommonFutureBuilderProps<T>) {
 
   const answer = snapshot !== null && snapshot.request === request ? snapshot : null;
   const showResult = (result: ApiResult<T>): ReactNode =>
-    result.success ? builder(result.data) : (errorView ?? <FailedWidget message={result.message} />);
+    result.success ? builder(result.data) : (errorView ?? <FailedWidget message={result.message} retry={retry} />);
 
   if (answer === null) {
     if (hasInitial) return <>{showResult(new ApiResult<T>(true, 200, null, initialData))}</>;
@@ -72,7 +74,7 @@ export function CommonFutureBuilder<T>(props: CommonFutureBuilderProps<T>) {
     return <LazyWidget key="waiting" placeholder={() => null} builder={() => loadingView} delay={lazyLoadingDelay} />;
   }
   const value = answer.value;
-  if (value.kind === 'error') return <>{errorView ?? <FailedWidget message={errorText(value.error)} />}</>;
+  if (value.kind === 'error') return <>{errorView ?? <FailedWidget message={errorText(value.error)} retry={retry} />}</>;
   if (!answer.held) return <>{showResult(value.result)}</>;
   return <LazyWidget key="answer" placeholder={() => loadingView} builder={() => showResult(value.result)} delay={lazyMinimumLoadingTime} />;
 }

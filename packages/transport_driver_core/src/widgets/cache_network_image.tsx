@@ -10,6 +10,8 @@ export interface CacheNetworkImageProps {
   fit?: CSSProperties['objectFit'];
   shape?: ImageShape;
   placeholder?: ReactNode;
+  /** Shown in place of the placeholder once loading failed. */
+  failedPlaceholder?: ReactNode;
 }
 
 /** The grey of the box a failed image leaves. */
@@ -19,7 +21,7 @@ export const failedImageColor = '#f2f3f5';
  * A network picture through the browser's image cache: the placeholder while it loads, a light grey box with the
  * placeholder when it fails (an absent url too), the picture covering its box once loaded.
  */
-export function CacheNetworkImage({ url, width, height, shape = 'rectangle', placeholder = null }: CacheNetworkImageProps) {
+export function CacheNetworkImage({ url, width, height, shape = 'rectangle', placeholder = null, failedPlaceholder }: CacheNetworkImageProps) {
   const src = url ?? '';
   const [state, setState] = useState<{ src: string; phase: 'loading' | 'loaded' | 'failed' }>({ src, phase: src ? 'loading' : 'failed' });
   // A new address starts over.
@@ -36,7 +38,11 @@ export function CacheNetworkImage({ url, width, height, shape = 'rectangle', pla
   };
   return (
     <span className="cache-network-image" style={box} data-phase={phase}>
-      {phase !== 'loaded' ? <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{placeholder}</span> : null}
+      {phase !== 'loaded' ? (
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {phase === 'failed' && failedPlaceholder !== undefined ? failedPlaceholder : placeholder}
+        </span>
+      ) : null}
       {src && phase !== 'failed' ? (
         <img
           src={src}

@@ -1,11 +1,12 @@
 import { List } from 'antd-mobile';
-import { UserLoggedOut, popAll, usePageContext, useStateEvent } from '@neat';
-import { UserProfileListener, gotoNamed } from '@saas_base';
+import { UserLoggedOut, goto, popAll, usePageContext, useStateEvent } from '@neat';
+import { UserProfileListener } from '@saas_base';
+import { ComplaintListPage } from './mine_lazy_pages';
 
 /**
  * Stand-in for the mine tab until its pages are built: the signed-in driver's name (once his profile has
- * loaded) and the entry to the complaint form. Like the tab, it returns to the root once the driver is signed
- * out, where the login page shows.
+ * loaded) and the entry to his complaints. Like the tab, it returns to the root once the driver is signed out,
+ * where the login page shows.
  */
 export function MineStandInPage() {
   const ctx = usePageContext();
@@ -23,7 +24,7 @@ export function MineStandInPage() {
         }}
       />
       <List header="我的">
-        <List.Item onClick={() => void gotoNamed(ctx, '/driver/complaint', { no: '' })}>投诉</List.Item>
+        <List.Item onClick={() => void goto(ctx, <ComplaintListPage />)}>投诉</List.Item>
       </List>
       <div className="standin-note">“我的”页面建设中</div>
     </div>

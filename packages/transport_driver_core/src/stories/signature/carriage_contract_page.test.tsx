@@ -9,7 +9,8 @@ import type { RunningStub } from '../../../../../platform-stub/server';
 import { driverToken } from '../../../../../platform-stub/test_stub';
 import { resetDriversApisForTest } from '../../apis/drivers_apis';
 import { ReceiveOrderQuery } from '../../apis/goods/beans/receive_order';
-import { CarriageContractModel } from './carriage_contract_model';
+import { CarriageContractModel, contractLoadTimeoutMilliseconds } from './carriage_contract_model';
+import { orderOutcomeUnknownText, resetOrderPlacementForTest } from './order_placement';
 import { CarriageContractPage } from './carriage_contract_page';
 import { orientationLayer } from './orientation_layer';
 
@@ -34,6 +35,8 @@ beforeEach(() => {
   stub = theStub();
   resetDriversApisForTest();
   resetGotoGuardForTest();
+  resetOrderPlacementForTest();
+  vi.stubEnv('VITE_PRD_ADMIN_HTTP_ROOT', `${stub.url}/admin/`);
   user().updateToken(driverToken);
   user().updateUserInfo({ userId: '10001' });
   orientation = new ScriptedScreenOrientation();
@@ -41,6 +44,7 @@ beforeEach(() => {
   vi.spyOn(saasServices(), 'mapGetCurrentLocation').mockResolvedValue(new MapPoint({ failInfo: '定位失败' }));
   vi.spyOn(transportBaseService, 'startMonitorOnWayWaybill').mockResolvedValue();
   refreshes = 0;
+  waybillsBefore = new Set(stub.state().waybillBook.entries.map((e) => e.id));
   const subscription = eventBus().on(WaybillRefresh).subscribe(() => refreshes++);
   return () => subscription.unsubscribe();
 });
@@ -56,10 +60,16 @@ const consent = () => within(contract()).getByRole('checkbox', { name: '同意�
 const tapAgree = () => fireEvent.click(within(contract()).getByRole('button', { name: '签字同意' }));
 const signaturePage = () => screen.findByTestId('driver-signature-page');
 const orders = () => stub.control.journalEntries('waybill/takeOrder');
+let waybillsBefore: Set<number>;
+/** The waybills of 王建国 for source 3001 that the test made (he has one from the fixture). */
+const waybillsOf3001 = () => stub.state().waybillBook.entries.filter((e) => e.driverId === '10001' && e.source.id === 3001 && !waybillsBefore.has(e.id));
+const contractShown = () => screen.findByTestId('web-view');
+const agreeButton = () => within(contract()).getByRole('button', { name: '签字同意' });
 
 /** Ticks the box, taps "签字同意" and confirms the remembered signature on the signature page. */
 async function signWithStored() {
   await caches().put(asEnvUserKey('signature'), png);
+  await contractShown();
   fireEvent.click(consent());
   tapAgree();
   fireEvent.click(within(await signaturePage()).getByRole('button', { name: '签字，确认接单' }));
@@ -81,6 +91,7 @@ describe('the contract page', () => {
     { name: 'a tap beside it leaves the box as it was', close: 'barrier', ticked: false },
   ])('unticked, "签字同意" asks for the consent first: $name', async ({ close, ticked }) => {
     openContract();
+    await contractShown();
     tapAgree();
     const alert = await screen.findByRole('dialog');
     expect(alert.textContent).toContain('请先同意网络货物运输合同');
@@ -92,6 +103,132 @@ describe('the contract page', () => {
   });
 });
 
+describe('a contract that did not load', () => {
+  it.each([
+    { name: 'HTTP 500 with the envelope', fault: { status: 500, code: 500, message: '服务器内部错误' } },
+    { name: 'a malformed body', fault: { body: 'malformed' as const } },
+    { name: 'a gateway\'s HTML 502', fault: { status: 502, body: 'html' as const } },
+    { name: 'an empty answer', fault: { body: 'empty' as const } },
+    { name: 'an envelope with null data', fault: { json: { status: 'success', code: 200, message: null, data: null } } },
+    { name: 'an empty page', fault: { headers: { 'content-type': 'text/html' }, body: 'text' as const, message: '  ' } },
+  ])('$name: the failure with "重试", nothing to agree to or sign', async ({ fault }) => {
+    await caches().put(asEnvUserKey('signature'), png);
+    stub.control.addFault({ path: 'admin/contractTemplate', ...fault });
+    openContract();
+    expect((await screen.findByRole('alert')).textContent).toContain('合同加载失败，请重试');
+    expect(screen.queryByTestId('web-view')).toBeNull();
+    fireEvent.click(consent());
+    tapAgree();
+    await act(async () => {});
+    expect(consent().getAttribute('aria-checked')).toBe('false');
+    expect((agreeButton() as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.queryByTestId('driver-signature-page')).toBeNull();
+    expect(orders()).toHaveLength(0);
+
+    stub.control.clearFaults();
+    fireEvent.click(within(contract()).getByRole('button', { name: '重试' }));
+    await contractShown();
+    expect((agreeButton() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('a contract that does not answer counts as not loaded once its time is up', async () => {
+    vi.useFakeTimers();
+    try {
+      const hanging = (_url: string, signal: AbortSignal) => new Promise<Response>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+      const model = new CarriageContractModel(wangOrder(), hanging);
+      const loading = model.loadContract();
+      await vi.advanceTimersByTimeAsync(contractLoadTimeoutMilliseconds - 1);
+      expect(model.contract).toBe('loading');
+      await vi.advanceTimersByTimeAsync(1);
+      await loading;
+      expect(model.contract).toBe('failed');
+      model.onCheckChanged();
+      expect(model.agreed).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('an order whose answer is lost', () => {
+  it('placed by the platform: one waybill, the success page', async () => {
+    stub.control.addFault({ path: 'waybill/takeOrder', lose: true, times: 1 });
+    openContract();
+    await signWithStored();
+    await screen.findByTestId('receive-order-success-page');
+    expect(orders()).toHaveLength(1);
+    expect(waybillsOf3001()).toHaveLength(1);
+    expect(transportBaseService.startMonitorOnWayWaybill).toHaveBeenCalledTimes(1);
+  });
+
+  it('placed only after the app gave up: the next signing finds the waybill instead of placing a second', async () => {
+    stub.control.addFault({ path: 'waybill/takeOrder', status: 502, body: 'html', times: 1 });
+    openContract();
+    await signWithStored();
+    const alert = await screen.findByRole('dialog');
+    expect(alert.textContent).not.toContain('502');
+    fireEvent.click(within(alert).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(waybillsOf3001()).toHaveLength(0);
+
+    // The platform places the order late, as a request that got through after all.
+    const late = await fetch(`${stub.url}/mobile/waybill/takeOrder`, {
+      method: 'POST',
+      headers: { token: driverToken, 'content-type': 'application/json' },
+      body: JSON.stringify({ ...wangOrder().copyWith(png).toMap() }),
+    });
+    expect((await late.json()).status).toBe('success');
+
+    resetGotoGuardForTest();
+    tapAgree();
+    fireEvent.click(within(await signaturePage()).getByRole('button', { name: '签字，确认接单' }));
+    const success = await screen.findByTestId('receive-order-success-page');
+    expect(success).toBeTruthy();
+    expect(waybillsOf3001()).toHaveLength(1);
+    // The app's order and the late one; the second signing only asked.
+    expect(orders()).toHaveLength(2);
+  });
+
+  it('an older waybill of the source still in progress is not taken for the lost order', async () => {
+    // 王建国 carries source 3002 already (waybill 60022, loaded).
+    const query = wangOrder();
+    query.sourceId = 3002;
+    stub.control.addFault({ path: 'waybill/takeOrder', status: 502, body: 'html', times: 1 });
+    openContract(query);
+    await signWithStored();
+    const alert = await screen.findByRole('dialog');
+    expect(screen.queryByTestId('receive-order-success-page')).toBeNull();
+    fireEvent.click(within(alert).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    // Asked again before the resend, the lists still show only the old one: the order goes out once more.
+    resetGotoGuardForTest();
+    tapAgree();
+    fireEvent.click(within(await signaturePage()).getByRole('button', { name: '签字，确认接单' }));
+    await screen.findByTestId('receive-order-success-page');
+    expect(orders()).toHaveLength(2);
+    expect(stub.state().waybillBook.entries.filter((e) => e.source.id === 3002 && e.driverId === '10001' && !waybillsBefore.has(e.id))).toHaveLength(1);
+  });
+
+  it('when the platform cannot be asked, nothing is sent again', async () => {
+    stub.control.addFault({ path: 'waybill/takeOrder', lose: true, times: 1 });
+    stub.control.addFault({ path: 'waybill/pageList', status: 502, body: 'html' });
+    openContract();
+    await signWithStored();
+    const alert = await screen.findByRole('dialog');
+    expect(alert.textContent).toContain(orderOutcomeUnknownText);
+    fireEvent.click(within(alert).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    resetGotoGuardForTest();
+    tapAgree();
+    fireEvent.click(within(await signaturePage()).getByRole('button', { name: '签字，确认接单' }));
+    expect((await screen.findByRole('dialog')).textContent).toContain(orderOutcomeUnknownText);
+    expect(orders()).toHaveLength(1);
+    expect(waybillsOf3001()).toHaveLength(1);
+  });
+});
+
 describe('placing the order', () => {
   it('sends the choices with the signature as JSON, opens the success page, starts the monitoring and reloads the waybills', async () => {
     openContract();
@@ -99,7 +236,7 @@ describe('placing the order', () => {
     await screen.findByTestId('receive-order-success-page');
     expect(orders()).toHaveLength(1);
     expect(orders()[0].body).toEqual({ sourceId: 3001, carId: 502, driverAuditId: 7001, bankCardId: 802, signatureUrl: png });
-    expect(stub.state().waybillBook.entries.filter((e) => e.driverId === '10001' && e.source.id === 3001 && e.status === 1)).not.toHaveLength(0);
+    expect(waybillsOf3001().filter((e) => e.status === 1)).toHaveLength(1);
     expect(transportBaseService.startMonitorOnWayWaybill).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(refreshes).toBe(1));
     // Landscape while signing, upright portrait afterwards.
@@ -108,6 +245,7 @@ describe('placing the order', () => {
 
   it('leaving the signature page by its back button sends nothing and keeps the box ticked', async () => {
     openContract();
+    await contractShown();
     fireEvent.click(consent());
     tapAgree();
     fireEvent.click(within(await signaturePage()).getByRole('button', { name: '返回' }));
@@ -128,8 +266,12 @@ describe('placing the order', () => {
     expect(consent().getAttribute('aria-checked')).toBe('true');
     expect(screen.queryByTestId('receive-order-success-page')).toBeNull();
     resetGotoGuardForTest();
+    stub.state().goodsMarket.sources.find((s) => s.id === 3001)!.acceptFlag = true;
     tapAgree();
-    await signaturePage();
+    fireEvent.click(within(await signaturePage()).getByRole('button', { name: '签字，确认接单' }));
+    await screen.findByTestId('receive-order-success-page');
+    expect(orders()).toHaveLength(2);
+    expect(waybillsOf3001()).toHaveLength(1);
   });
 
   it('one order per tap: "签字同意" starts nothing while the order is on its way', async () => {

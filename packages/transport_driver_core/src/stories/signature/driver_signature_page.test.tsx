@@ -23,7 +23,8 @@ class FakePad implements SignatureControl {
   dispose() {}
 }
 
-const kept = 'a2VwdA==';
+/** A 1 by 1 PNG. */
+const kept = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 beforeEach(async () => {
   resetCachesForTest();
@@ -58,6 +59,33 @@ describe('the remembered signature', () => {
     user().updateUserInfo({ userId });
     openSignature(new FakePad(false));
     expect(stored()?.getAttribute('src') ?? null).toBe(shown ? `data:image/png;base64,${kept}` : null);
+  });
+});
+
+describe('a damaged kept signature', () => {
+  it.each([
+    { name: 'text that is not base64', value: '这不是签名' },
+    { name: 'base64 of something else', value: 'aGVsbG8gd29ybGQ=' },
+    { name: 'base64 cut short', value: kept.slice(0, 10) },
+    { name: 'a JSON value', value: '{"sign":1}' },
+  ])('$name: dropped, the pad is ready and a drawn one is sent', async ({ value }) => {
+    await caches().put('prd_10001_signature', value);
+    user().updateUserInfo({ userId: '10001' });
+    const pad = new FakePad(true);
+    const closed = openSignature(pad);
+    expect(stored()).toBeNull();
+    await tap('签字，确认接单');
+    expect(closed.value).toBe('ZHJhd24=');
+    expect(caches().getString('prd_10001_signature')).toBe('ZHJhd24=');
+  });
+
+  it('a PNG that does not decode on screen is dropped from the page and the store', async () => {
+    await caches().put('prd_10001_signature', `${kept.slice(0, 16)}AAAA`);
+    user().updateUserInfo({ userId: '10001' });
+    openSignature(new FakePad(false));
+    await act(async () => void fireEvent.error(stored()!));
+    expect(stored()).toBeNull();
+    expect(caches().getString('prd_10001_signature')).toBeNull();
   });
 });
 

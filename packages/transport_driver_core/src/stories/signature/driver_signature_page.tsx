@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { back, usePageContext, usePageModel } from '@neat';
-import { readStoredSignature, storeSignature } from './driver_signature_service';
+import { dropStoredSignature, readStoredSignature, storeSignature } from './driver_signature_service';
 import { SignaturePadControl, type PadSize, type SignatureControl } from './signature_pad_control';
 import './signature.css';
 
@@ -73,7 +73,19 @@ export function DriverSignaturePage({ turnItself, control: given }: DriverSignat
     <div ref={pageRef} className="page signature-page" data-testid="driver-signature-page" data-turned={turned}>
       <canvas ref={canvasRef} className="signature-canvas" data-testid="signature-pad" />
       <div ref={frameRef} className={turned ? 'signature-frame turned' : 'signature-frame'} style={frameStyle}>
-        {stored && <img className="signature-stored" src={`data:image/png;base64,${stored}`} alt="已保存的签名" data-testid="stored-signature" />}
+        {stored && (
+          <img
+            className="signature-stored"
+            src={`data:image/png;base64,${stored}`}
+            alt="已保存的签名"
+            data-testid="stored-signature"
+            onError={() => {
+              // A PNG that does not decode: the pad is offered rather than a picture the platform refuses.
+              setStored(null);
+              void dropStoredSignature();
+            }}
+          />
+        )}
         <div className="signature-top">
           <button type="button" className="signature-back" aria-label="返回" onClick={() => void back(ctx)}>
             ‹

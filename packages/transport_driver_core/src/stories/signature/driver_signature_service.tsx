@@ -8,9 +8,32 @@ const DriverSignaturePage = lazyPage(() => import('./driver_signature_page').the
 /** The last confirmed signature, in its environment-and-user form: base64 of the PNG. */
 export const signatureKey = 'signature';
 
+const pngMagic = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** Base64 (standard alphabet, padded) whose bytes begin as a PNG does. */
+export function looksLikePngBase64(text: string): boolean {
+  if (text.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(text)) return false;
+  let head: string;
+  try {
+    head = atob(text.slice(0, 12));
+  } catch {
+    return false;
+  }
+  return pngMagic.every((byte, i) => head.charCodeAt(i) === byte);
+}
+
+/** The kept signature; one that is not a PNG is dropped, so the pad is offered instead of a refused picture. */
 export function readStoredSignature(): string | null {
   const value = caches().getString(asEnvUserKey(signatureKey));
-  return value === null || value === '' ? null : value;
+  if (value === null || value === '') return null;
+  if (looksLikePngBase64(value)) return value;
+  void dropStoredSignature();
+  return null;
+}
+
+/** Forgets the kept signature (it could not be shown). */
+export function dropStoredSignature(): Promise<void> {
+  return caches().delete(asEnvUserKey(signatureKey));
 }
 
 export function storeSignature(base64: string): Promise<void> {

@@ -19,7 +19,8 @@ export async function handleScanResult(context: PageContext, text: string, handl
   } catch {
     return;
   }
-  if (!uri.protocol.startsWith('http')) return;
+  // Exactly the web schemes: "httpx:" or "http-evil:" would hand the phone a link of some other app.
+  if (uri.protocol !== 'http:' && uri.protocol !== 'https:') return;
   const query = Object.fromEntries(uri.searchParams);
   const { type, env, packageName } = query;
   if (type === undefined || packageName === undefined) {

@@ -93,6 +93,13 @@ describe('a scanned code', () => {
   it.each<{ name: string; text: string; env: NetworkEnvironment; answer?: boolean | 'throws'; opened?: boolean; handled?: Record<string, string>; alert?: string }>([
     { name: 'no scheme: nothing', text: 'sourceId=12&type=1', env: NetworkEnvironment.prd },
     { name: 'another scheme: nothing', text: `weixin://dl/business/?type=1&packageName=${app}`, env: NetworkEnvironment.prd },
+    ...['httpx://share.example.cn/app/share?sourceId=1', 'http-evil://share.example.cn/?type=goods', 'https+x://a.example/', 'httpsx://a.example/?type=goods'].map((text) => ({
+      name: `a scheme that only begins with "http" (${text.split(':')[0]}): nothing`,
+      text,
+      env: NetworkEnvironment.prd,
+    })),
+    { name: 'an upper-case web scheme is a web link: opened outside', text: 'HTTPS://share.example.cn/app/share?env=prd', env: NetworkEnvironment.prd, opened: true },
+    { name: 'a plain http link: opened outside', text: 'http://share.example.cn/app/share', env: NetworkEnvironment.prd, opened: true },
     { name: 'a web link without "type": opened outside', text: link(`packageName=${app}&env=prd`), env: NetworkEnvironment.prd, opened: true },
     { name: 'a web link without "packageName": opened outside', text: link('type=goods&env=prd'), env: NetworkEnvironment.prd, opened: true },
     {

@@ -229,7 +229,7 @@ function DetailSections({ detail }: { detail: ApiDriverWaybillDetailBean }) {
         />
       </Card>
       {detail.canComplaint ? (
-        <div className="wb-detail-complaint" role="button" onClick={() => void gotoNamed(ctx, '/driver/complaint', { no })}>
+        <div className="wb-detail-complaint" role="button" onClick={() => void gotoNamed(ctx, '/driver/complaint', { no: w?.no ?? null })}>
           运输过程有问题?<span className="wb-detail-accent">点击投诉</span>
         </div>
       ) : (

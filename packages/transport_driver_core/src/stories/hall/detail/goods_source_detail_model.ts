@@ -1,4 +1,4 @@
-import { ChangeNotifier, type ApiResult, type PageContext } from '@neat';
+import { ApiResult, ChangeNotifier, type PageContext } from '@neat';
 import { sendRequest, showAlertDialog, user } from '@saas_base';
 import { CurrentUserX } from '@waybill';
 import { driversApis } from '../../../apis/drivers_apis';
@@ -17,6 +17,8 @@ export class BottomSheetEvent {}
 export class BottomSheetEventHide extends BottomSheetEvent {}
 
 export const captainModeRefusal = '车队长模式不能接单,请切换到司机模式';
+/** A success that carries no goods source has nothing to show. */
+export const noGoodsSourceText = '货源信息加载失败';
 
 /** One goods source's detail: loaded once per page, kept while the page lives. */
 export class GoodsSourceDetailModel extends ChangeNotifier {
@@ -27,18 +29,25 @@ export class GoodsSourceDetailModel extends ChangeNotifier {
     super();
   }
 
-  /** The page's one "source/view" request, started on the first read. */
+  /** The page's "source/view" request, started on the first read and again only by `retry`. */
   get sourceDetailFuture(): Promise<ApiResult<GoodsSource>> {
     this.request ??= driversApis()
       .sourceView(this.sourceId)
       .then((result) => {
-        if (result.success && result.data) {
-          this.source = result.data;
-          this.notifyListeners();
-        }
+        if (!result.success) return result;
+        if (!result.data) return ApiResult.fakeFailed<GoodsSource>(-1, noGoodsSourceText);
+        this.source = result.data;
+        this.notifyListeners();
         return result;
       });
     return this.request;
+  }
+
+  /** "重试" after a failed load: a new request, shown from its start. */
+  retry(): void {
+    if (this.source) return;
+    this.request = null;
+    this.notifyListeners();
   }
 
   /** "立即抢单": refused in captain mode, a fleet's source asks the fleet first, then the take-order page. */

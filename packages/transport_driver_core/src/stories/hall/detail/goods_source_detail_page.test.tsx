@@ -91,10 +91,19 @@ describe('the detail page on the stub', () => {
     expect(within(detail()).queryByRole('button', { name: '立即抢单' })).toBeNull();
   });
 
-  it('shows a failed load in the body, without actions', async () => {
-    await openDetail(9999);
-    await within(detail()).findByText('货源不存在');
+  it.each([
+    { name: 'a refused load', sourceId: 9999, fault: null, shown: '货源不存在' },
+    { name: 'a success without data', sourceId: 3001, fault: { json: { status: 'success', code: 200, message: null, data: null } }, shown: '货源信息加载失败' },
+    { name: 'a success with an empty body', sourceId: 3001, fault: { json: { status: 'success', code: 200, message: null } }, shown: '货源信息加载失败' },
+  ])('$name shows the failure with "重试", without actions; the retry loads it', async ({ sourceId, fault, shown }) => {
+    if (fault) stub.control.addFault({ path: 'source/view', times: 1, ...fault });
+    await openDetail(sourceId);
+    await within(detail()).findByText(shown);
     expect(within(detail()).queryByRole('button', { name: '立即抢单' })).toBeNull();
+    fireEvent.click(within(detail()).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(stub.control.journalEntries('source/view')).toHaveLength(2));
+    if (sourceId === 3001) expect(await within(detail()).findByRole('button', { name: '立即抢单' })).toBeTruthy();
+    else await within(detail()).findByText(shown);
   });
 
   it('hands the loading place to the map apps', async () => {

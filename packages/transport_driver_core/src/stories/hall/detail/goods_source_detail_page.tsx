@@ -41,7 +41,7 @@ export function GoodsSourceDetailPage({ sourceId }: { sourceId: number }) {
           // Only taps no control inside takes.
           if (!(e.target as Element).closest('button, a, [role="button"]')) eventBus().fire(new BottomSheetEventHide());
         }}>
-        <CommonFutureBuilder lazy request={request} builder={(data) => (data ? <GoodsSourceDetailWidget source={data} /> : null)} />
+        <CommonFutureBuilder lazy request={request} retry={() => model.retry()} builder={(data) => (data ? <GoodsSourceDetailWidget source={data} /> : null)} />
       </div>
       <CommonFutureBuilder silence request={request} builder={(data) => (data ? <GoodsBottomActions source={data} model={model} /> : null)} />
     </div>

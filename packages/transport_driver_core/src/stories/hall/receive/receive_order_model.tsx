@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier, EdgeInsets, textSize, usePageContext, type PageContext } from '@neat';
-import { AppColors, KeyValue, KzvWidgetsStringExtention, closeDialog, sendRequest, showAlertDialog, showBottomOptions, showBottomSheet, showConfirmDialog } from '@saas_base';
+import { BusyAction, ChangeNotifier, EdgeInsets, textSize, usePageContext, type PageContext } from '@neat';
+import { AppColors, KeyValue, KzvWidgetsStringExtention, closeDialog, sendRequest, showAlertDialog, showBottomOptions, showBottomSheet, showConfirmDialog, waitingTask } from '@saas_base';
 import { approvedAuditStatus, type BankAuditBean, type CarBean, type DriverPreview } from '../../../apis/auth/auth_beans';
 import { driversApis } from '../../../apis/drivers_apis';
 import { ReceiveOrderQuery } from '../../../apis/goods/beans/receive_order';
@@ -13,6 +13,13 @@ export const noRecentTraceCode = 99;
 
 export const chooseCarText = '请选择车辆';
 export const chooseBankCardText = '请选择收款账户';
+export const credentialsLoadFailedText = '认证信息加载失败，请重试';
+export const credentialLoadingHint = '加载中...';
+export const credentialFailedHint = '加载失败，点击重试';
+
+/** Where one credential list stands: a failed or unfinished load says nothing about what the driver has. */
+export type CredentialLoad = 'loading' | 'loaded' | 'failed';
+type CredentialList = 'driver' | 'cars' | 'banks';
 
 function sameChoice(a: KeyValue | null, b: KeyValue | null): boolean {
   return a === null ? b === null : a.equals(b);
@@ -37,14 +44,62 @@ export class ReceiveOrderModel extends ChangeNotifier {
   auditedDriver: KeyValue | null = null;
   carOptions: KeyValue[] | null = null;
   bankOptions: KeyValue[] | null = null;
+  readonly loads: Record<CredentialList, CredentialLoad> = { driver: 'loading', cars: 'loading', banks: 'loading' };
+  /** "确认接单" from the tap until its checks, requests and dialogs are done. */
+  readonly confirming = new BusyAction();
+  private readonly pending: Partial<Record<CredentialList, Promise<void>>> = {};
 
   constructor(readonly source: GoodsSource | null) {
     super();
     this.query = new ReceiveOrderQuery();
     this.query.sourceId = source?.basic.id ?? null;
     void this.getDrivers();
-    void (this.isLeaderSource ? this.getCaptainCars() : this.getCars());
+    void this.loadCars();
     void this.getBankCards();
+  }
+
+  /** The vehicles the source offers: the fleet's for a fleet source, else the driver's own. */
+  loadCars(): Promise<void> {
+    return this.isLeaderSource ? this.getCaptainCars() : this.getCars();
+  }
+
+  /** Loads a list again after its failure ("加载失败，点击重试"). */
+  reload(list: CredentialList): Promise<void> {
+    if (list === 'driver') return this.getDrivers();
+    if (list === 'cars') return this.loadCars();
+    return this.getBankCards();
+  }
+
+  /** Runs one load of a list and records how it ended; a failure keeps what an earlier load gave. */
+  private track(list: CredentialList, load: () => Promise<boolean>): Promise<void> {
+    if (this.loads[list] === 'failed') {
+      this.loads[list] = 'loading';
+      this.notifyListeners();
+    }
+    const run = load().then((ok) => {
+      if (this.pending[list] !== run) return;
+      delete this.pending[list];
+      this.loads[list] = ok ? 'loaded' : 'failed';
+      this.notifyListeners();
+    });
+    this.pending[list] = run;
+    return run;
+  }
+
+  get failedLists(): CredentialList[] {
+    return (Object.keys(this.loads) as CredentialList[]).filter((list) => this.loads[list] === 'failed');
+  }
+
+  /**
+   * Before the checks: lists still on their way are waited for, failed ones are asked again, all under the
+   * waiting overlay. False (after an alert) when one still cannot be read: it must not read as missing.
+   */
+  private async credentialsReady(ctx: PageContext): Promise<boolean> {
+    const waits = [...Object.values(this.pending), ...this.failedLists.map((list) => this.reload(list))];
+    if (waits.length > 0) await waitingTask(ctx, Promise.all(waits));
+    if (this.failedLists.length === 0 && Object.keys(this.pending).length === 0) return true;
+    if (ctx.mounted) await showAlertDialog(ctx, { message: credentialsLoadFailedText });
+    return false;
   }
 
   get isLeaderSource(): boolean {
@@ -68,10 +123,16 @@ export class ReceiveOrderModel extends ChangeNotifier {
     return (this.bankOptions?.length ?? 0) > 1;
   }
 
-  async getDrivers(): Promise<void> {
-    const result = await driversApis().driverAuditPreview();
-    if (!result.success || !result.data) return;
-    const preview = result.data;
+  getDrivers(): Promise<void> {
+    return this.track('driver', async () => {
+      const result = await driversApis().driverAuditPreview();
+      if (!result.success) return false;
+      if (result.data) this.takeDriver(result.data);
+      return true;
+    });
+  }
+
+  private takeDriver(preview: DriverPreview): void {
     this.driverPreview = preview;
     if (preview.auditStatus === approvedAuditStatus) {
       this.auditedDriver = new KeyValue(preview.id, preview.name ?? '');
@@ -80,15 +141,21 @@ export class ReceiveOrderModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getCars(): Promise<void> {
-    const result = await driversApis().driverCarList();
-    this.takeCars(result.success ? result.data : null, (car) => car.auditStatus === approvedAuditStatus);
+  getCars(): Promise<void> {
+    return this.track('cars', async () => {
+      const result = await driversApis().driverCarList();
+      if (result.success) this.takeCars(result.data, (car) => car.auditStatus === approvedAuditStatus);
+      return result.success;
+    });
   }
 
   /** A fleet's vehicles are all offered, whatever their audit. */
-  async getCaptainCars(): Promise<void> {
-    const result = await driversApis().captainCarList(this.source?.leader?.leaderTeamId ?? null);
-    this.takeCars(result.success ? result.data : null, () => true);
+  getCaptainCars(): Promise<void> {
+    return this.track('cars', async () => {
+      const result = await driversApis().captainCarList(this.source?.leader?.leaderTeamId ?? null);
+      if (result.success) this.takeCars(result.data, () => true);
+      return result.success;
+    });
   }
 
   private takeCars(cars: CarBean[] | null, offered: (car: CarBean) => boolean): void {
@@ -101,11 +168,18 @@ export class ReceiveOrderModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async getBankCards(): Promise<void> {
-    const result = await driversApis().driverBankList();
-    if (!result.success || !result.data) return;
-    this.bankBeans = result.data;
-    const options = result.data.filter((card) => card.auditStatus === approvedAuditStatus).map((card) => new KeyValue(card.id, card.bankLastNumberStr));
+  getBankCards(): Promise<void> {
+    return this.track('banks', async () => {
+      const result = await driversApis().driverBankList();
+      if (!result.success) return false;
+      if (result.data) this.takeBankCards(result.data);
+      return true;
+    });
+  }
+
+  private takeBankCards(cards: BankAuditBean[]): void {
+    this.bankBeans = cards;
+    const options = cards.filter((card) => card.auditStatus === approvedAuditStatus).map((card) => new KeyValue(card.id, card.bankLastNumberStr));
     if (options.length === 0) return;
     this.bankOptions = options;
     if (options.length === 1) this.query.bankCard = options[0];
@@ -164,6 +238,7 @@ export class ReceiveOrderModel extends ChangeNotifier {
 
   /** "确认接单": certifications, choices, the vehicle-trace warning, then the server's check. */
   async open(ctx: PageContext): Promise<void> {
+    if (!(await this.credentialsReady(ctx)) || !ctx.mounted) return;
     if (!this.auditCheck(ctx)) return;
     if (!this.query.car) {
       await showAlertDialog(ctx, { message: chooseCarText });

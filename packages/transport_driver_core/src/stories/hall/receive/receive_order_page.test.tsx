@@ -45,6 +45,8 @@ const row = (label: string) => within(page()).getByText(label, { selector: '.kzv
 const rowValue = (label: string) => row(label).querySelector('.kzv-lr-value')!.textContent;
 const confirm = () => fireEvent.click(within(page()).getByRole('button', { name: '确认接单' }));
 const dialog = () => screen.findByRole('dialog');
+// The contract page's code is compiled on its first push; on a busy machine that takes a while.
+const contractPage = () => screen.findByTestId('carriage-contract-page', {}, { timeout: 10_000 });
 
 async function pickCar(plate: string) {
   fireEvent.click(row('车辆'));
@@ -122,7 +124,7 @@ describe('"确认接单"', () => {
     }
     confirm();
     if (ends === 'contract') {
-      await screen.findByTestId('carriage-contract-page');
+      await contractPage();
       const checks = stub.control.journalEntries('waybill/takeOrderCheck');
       expect(checks.map((c) => c.query.carId)).toEqual(['carId' in rest ? rest.carId : '']);
     } else {
@@ -136,7 +138,7 @@ describe('"确认接单"', () => {
     await pickCar('晋M70981');
     await pickCard('中国农业银行 (尾号4567)');
     confirm();
-    await screen.findByTestId('carriage-contract-page');
+    await contractPage();
     expect(stub.control.journalEntries('trace/existCarTraceWithin2Days')[0].query).toEqual({ plateNumber: '晋M70981' });
     expect(stub.control.journalEntries('waybill/takeOrderCheck')[0].query).toEqual({ sourceId: '3001', carId: '505', driverAuditId: '7003', bankCardId: '804' });
   });
@@ -198,7 +200,7 @@ describe('the vehicle-trace check', () => {
       '继续接单存在异常运单风险 \n 将导致运费延迟结算！您可以通过以下方式避免运单异常 \n1、行驶途中全程打开车辆GPS \n2、行驶途中全程打开APP',
     );
     fireEvent.click(within(warning).getByRole('button', { name: button }));
-    if (contract) await screen.findByTestId('carriage-contract-page');
+    if (contract) await contractPage();
     else await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(stub.control.journalEntries('waybill/takeOrderCheck')).toHaveLength(contract ? 1 : 0);
   });
@@ -209,7 +211,7 @@ describe('the vehicle-trace check', () => {
   ])('$name goes on without a word', async ({ fault }) => {
     stub.control.addFault({ path: 'trace/existCarTraceWithin2Days', ...fault });
     await confirmWithUntracedCar();
-    await screen.findByTestId('carriage-contract-page');
+    await contractPage();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -220,5 +222,53 @@ describe('the vehicle-trace check', () => {
     expect((await dialog()).textContent).toContain('该货源已抢完');
     expect(screen.queryByTestId('carriage-contract-page')).toBeNull();
     expect(rowValue('车辆')).toBe('晋K8M216');
+  });
+});
+
+describe('a credential list that did not load', () => {
+  const lists = [
+    { path: 'driverAudit/preview', label: '司机', loaded: '王建国' },
+    { path: 'driverCar/list', label: '车辆', loaded: '晋K8M216' },
+    { path: 'driverBank/list', label: '收款账户', loaded: '中国建设银行 (尾号5678)' },
+  ];
+  const faults = [
+    { kind: 'an error code', fault: { code: 500, message: '服务繁忙' } },
+    { kind: 'a gateway\'s HTML 502', fault: { status: 502, body: 'html' as const } },
+    { kind: 'a malformed answer', fault: { body: 'malformed' as const } },
+  ];
+  it.each(lists.flatMap((list) => faults.map((f) => ({ ...list, ...f }))))('$path failing with $kind: the failure and a retry, never "去认证"', async ({ path, label, loaded, fault }) => {
+    stub.control.addFault({ path, ...fault });
+    await openTakeOrder('wang', ordinary);
+    expect(rowValue(label)).toBe('加载失败，点击重试');
+    expect(within(page()).queryByText('去认证')).toBeNull();
+
+    // Still failing: asked again, then an alert, neither the certification sheet nor the checks.
+    confirm();
+    expect((await dialog()).textContent).toContain('认证信息加载失败，请重试');
+    expect(screen.queryByText('请进行认证')).toBeNull();
+    expect(stub.control.journalEntries(path)).toHaveLength(2);
+    expect(stub.control.journalEntries('trace/existCarTraceWithin2Days')).toHaveLength(0);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    stub.control.clearFaults();
+    fireEvent.click(row(label));
+    await waitFor(() => expect(rowValue(label)).toBe(loaded));
+    confirm();
+    await contractPage();
+  });
+
+  it('a stalled list reads as loading; "确认接单" waits for it, once, then goes on', async () => {
+    stub.control.addFault({ path: 'driverCar/list', stallMs: 10_000, times: 1 });
+    await openTakeOrder('wang', ordinary);
+    expect(rowValue('车辆')).toBe('加载中...');
+    confirm();
+    confirm();
+    await act(async () => {});
+    expect(screen.queryByText('请进行认证')).toBeNull();
+    stub.control.clearFaults();
+    await contractPage();
+    expect(stub.control.journalEntries('driverCar/list')).toHaveLength(1);
+    expect(stub.control.journalEntries('waybill/takeOrderCheck')).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { NumExtentions, createNotifierProvider, textSize, usePageContext, usePag
 import { AppColors, AppBarX, BottomActionBar, LRSelector, SourceLossRule } from '@saas_base';
 import type { GoodsSource } from '../../../apis/goods/goods_source';
 import { GoodsInfo2Widget, GoodsInfoWidget } from '../detail/goods_info_widgets';
-import { ReceiveOrderModel } from './receive_order_model';
+import { ReceiveOrderModel, credentialFailedHint, credentialLoadingHint, type CredentialLoad } from './receive_order_model';
 import '../detail/goods_detail.css';
 import './receive_order.css';
 
@@ -52,12 +52,27 @@ export function RuleWidget({ model }: { model: ReceiveOrderModel }) {
 const rowText = { fontSize: textSize(16), lineHeight: 1.4, color: AppColors.textPrimary };
 const divider = <div className="receive-divider" />;
 
+const failedRowText = { ...rowText, color: AppColors.danger };
+
+/**
+ * A row whose list has not loaded says so (and a failed one retries on a tap) in place of "去认证": an unknown
+ * certification is not a missing one. A value already chosen stays shown.
+ */
+function rowState(load: CredentialLoad, value: string | null | undefined, retry: () => void) {
+  if (load === 'loaded' || value) return null;
+  if (load === 'loading') return { hintText: credentialLoadingHint, onTap: null };
+  return { hintText: credentialFailedHint, onTap: retry, hintStyle: failedRowText };
+}
+
 /** The three choices: the driver's certification, the vehicle and the payee card. */
 export function DriverInfoWidget({ model }: { model: ReceiveOrderModel }) {
   const ctx = usePageContext();
   const query = model.query;
   const noDriver = !query.driver;
   const common = { requiredField: true, hasStar: false, leftPadding: 16, rightPadding: 16, leftStyle: rowText, rightStyle: rowText } as const;
+  const driverState = rowState(model.loads.driver, query.driver?.name, () => void model.reload('driver'));
+  const carState = rowState(model.loads.cars, query.car?.name, () => void model.reload('cars'));
+  const bankState = rowState(model.loads.banks, query.bankCard?.name, () => void model.reload('banks'));
   return (
     <div className="receive-card">
       <LRSelector
@@ -68,6 +83,7 @@ export function DriverInfoWidget({ model }: { model: ReceiveOrderModel }) {
         onTap={noDriver ? () => void model.pickDriver(ctx) : null}
         showArrow={noDriver}
         divider={divider}
+        {...driverState}
       />
       <LRSelector
         {...common}
@@ -78,6 +94,7 @@ export function DriverInfoWidget({ model }: { model: ReceiveOrderModel }) {
         showArrow
         showLine={model.showsBankRow}
         divider={divider}
+        {...carState}
       />
       {model.showsBankRow && (
         <LRSelector
@@ -88,6 +105,7 @@ export function DriverInfoWidget({ model }: { model: ReceiveOrderModel }) {
           onTap={() => void model.pickBankCard(ctx)}
           showArrow
           showLine={false}
+          {...bankState}
         />
       )}
     </div>
@@ -132,7 +150,7 @@ function ReceiveOrderBody() {
       <BottomActionBar
         child={
           <div style={{ display: 'flex' }}>
-            <button type="button" className="goods-round-button filled" onClick={() => void model.open(ctx)}>
+            <button type="button" className="goods-round-button filled" onClick={() => void model.confirming.run(() => model.open(ctx))}>
               确认接单
             </button>
           </div>

@@ -1,11 +1,15 @@
 import type { ReactElement } from 'react';
-import { useListenable, usePageContext, usePageModel, back, goto, type PageContext } from '@neat';
+import { lazyPage, useListenable, usePageContext, usePageModel, back, goto, type PageContext } from '@neat';
 import { AppBarX, AppColors, BottomOneOutlineButton, KzvGlyph, KzvIcon, KzvWidgetsStringExtention } from '@saas_base';
 import { Operation, PayeePreviewEvent } from '../../../apis/auth/auth_beans';
-import { CarAddPage, DriverAddPage } from '../credential_pages';
-import { PayeeAddPage } from '../payee/payee_add_page';
 import { BankCheckModel, CarCheckModel, DriverCheckModel, LeaveEvent, type CredentialCheckModel, type MissingCredential } from './credential_check_model';
 import './credential_success.css';
+
+// The forms open lazily: they open these pages in turn.
+const credentialPages = () => import('../credential_pages');
+const DriverAddPage = lazyPage(() => credentialPages().then((m) => m.DriverAddPage));
+const CarAddPage = lazyPage(() => credentialPages().then((m) => m.CarAddPage));
+const PayeeAddPage = lazyPage(() => credentialPages().then((m) => m.PayeeAddPage));
 
 const approved = 1;
 const pending = 2;
