@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { UserLoggedOut, cssColor, goto, popAll, useBusyAction, useListenable, usePageContext, usePageModel, useRouteAware, useStateEvent, type PageContext } from '@neat';
 import { KzvWidgetsStringExtention, RightArrowWidget, UserProfileListener, gotoNamed, showAlertDialog, user } from '@saas_base';
 import { CurrentUserX, platformInfoCache, transportBaseService } from '@waybill';
@@ -115,8 +115,8 @@ function Card({ children }: { children: ReactNode[] }) {
   return <div className="mine-card">{children.filter(Boolean)}</div>;
 }
 
-function open(ctx: PageContext, page: Parameters<typeof createElement>[0], props?: object) {
-  return goto(ctx, createElement(page, props));
+function open(ctx: PageContext, page: ReactElement) {
+  return goto(ctx, page);
 }
 
 export function MineMyBusinessWidget() {
@@ -124,8 +124,8 @@ export function MineMyBusinessWidget() {
   return (
     <Card>
       {[
-        <NavigationItemWidget key="b" icon="icon_yew" title="我的业务" onTap={() => void open(ctx, MinePages.MyBusinessPage)} />,
-        <NavigationItemWidget key="t" icon="icon_jisb" title="我的记账本" onTap={() => void open(ctx, MinePages.TallyPage)} />,
+        <NavigationItemWidget key="b" icon="icon_yew" title="我的业务" onTap={() => void open(ctx, <MinePages.MyBusinessPage />)} />,
+        <NavigationItemWidget key="t" icon="icon_jisb" title="我的记账本" onTap={() => void open(ctx, <MinePages.TallyPage />)} />,
       ]}
     </Card>
   );
@@ -155,7 +155,7 @@ export function DriverCoreInfoManagementWidget({ model }: { model: MineModel }) 
           rightText={status.getCarStatusName}
           rightTextStyle={colored(status.getCarStatusColor)}
           onTap={() => {
-            void open(ctx, MinePages.CarManagerPage);
+            void open(ctx, <MinePages.CarManagerPage />);
             void model.update();
           }}
         />,
@@ -166,7 +166,7 @@ export function DriverCoreInfoManagementWidget({ model }: { model: MineModel }) 
           rightText={status.getCardStatusName}
           rightTextStyle={colored(status.getCardStatusColor)}
           onTap={() => {
-            if (model.driverShowStatus.realInfo === 1) void open(ctx, MinePages.PayeeManagerPage);
+            if (model.driverShowStatus.realInfo === 1) void open(ctx, <MinePages.PayeeManagerPage />);
             else void showAlertDialog(ctx, { message: '请先认证司机' });
           }}
         />,
@@ -187,15 +187,15 @@ export function CaptainCoreInfoManagementWidget({ model }: { model: MineModel })
           icon="icon_sij"
           title="司机管理"
           rightText={String(fleet?.drivers?.length ?? 0)}
-          onTap={() => void open(ctx, MinePages.CaptainDetailDriversPage, { teamId: null })}
+          onTap={() => void open(ctx, <MinePages.CaptainDetailDriversPage teamId={null} />)}
         />,
-        <NavigationItemWidget key="c" icon="icon_chel" title="车辆管理" rightText={String(fleet?.carCount ?? 0)} onTap={() => void open(ctx, MinePages.CaptainCarManagerPage)} />,
+        <NavigationItemWidget key="c" icon="icon_chel" title="车辆管理" rightText={String(fleet?.carCount ?? 0)} onTap={() => void open(ctx, <MinePages.CaptainCarManagerPage />)} />,
         <NavigationItemWidget
           key="p"
           icon="icon_shouk"
           title="收款账户"
           rightText={String(fleet?.bankCardCount ?? 0)}
-          onTap={() => void open(ctx, MinePages.CaptainPayeeManagerPage)}
+          onTap={() => void open(ctx, <MinePages.CaptainPayeeManagerPage />)}
         />,
       ]}
     </Card>
@@ -213,7 +213,7 @@ export function MineCaptainModulesWidget({ model }: { model: MineModel }) {
             key="m"
             icon="icon_CaptainCha"
             title="我的车队长"
-            onTap={() => void open(ctx, MinePages.MineCaptainListPage, { isRealNameCertified: model.driverShowStatus.realInfo === 1 })}
+            onTap={() => void open(ctx, <MinePages.MineCaptainListPage isRealNameCertified={model.driverShowStatus.realInfo === 1} />)}
           />,
         ]}
       </Card>
@@ -222,7 +222,7 @@ export function MineCaptainModulesWidget({ model }: { model: MineModel }) {
   return (
     <Card>
       {[
-        <NavigationItemWidget key="f" icon="icon_Motorcade" title="我的车队" onTap={() => void open(ctx, MinePages.CaptainDetailPage)} />,
+        <NavigationItemWidget key="f" icon="icon_Motorcade" title="我的车队" onTap={() => void open(ctx, <MinePages.CaptainDetailPage />)} />,
         CurrentUserX.canUpgradeToIndividualCaption(u) ? (
           <NavigationItemWidget key="u" icon="icon_Upgrade" title="升级车队长" onTap={() => void model.applyUpgradeCaptain(ctx)} />
         ) : null,
@@ -236,9 +236,9 @@ export function MineOtherModulesWidget() {
   return (
     <Card>
       {[
-        <NavigationItemWidget key="c" icon="Slice_1" title="我的投诉" onTap={() => void open(ctx, MinePages.ComplaintListPage)} />,
+        <NavigationItemWidget key="c" icon="Slice_1" title="我的投诉" onTap={() => void open(ctx, <MinePages.ComplaintListPage />)} />,
         <NavigationItemWidget key="s" icon="icon_share" title="分享APP" onTap={() => void transportBaseService.shareApp(ctx)} />,
-        <NavigationItemWidget key="t" icon="icon_shez" title="设置" onTap={() => void open(ctx, MinePages.Setting)} />,
+        <NavigationItemWidget key="t" icon="icon_shez" title="设置" onTap={() => void open(ctx, <MinePages.Setting />)} />,
       ]}
     </Card>
   );
