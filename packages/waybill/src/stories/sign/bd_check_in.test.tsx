@@ -30,6 +30,7 @@ function Capture() {
 const reporting = {
   driverIsSendingLocation: false,
   driverLocationSend: async () => new OperationResult(true),
+  driverLocationResumeLater: () => undefined,
   async driverLocationStart(note: ShippingNote) {
     order.push(`start ${note.id}`);
     const answer = await reportingAnswer();
