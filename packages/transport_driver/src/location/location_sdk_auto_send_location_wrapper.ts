@@ -142,7 +142,7 @@ export class LocationSdkAutoSendLocationWrapper extends LocationSdkAuthWrapper {
    * A resume (after a login or a restart) could not learn the server's journey: the resend asks again, as it does
    * when a query fails on the road, until the server answers.
    */
-  driverLocationResumeLater(): void {
+  override driverLocationResumeLater(): void {
     this._watchLogout();
     this.resumePending = true;
     this._armResend();
