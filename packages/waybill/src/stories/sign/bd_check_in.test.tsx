@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { AppRoute, eventBus, usePageContext, type AppNavigator, type PageContext } from '@neat';
-import { MapPoint, OperationResult, StoryServices, storyServicesHolder, type MapSlot, type ShippingNote } from '@saas_base';
+import { ApiResult, AppRoute, eventBus, networkUnavailableText, usePageContext, type AppNavigator, type PageContext } from '@neat';
+import { MapPoint, OperationResult, StoryServices, defaultWaitingText, storyServicesHolder, type MapSlot, type ShippingNote } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
@@ -9,7 +9,7 @@ import { waybillApis } from '../../apis/waybill_apis';
 import { openSignedInPage } from '../testing/waybill_page_frame';
 import { WaybillRefresh } from '../waybill/waybill_refresh';
 import { BdInputModel, outTimeGapOf, unloadAcceptedText } from './bd_input_model';
-import { DriverInputModel, noPositionText } from './bd_sign_model';
+import { DriverInputModel, noPositionText, reportingStopTimeoutMs } from './bd_sign_model';
 import { DriverLoadInfoPage } from './driver_load_info_page';
 
 const theStub = frameOnStubForSuite();
@@ -177,6 +177,55 @@ describe('a check-in', () => {
     expect(await screen.findByText('请先完成装货签到')).toBeTruthy();
     expect(order.slice(0, 2)).toEqual([`stop ${entry.id}`, 'stop done']);
     expect(models.model.rParams.type).toBe(2);
+  });
+
+  it('at unloading a location SDK that never answers the stop holds the waiting overlay only so long, then the ticket goes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { models, id } = await readyModels(2);
+      reportingAnswer = () => new Promise<OperationResult>(() => undefined);
+      void models.submit(ctx);
+      expect(await screen.findByText(defaultWaitingText)).toBeTruthy();
+      expect(order).toEqual([`stop ${id}`]);
+      await act(() => vi.advanceTimersByTimeAsync(reportingStopTimeoutMs));
+      expect(await screen.findByText(unloadAcceptedText)).toBeTruthy();
+      expect(order).toEqual([`stop ${id}`, 'post unload', 'post answered true']);
+      expect(statusOf(id)).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([1, 2] as const)('a ticket (status %s) whose answer was lost but whose waybill moved counts as accepted', async (status) => {
+    const { models, id } = await readyModels(status);
+    const post = waybillApis().bdAdd.getMockImplementation()!;
+    vi.spyOn(waybillApis(), 'bdAdd').mockImplementation(async (params) => {
+      await post(params);
+      return ApiResult.fakeFailed(-1, networkUnavailableText);
+    });
+    const refreshed = vi.fn();
+    const subscription = eventBus().on(WaybillRefresh).subscribe(refreshed);
+    void models.submit(ctx);
+    if (status === 2) {
+      await screen.findByText(unloadAcceptedText);
+      tap('知道了');
+    }
+    expect(await closedWith).toBe(true);
+    expect(screen.queryByText(networkUnavailableText)).toBeNull();
+    expect(statusOf(id)).toBe(status + 1);
+    await waitFor(() => expect(refreshed).toHaveBeenCalledTimes(1));
+    subscription.unsubscribe();
+  });
+
+  it('a ticket whose answer was lost and whose waybill did not move is told as failed, and can go again', async () => {
+    const { models, id } = await readyModels(2);
+    vi.spyOn(waybillApis(), 'bdAdd').mockResolvedValue(ApiResult.fakeFailed(-1, networkUnavailableText));
+    void models.submit(ctx);
+    expect(await screen.findByText(networkUnavailableText)).toBeTruthy();
+    tap('确定');
+    await waitFor(() => expect(navigator.stack).toHaveLength(3));
+    expect(statusOf(id)).toBe(2);
+    expect(stub.control.journalEntries('waybill/detail').length).toBeGreaterThan(1);
   });
 
   it('a record the SDK cannot take is told; at loading the ticket still goes, at unloading it still follows', async () => {
