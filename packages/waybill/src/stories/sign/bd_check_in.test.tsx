@@ -198,7 +198,7 @@ describe('a check-in', () => {
 
   it.each([1, 2] as const)('a ticket (status %s) whose answer was lost but whose waybill moved counts as accepted', async (status) => {
     const { models, id } = await readyModels(status);
-    const post = waybillApis().bdAdd.getMockImplementation()!;
+    const post = vi.mocked(waybillApis().bdAdd).getMockImplementation()!;
     vi.spyOn(waybillApis(), 'bdAdd').mockImplementation(async (params) => {
       await post(params);
       return ApiResult.fakeFailed(-1, networkUnavailableText);
