@@ -1,5 +1,5 @@
 import { ChangeNotifierEvent, PageData, type PageContext } from '@neat';
-import { KeyValue, UseConditionModel, saasServices, type MapPoint } from '@saas_base';
+import { KeyValue, UseConditionModel, type MapPoint } from '@saas_base';
 import { ApiDriverOnWayBean, DriverWaybillParams, type ApiDriverWaybillItemBean } from '../../../apis/beans/waybill_list';
 import { GoodsLine } from '../../../apis/beans/waybill_filter_beans';
 import { DriverWaybillStatus, PayStatus } from '../../../apis/beans/waybill_status';
