@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { ApiResult, AppRoute, eventBus, networkUnavailableText, usePageContext, type AppNavigator, type PageContext } from '@neat';
+import { ApiResult, AppRoute, applyFormatters, collapsed, eventBus, networkUnavailableText, usePageContext, type AppNavigator, type PageContext } from '@neat';
 import { MapPoint, OperationResult, StoryServices, defaultWaitingText, storyServicesHolder, type MapSlot, type ShippingNote } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
@@ -11,6 +11,7 @@ import { WaybillRefresh } from '../waybill/waybill_refresh';
 import { BdInputModel, outTimeGapOf, unloadAcceptedText } from './bd_input_model';
 import { DriverInputModel, noPositionText, reportingStopTimeoutMs } from './bd_sign_model';
 import { DriverLoadInfoPage } from './driver_load_info_page';
+import { weightFormatters } from './bd_input_widgets';
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
@@ -299,6 +300,25 @@ describe('the ticket check', () => {
     model.rParams.img = 'http://127.0.0.1/uploads/ticket.jpg';
     Object.assign(model.rParams, change);
     expect(model.missingText()).toBe(message);
+  });
+});
+
+describe('the weight field', () => {
+  // One edit: the text before it, the text the edit would make with the cursor after the typed character.
+  it.each<{ name: string; before: string; typed: string; at?: number; after: string }>([
+    { name: 'a third digit', before: '12', typed: '123', after: '123' },
+    { name: 'a fourth digit', before: '123', typed: '1234', after: '123' },
+    { name: 'a fourth digit in front of the point', before: '12.5', typed: '1234.5', at: 4, after: '12.5' },
+    { name: 'a fourth digit typed before the point', before: '123.5', typed: '1923.5', at: 2, after: '123.5' },
+    { name: 'a second decimal', before: '12.5', typed: '12.55', after: '12.55' },
+    { name: 'a third decimal', before: '12.55', typed: '12.555', after: '12.55' },
+    { name: 'a second point', before: '12.5', typed: '12.5.', after: '12.5' },
+    { name: 'a point into an empty field', before: '', typed: '.', after: '0.' },
+    { name: 'a letter', before: '12', typed: '12a', after: '12' },
+    { name: 'a deletion', before: '123.45', typed: '123.4', after: '123.4' },
+  ])('$name: "$before" becomes "$after"', ({ before, typed, at, after }) => {
+    const cursor = at ?? typed.length;
+    expect(applyFormatters(weightFormatters, collapsed(before), { text: typed, selectionStart: cursor, selectionEnd: cursor }).text).toBe(after);
   });
 });
 
