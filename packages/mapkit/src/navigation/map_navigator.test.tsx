@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ScriptedMapApps, type AvailableMap } from '@plugins/map_apps';
+import type { ScriptedAnswer } from '@plugins/scripted_fake';
 import { renderNavigator, track } from '@saas_base/testing';
 import { MapPoint, resetSaasServicesForTest } from '@saas_base';
 import { MapKitService } from '../mapkit_service';
@@ -91,9 +92,9 @@ describe('navigation through an installed map app', () => {
     await waitFor(() => expect(opened).toEqual(market));
   });
 
-  it.each([
-    { name: 'cannot list the apps: the market is offered', installed: { kind: 'noAnswer' } as const, shows: '安装地图APP' },
-    { name: 'does not open the chosen app: it is said so', installed: { kind: 'success', value: { maps: [amap] } } as const, shows: '高德地图' },
+  it.each<{ name: string; installed: ScriptedAnswer<{ maps: AvailableMap[] }>; shows: string }>([
+    { name: 'cannot list the apps: the market is offered', installed: { kind: 'noAnswer' }, shows: '安装地图APP' },
+    { name: 'does not open the chosen app: it is said so', installed: { kind: 'success', value: { maps: [amap] } }, shows: '高德地图' },
   ])('a launcher that never answers ends through the failure path: $name', async ({ installed, shows }) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     try {
