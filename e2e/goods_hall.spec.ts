@@ -123,7 +123,7 @@ test('the hall filtered by owner lists that owner\'s goods with "筛选" lit, on
   await expect(cards(page).first()).toContainText('大同北岳洗煤厂');
   await expect(condition(bars(page).first())).toHaveAttribute('data-highlighted', 'true');
   await settled(page);
-  await page.screenshot({ path: 'test-results/goods-hall-owner.png' });
+  await page.screenshot({ path: 'test-results/goods-hall-owner-filter.png' });
   await scrollToEnd(page, hall(page).getByText(endText));
   await expect(bars(page)).toHaveCount(2);
   await expect(condition(bars(page).last())).toHaveAttribute('data-highlighted', 'true');
