@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { ApiResult, AppRoute, applyFormatters, collapsed, eventBus, networkUnavailableText, usePageContext, type AppNavigator, type PageContext } from '@neat';
-import { MapPoint, OperationResult, StoryServices, defaultWaitingText, storyServicesHolder, type MapSlot, type ShippingNote } from '@saas_base';
+import { MapPoint, OperationResult, StoryServices, defaultWaitingText, saasServices, storyServicesHolder, type MapSlot, type ShippingNote } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
@@ -164,6 +164,23 @@ describe('a check-in', () => {
     tap('知道了');
     await waitFor(() => expect(navigator.stack).toHaveLength(3));
     expect(order).toEqual([]);
+  });
+
+  it('of two overlapping locates the later decides: in range, then out of range, posts no ticket', async () => {
+    const { models, id } = await readyModels(1);
+    const answers: ((p: MapPoint) => void)[] = [];
+    vi.spyOn(saasServices(), 'mapGetCurrentLocation').mockImplementation(() => new Promise<MapPoint>((resolve) => answers.push(resolve)));
+    const submitted = models.submit(ctx);
+    const refreshed = models.signModel.refreshLocation(ctx);
+    answers[0](position!);
+    answers[1](new MapPoint({ longitude: 116.4, latitude: 39.9 }));
+    await refreshed;
+    expect(await screen.findByText('签到失败')).toBeTruthy();
+    tap('知道了');
+    await submitted;
+    expect(order).toEqual([]);
+    expect(statusOf(id)).toBe(1);
+    expect(stub.control.journalEntries('waybill/load')).toHaveLength(0);
   });
 
   it('the check-in follows the position, not the caller: opened as a load near the unloading place it unloads', async () => {
