@@ -41,15 +41,18 @@ function DriverWaybillStatusTabWidget({ model, status }: { model: WaybillListMod
 /** A horizontal stroke at least this long, and clearly more across than down, changes the status tab. */
 export const tabSwipeMinPx = 60;
 
-/** The touch handlers of a view that changes tabs by swipe: left to the next tab, right to the previous one. */
+/**
+ * The touch handlers of a view that changes tabs by swipe: left to the next tab, right to the previous one. They
+ * listen on the way down, as the lists' pull-to-refresh keeps its touches to itself.
+ */
 function useTabSwipe(controller: TabController) {
   const start = useRef<{ x: number; y: number } | null>(null);
   return {
-    onTouchStart: (e: TouchEvent<HTMLDivElement>) => {
+    onTouchStartCapture: (e: TouchEvent<HTMLDivElement>) => {
       const t = e.touches[0];
       start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
     },
-    onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
+    onTouchEndCapture: (e: TouchEvent<HTMLDivElement>) => {
       const from = start.current;
       start.current = null;
       const t = e.changedTouches[0];
@@ -59,7 +62,7 @@ function useTabSwipe(controller: TabController) {
       if (Math.abs(dx) < tabSwipeMinPx || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
       controller.animateTo(controller.index + (dx < 0 ? 1 : -1));
     },
-    onTouchCancel: () => {
+    onTouchCancelCapture: () => {
       start.current = null;
     },
   };
