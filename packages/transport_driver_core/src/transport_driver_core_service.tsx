@@ -1,5 +1,5 @@
 import { NavBar } from 'antd-mobile';
-import type { BaseEventListener, RouteDefinition, StoryRouters, TaskSlot } from '@saas_base';
+import { user, type BaseEventListener, type CurrentUser, type RouteDefinition, type StoryRouters, type TaskSlot } from '@saas_base';
 import { FailedWidget, LogStorage, back, useOptionalPageContext } from '@neat';
 import { transportBaseService } from '@waybill';
 import { MineCaptainListPage } from './stories/captain/captain_lazy_pages';
@@ -79,11 +79,37 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
     transportBaseService.onLoginSuccess();
   }
 
-  /** Starts, or restarts, the on-the-road foreground service counting from `orderStartTime`. */
-  startForegroundTask(orderStartTime: Date): Promise<boolean> {
+  /** The login whose logout this service watches; whoever started the task, a logout ends it. */
+  private watchedUser: CurrentUser | null = null;
+
+  /**
+   * Starts, or restarts, the on-the-road foreground service counting from `orderStartTime`. Without a login
+   * nothing starts: its tick would ask the platform without a token.
+   */
+  async startForegroundTask(orderStartTime: Date): Promise<boolean> {
     console.debug(`TransportDriverCoreService.startForegroundTask orderStartTime = ${orderStartTime.toString()}`);
+    const login = user();
+    if (!login.isLoggedIn) return false;
+    this._watchLogout(login);
     this.foregroundTaskModule ??= retried(this.loadForegroundTask, () => (this.foregroundTaskModule = null));
-    return this.foregroundTaskModule.then((m) => m.foregroundTask().startForegroundTask(orderStartTime)).catch(() => false);
+    const started = await this.foregroundTaskModule.then((m) => m.foregroundTask().startForegroundTask(orderStartTime)).catch(() => false);
+    // Logged out while the task was starting: the logout's stop came first and must hold.
+    if (!login.isLoggedIn || login !== user()) {
+      await this.stopForegroundTask();
+      return false;
+    }
+    return started;
+  }
+
+  private _watchLogout(login: CurrentUser): void {
+    if (this.watchedUser === login) return;
+    this.watchedUser = login;
+    let wasLoggedIn = login.isLoggedIn;
+    login.addListener(() => {
+      if (this.watchedUser !== login) return;
+      if (wasLoggedIn && !login.isLoggedIn) void this.stopForegroundTask();
+      wasLoggedIn = login.isLoggedIn;
+    });
   }
 
   /**

@@ -325,6 +325,10 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     return storyServices().driverLocation.driverLocationStop(note);
   }
 
+  driverLocationResumeLater(): void {
+    storyServices().driverLocation.driverLocationResumeLater();
+  }
+
   get driverIsSendingLocation(): boolean {
     return storyServices().driverLocation.driverIsSendingLocation;
   }

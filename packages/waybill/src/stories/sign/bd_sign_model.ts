@@ -1,5 +1,5 @@
-import { ChangeNotifier, type PageContext } from '@neat';
-import { showAlertDialog, toast, type MapPoint } from '@saas_base';
+import { ChangeNotifier, LogStorage, withTimeout, type PageContext } from '@neat';
+import { showAlertDialog, toast, waitingOverlayLimitMilliseconds, waitingTask, type MapPoint } from '@saas_base';
 import { loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import { BdInputModel, ticketWord } from './bd_input_model';
@@ -8,6 +8,8 @@ import { SignMixin, defaultPunchRangeKm, isValidSignPoint } from './sign_mixin';
 import { SignUtil } from './sign_util';
 
 export const noPositionText = '未获取到位置信息,请检查定位权限';
+/** The unload's ticket waits for the reporting stop at most as long as the waiting overlay shows. */
+export const reportingStopTimeoutMs = waitingOverlayLimitMilliseconds;
 
 /** The check-in state of the weigh-ticket page: where the driver is and which check-in applies there. */
 export class BdSignModel extends SignMixin(ChangeNotifier) {
@@ -68,7 +70,16 @@ export class BdSignModel extends SignMixin(ChangeNotifier) {
       toast(ctx, message);
       return;
     }
-    await SignUtil.signAndReport(this.type === loadTicketType, note);
+    if (this.type === loadTicketType) {
+      await SignUtil.signAndReport(true, note);
+    } else {
+      // The ticket follows the stop: a location SDK that never answers must not hold the check-in.
+      const stop = withTimeout(SignUtil.signAndReport(false, note), reportingStopTimeoutMs, () => {
+        LogStorage.saveText(`BdSignModel.sign: the reporting stop of ${note.shippingNoteNumber} gave no answer in ${reportingStopTimeoutMs} ms`);
+        return null;
+      });
+      await waitingTask(ctx, stop);
+    }
     if (!this.disposed) this.notifyListeners();
   }
 }

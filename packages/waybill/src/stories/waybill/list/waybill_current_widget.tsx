@@ -130,7 +130,7 @@ async function checkIn(ctx: PageContext, model: WaybillListModel, id: number | n
   void saasServices().mapGetCurrentLocation({ context: ctx });
   const detail = await sendRequest(ctx, waybillApis().waybillDetail(id));
   if (!detail.success || !detail.data) return;
-  const result = await openCheckIn(ctx, detail.data, model.type);
+  const result = await openCheckIn(ctx, detail.data, model.type === 2 ? 2 : 1);
   if (result === true && model.type === 2) model.driverAppGoWaitSinged();
 }
 
