@@ -33,7 +33,7 @@ beforeEach(() => {
       userUpdateProfile: async () => {
         profileReloads++;
         if (nextProfile) user().updateUserInfo(nextProfile);
-        return ApiResult.success(null);
+        return ApiResult.fakeSuccess(null);
       },
     } as unknown as UserSlot,
   });
@@ -108,15 +108,21 @@ describe('the driver entries', () => {
     fireEvent.click(screen.getByRole('button', { name: '司机管理' }));
     await waitFor(() => expect(pushes).toHaveBeenCalledTimes(1));
     vi.setSystemTime(new Date('2026-12-27T10:00:00.999+08:00'));
-    fireEvent.click(screen.getByRole('button', { name: '司机管理' }));
+    // The tab lies under the page it opened; a second tap reaches it through the page being closed.
+    fireEvent.click(screen.getByRole('button', { name: '司机管理', hidden: true }));
     await act(() => Promise.resolve());
     expect(pushes).toHaveBeenCalledTimes(1);
+    vi.setSystemTime(new Date('2026-12-27T10:00:01+08:00'));
+    fireEvent.click(screen.getByRole('button', { name: '司机管理', hidden: true }));
+    await waitFor(() => expect(pushes).toHaveBeenCalledTimes(2));
   });
 
   it('asks for the certification before opening the payee cards', async () => {
     stub.state().drivers[0].certification = null;
     openTab(true, profile({ currentMode: 1, leaderType: 0 }));
-    await waitFor(() => expect(stub.control.journalEntries('driverAudit/show')).toHaveLength(1));
+    // A driver without certification: the summary's state is absent, not 1.
+    await waitFor(() => expect(within(screen.getByRole('button', { name: '司机管理' })).queryByText('已认证')).toBeNull());
+    await act(() => new Promise((r) => setTimeout(r, 100)));
     fireEvent.click(screen.getByRole('button', { name: '收款账户' }));
     expect(await screen.findByText('请先认证司机')).toBeTruthy();
   });
