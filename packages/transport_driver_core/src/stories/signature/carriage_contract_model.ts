@@ -1,5 +1,5 @@
-import { ChangeNotifier, eventBus, type PageContext } from '@neat';
-import { ApiBase, closeDialog, showAlertDialog } from '@saas_base';
+import { BusyAction, ChangeNotifier, eventBus, type PageContext } from '@neat';
+import { ApiBase, closeDialog, failureAlertText, showAlertDialog } from '@saas_base';
 import { WaybillRefresh, transportBaseService } from '@waybill';
 import { driversApis } from '../../apis/drivers_apis';
 import { ReceiveOrderInfoBean, type ReceiveOrderQuery } from '../../apis/goods/beans/receive_order';
@@ -12,8 +12,10 @@ export const agreeFirstText = '请先同意网络货物运输合同';
 export class CarriageContractModel extends ChangeNotifier {
   agreed = false;
   private _agreementUrl: string | null = null;
-  /** From "签字同意" to the order's answer, and for good once the order is placed: one order per page. */
-  private busy = false;
+  /** From "签字同意" to the order's answer. */
+  private readonly action = new BusyAction();
+  /** One order per page: once placed, "签字同意" starts nothing more. */
+  private placed = false;
 
   constructor(readonly query: ReceiveOrderQuery) {
     super();
@@ -31,8 +33,12 @@ export class CarriageContractModel extends ChangeNotifier {
   }
 
   /** "签字同意": the consent, the signature, then the order; a second tap while one is on its way starts nothing. */
-  async agree(ctx: PageContext): Promise<void> {
-    if (this.busy) return;
+  agree(ctx: PageContext): Promise<void> {
+    return this.action.run(() => this.agreeOnce(ctx)).then(() => undefined);
+  }
+
+  private async agreeOnce(ctx: PageContext): Promise<void> {
+    if (this.placed) return;
     if (!this.agreed) {
       await showAlertDialog(ctx, {
         message: agreeFirstText,
@@ -43,24 +49,18 @@ export class CarriageContractModel extends ChangeNotifier {
       });
       return;
     }
-    this.busy = true;
-    let placed = false;
-    try {
-      const signature = await driverSignatureService().gotoSignaturePage(ctx);
-      if (!signature) return;
-      console.debug(`CarriageContractModel.agree ${signature.length}`);
-      const result = await driversApis().takeOrder(this.query.copyWith(signature));
-      if (!result.success) {
-        await showAlertDialog(ctx, { message: result.message });
-        return;
-      }
-      placed = true;
-      // The server has placed the order: an answer it did not fill in still opens the success page.
-      void openReceiveOrderSuccess(ctx, result.data ?? new ReceiveOrderInfoBean(null, null, null));
-      void transportBaseService.startMonitorOnWayWaybill();
-      eventBus().fire(new WaybillRefresh());
-    } finally {
-      if (!placed) this.busy = false;
+    const signature = await driverSignatureService().gotoSignaturePage(ctx);
+    if (!signature) return;
+    console.debug(`CarriageContractModel.agree ${signature.length}`);
+    const result = await driversApis().takeOrder(this.query.copyWith(signature));
+    if (!result.success) {
+      await showAlertDialog(ctx, { message: failureAlertText(result.message) });
+      return;
     }
+    this.placed = true;
+    // The server has placed the order: an answer it did not fill in still opens the success page.
+    void openReceiveOrderSuccess(ctx, result.data ?? new ReceiveOrderInfoBean(null, null, null));
+    void transportBaseService.startMonitorOnWayWaybill();
+    eventBus().fire(new WaybillRefresh());
   }
 }
