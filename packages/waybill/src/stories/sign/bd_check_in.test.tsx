@@ -233,8 +233,10 @@ describe('the old-ticket warning', () => {
 });
 
 describe('the ticket check', () => {
-  it.each<[number, { weight?: string | null; img?: string | null; time?: Date | null }, string | null]>([
+  it.each<[number, { weight?: string | null; img?: string | null; time?: Date | null; uploading?: boolean }, string | null]>([
     [1, { weight: null }, '装货吨数不能为空！'],
+    [1, { weight: null, img: null, uploading: true }, '装货吨数不能为空！'],
+    [2, { img: null, uploading: true }, '磅单附件上传中...'],
     [1, { weight: '' }, '装货吨数不能为空！'],
     [2, { weight: '', img: null }, '卸货吨数不能为空！'],
     [1, { img: null }, '装货凭证不能为空！'],
@@ -247,7 +249,9 @@ describe('the ticket check', () => {
     const model = new BdInputModel(await detailOf(entryIn(1).id), type);
     model.updateInWight('30');
     model.rParams.img = 'http://127.0.0.1/uploads/ticket.jpg';
-    Object.assign(model.rParams, change);
+    const { uploading = false, ...fields } = change;
+    Object.assign(model.rParams, fields);
+    model.setPhotoUploading(uploading);
     expect(model.missingText()).toBe(message);
   });
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier, EdgeInsets, textSize, usePageContext, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, EdgeInsets, textSize, usePageContext, type PageContext } from '@neat';
 import { AppColors, KeyValue, KzvWidgetsStringExtention, closeDialog, sendRequest, showAlertDialog, showBottomOptions, showBottomSheet, showConfirmDialog } from '@saas_base';
 import { approvedAuditStatus, type BankAuditBean, type CarBean, type DriverPreview } from '../../../apis/auth/auth_beans';
 import { driversApis } from '../../../apis/drivers_apis';
@@ -162,8 +162,14 @@ export class ReceiveOrderModel extends ChangeNotifier {
     return false;
   }
 
-  /** "确认接单": certifications, choices, the vehicle-trace warning, then the server's check. */
+  private readonly opening = new BusyAction();
+
+  /** "确认接单": certifications, choices, the vehicle-trace warning, then the server's check; one run at a time. */
   async open(ctx: PageContext): Promise<void> {
+    await this.opening.run(() => this.openOnce(ctx));
+  }
+
+  private async openOnce(ctx: PageContext): Promise<void> {
     if (!this.auditCheck(ctx)) return;
     if (!this.query.car) {
       await showAlertDialog(ctx, { message: chooseCarText });
@@ -190,7 +196,7 @@ export class ReceiveOrderModel extends ChangeNotifier {
   async takeOrderCheck(ctx: PageContext): Promise<void> {
     const check = await sendRequest(ctx, driversApis().takeOrderCheck(this.query));
     if (!check.success || !ctx.mounted) return;
-    void openCarriageContract(ctx, this.query);
+    await openCarriageContract(ctx, this.query);
   }
 
   get tipsWidget(): ReactNode {
