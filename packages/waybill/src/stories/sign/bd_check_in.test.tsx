@@ -142,6 +142,22 @@ describe('a check-in', () => {
     subscription.unsubscribe();
   });
 
+  it('left while its ticket is on the way, the late answer closes nothing: the page under it stays', async () => {
+    const { models, id } = await readyModels(1);
+    stub.control.addFault({ path: 'waybill/load', stallMs: 300 });
+    const submitted = models.submit(ctx);
+    await waitFor(() => expect(order).toContain('post load'));
+    const under = navigator.stack[navigator.stack.indexOf(ctx.route) - 1];
+    // The back key closes the waiting overlay when it shows, then the page.
+    while (ctx.mounted) await act(() => navigator.handleBackKey());
+    expect(await closedWith).toBeUndefined();
+    await act(() => submitted);
+    expect(statusOf(id)).toBe(2);
+    expect(navigator.top).toBe(under);
+    expect(navigator.stack).toHaveLength(2);
+    expect(stub.control.journalEntries('waybill/load')).toHaveLength(1);
+  });
+
   it('a second tap while one is in flight starts nothing', async () => {
     const { models } = await readyModels(1);
     stub.control.addFault({ path: 'waybill/load', stallMs: 200 });
