@@ -12,7 +12,7 @@ vi.mock('antd-mobile', async (original) => ({
     </div>
   ),
 }));
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { AppRoute, type AppNavigator } from '@neat';
 import { ApiFileUploadBean } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
@@ -102,6 +102,24 @@ describe('the rating pages on the stub', () => {
       payCommentContent: '运费不及时',
       extComment: '卸车等了很久',
     });
+  });
+
+  it('two taps on "提交" over a slow answer post once; left meanwhile, the answer leaves the page under it', async () => {
+    theStub().control.addFault({ path: 'waybillComment/comment', stallMs: 300 });
+    const { navigator, result } = await openInput(unrated().no);
+    const under = navigator.stack[navigator.stack.length - 2];
+    tapStars('货主服务', 3);
+    tapStars('运费服务', 3);
+    fireEvent.click(screen.getByText('乱收费用'));
+    fireEvent.click(screen.getByText('运费及时'));
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(screen.getByText('提交'));
+    await screen.findByText('请稍后...');
+    while (navigator.top !== under) await act(() => navigator.handleBackKey());
+    expect(await result).toBeUndefined();
+    await screen.findByText('评价成功!', undefined, { timeout: 3000 });
+    expect(navigator.top).toBe(under);
+    expect(theStub().control.journalEntries('waybillComment/comment')).toHaveLength(1);
   });
 
   it('keeps the page filled in when the save fails, with the server message', async () => {
