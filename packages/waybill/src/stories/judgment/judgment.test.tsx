@@ -12,7 +12,7 @@ vi.mock('antd-mobile', async (original) => ({
     </div>
   ),
 }));
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { AppRoute, type AppNavigator } from '@neat';
 import { ApiFileUploadBean } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
