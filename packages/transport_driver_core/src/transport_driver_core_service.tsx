@@ -2,7 +2,8 @@ import { NavBar } from 'antd-mobile';
 import { user, type BaseEventListener, type CurrentUser, type RouteDefinition, type StoryRouters, type TaskSlot } from '@saas_base';
 import { FailedWidget, LogStorage, back, useOptionalPageContext } from '@neat';
 import { transportBaseService } from '@waybill';
-import { ComplaintInputPage, ComplaintListPage, MyBusinessPage, TallyPage } from './stories/mine/mine_lazy_pages';
+import { MineCaptainListPage } from './stories/captain/captain_lazy_pages';
+import { ComplaintInputPage, ComplaintListPage, MyBusinessPage, Setting, TallyPage } from './stories/mine/mine_lazy_pages';
 
 /** What "/driver/complaint" shows when it was opened without the waybill number it files a complaint about. */
 export const complaintWithoutNumberText = '缺少运单号，无法打开投诉页面';
@@ -23,6 +24,8 @@ function ComplaintRouteFailedPage() {
 export const complaintListRoute = '/driver/complaint/list';
 export const myBusinessRoute = '/driver/business';
 export const tallyRoute = '/driver/tally';
+export const settingRoute = '/driver/setting';
+export const myCaptainsRoute = '/driver/myCaptain';
 
 type ForegroundTaskModule = typeof import('./stories/foreground_task/foreground_task');
 type TtsModule = typeof import('./stories/tts/waybill_tts_service');
@@ -53,6 +56,12 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
     { path: complaintListRoute, builder: () => <ComplaintListPage /> },
     { path: myBusinessRoute, builder: () => <MyBusinessPage /> },
     { path: tallyRoute, builder: () => <TallyPage /> },
+    { path: settingRoute, builder: () => <Setting /> },
+    {
+      path: myCaptainsRoute,
+      // The mine tab tells whether the driver's real-name certification has passed; anything but true is no.
+      builder: (state) => <MineCaptainListPage isRealNameCertified={(state.extra as { isRealNameCertified?: unknown } | null | undefined)?.isRealNameCertified === true} />,
+    },
   ];
 
   /** The foreground task's code (its Worker and store among it) loads when a waybill first goes on the road. */

@@ -225,7 +225,7 @@ export class LogOffModel extends ProtocolCheckModel(ChangeNotifier) {
     if (this.loggedOut) return;
     this.loggedOut = true;
     if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
-    saasServices().userLogout();
+    void saasServices().userLogout();
     setTimeout(() => popAll(this.context), popAllDelayMilliseconds);
   }
 

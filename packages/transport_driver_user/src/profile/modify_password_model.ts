@@ -56,7 +56,7 @@ export class ModifyPasswordModel extends ChangeNotifier {
     const result = await sendRequest(ctx, userApis().updatePwd(code, password));
     if (!result.success) return;
     toast(ctx, passwordChangedText);
-    saasServices().userLogout();
+    void saasServices().userLogout();
     setTimeout(() => popAll(ctx), popAllDelayMilliseconds);
   }
 

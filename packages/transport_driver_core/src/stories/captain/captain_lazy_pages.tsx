@@ -6,6 +6,8 @@ export const CaptainApplyPage = lazyPage(() => import('./apply/captain_apply_pag
 export const CaptainApplyDetailPage = lazyPage(() => import('./apply/captain_apply_detail_page').then((m) => m.CaptainApplyDetailPage));
 export const CaptainDetailPage = lazyPage(() => import('./detail/captain_detail_page').then((m) => m.CaptainDetailPage));
 export const CaptainDetailDriversPage = lazyPage(() => import('./detail/captain_detail_drivers_page').then((m) => m.CaptainDetailDriversPage));
+export const CaptainJoinInPage = lazyPage(() => import('./join/captain_join_in_page').then((m) => m.CaptainJoinInPage));
+export const MineCaptainListPage = lazyPage(() => import('./myCaptain/mine_captain_list_page').then((m) => m.MineCaptainListPage));
 const ApplyAsCaptainConfirmDialog = lazyPage(
   () => import('../mine/captain_apply_dialog/apply_as_captain_confirm_dialog').then((m) => m.ApplyAsCaptainConfirmDialog),
   { dialog: true },

@@ -1,5 +1,5 @@
 import { List } from 'antd-mobile';
-import { ZmvObjectEvent, goto, useStateEvent, usePageContext, type PageContext } from '@neat';
+import { UserLoggedOut, ZmvObjectEvent, goto, popAll, useStateEvent, usePageContext, type PageContext } from '@neat';
 import { UserInfoValue, UserProfileListener, saasServices, user } from '@saas_base';
 import type { RoleProfile } from '@waybill';
 import { Operation } from '../../apis/auth/auth_beans';
@@ -27,12 +27,14 @@ async function applyForCaptain(ctx: PageContext): Promise<void> {
 
 /**
  * Stand-in for the mine tab until its pages are built: the signed-in driver's name (once his profile has
- * loaded), the entry to the complaint form and the captain's entries.
+ * loaded), the entry to the complaint form and the captain's entries; it returns to the root once the driver is
+ * signed out.
  */
 export function MineStandInPage() {
   const ctx = usePageContext();
   // The captain application asks for the profile again: its audit state has changed.
   useStateEvent(ZmvObjectEvent.of(UserInfoValue), () => void saasServices().userReloadProfile());
+  useStateEvent(UserLoggedOut, () => popAll(ctx));
   return (
     <div className="mine-standin" data-testid="mine-standin-page">
       <UserProfileListener
