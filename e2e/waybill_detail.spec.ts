@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
 import { dev, samplePng} from './support/photo_form';
-import { settled } from './support/screen';
+import { doubleTapGuard, settled } from './support/screen';
 
 interface WaybillRow {
   id: number;
@@ -72,7 +72,8 @@ test('a signed waybill rated with a picture, then "查看评价" shows it', asyn
   const input = page.getByTestId('judgment-input-page');
   await expect(input.getByText('货主服务')).toBeVisible();
 
-  // "提交" without stars says what is missing and sends nothing.
+  // "提交" without stars says what is missing and sends nothing; it lies where "评价" was tapped.
+  await doubleTapGuard(page);
   await input.getByText('提交').tap();
   await expect(page.getByText('请给货主打分')).toBeVisible();
 

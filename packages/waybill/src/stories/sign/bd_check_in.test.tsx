@@ -144,6 +144,22 @@ describe('a check-in', () => {
     subscription.unsubscribe();
   });
 
+  it('left while its ticket is on the way, the late answer closes nothing: the page under it stays', async () => {
+    const { models, id } = await readyModels(1);
+    stub.control.addFault({ path: 'waybill/load', stallMs: 300 });
+    const submitted = models.submit(ctx);
+    await waitFor(() => expect(order).toContain('post load'));
+    const under = navigator.stack[navigator.stack.indexOf(ctx.route) - 1];
+    // The back key closes the waiting overlay when it shows, then the page.
+    while (ctx.mounted) await act(() => navigator.handleBackKey());
+    expect(await closedWith).toBeUndefined();
+    await act(() => submitted);
+    expect(statusOf(id)).toBe(2);
+    expect(navigator.top).toBe(under);
+    expect(navigator.stack).toHaveLength(2);
+    expect(stub.control.journalEntries('waybill/load')).toHaveLength(1);
+  });
+
   it('a second tap while one is in flight starts nothing', async () => {
     const { models } = await readyModels(1);
     stub.control.addFault({ path: 'waybill/load', stallMs: 200 });
@@ -301,8 +317,10 @@ describe('the old-ticket warning', () => {
 });
 
 describe('the ticket check', () => {
-  it.each<[number, { weight?: string | null; img?: string | null; time?: Date | null }, string | null]>([
+  it.each<[number, { weight?: string | null; img?: string | null; time?: Date | null; uploading?: boolean }, string | null]>([
     [1, { weight: null }, '装货吨数不能为空！'],
+    [1, { weight: null, img: null, uploading: true }, '装货吨数不能为空！'],
+    [2, { img: null, uploading: true }, '磅单附件上传中...'],
     [1, { weight: '' }, '装货吨数不能为空！'],
     [2, { weight: '', img: null }, '卸货吨数不能为空！'],
     [1, { img: null }, '装货凭证不能为空！'],
@@ -315,7 +333,9 @@ describe('the ticket check', () => {
     const model = new BdInputModel(await detailOf(entryIn(1).id), type);
     model.updateInWight('30');
     model.rParams.img = 'http://127.0.0.1/uploads/ticket.jpg';
-    Object.assign(model.rParams, change);
+    const { uploading = false, ...fields } = change;
+    Object.assign(model.rParams, fields);
+    model.setPhotoUploading(uploading);
     expect(model.missingText()).toBe(message);
   });
 });

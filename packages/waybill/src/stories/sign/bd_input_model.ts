@@ -99,7 +99,8 @@ export class BdInputModel extends ChangeNotifier {
   missingText(): string | null {
     const p = this.rParams;
     if (!p.weight) return `${this.word}货吨数不能为空！`;
-    if (!p.img) return `${this.word}货凭证不能为空！`;
+    // A photo still on its way is not a missing one.
+    if (!p.img) return this.photoUploading ? photoUploadingText : `${this.word}货凭证不能为空！`;
     if (!p.time) return `${this.word}货时间不能为空！`;
     return null;
   }

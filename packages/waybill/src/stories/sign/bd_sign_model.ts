@@ -1,4 +1,4 @@
-import { ChangeNotifier, LogStorage, withTimeout, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, LogStorage, withTimeout, type PageContext } from '@neat';
 import { showAlertDialog, toast, waitingOverlayLimitMilliseconds, waitingTask, type MapPoint } from '@saas_base';
 import { loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
@@ -89,7 +89,7 @@ export class DriverInputModel {
   readonly model: BdInputModel;
   readonly signModel: BdSignModel;
   /** A check-in in flight: further taps on submit start nothing. */
-  private submitting = false;
+  private readonly submitting = new BusyAction();
 
   constructor(detail: ApiDriverWaybillDetailBean, type: number | null) {
     this.model = new BdInputModel(detail, type);
@@ -102,7 +102,7 @@ export class DriverInputModel {
   }
 
   get busy(): boolean {
-    return this.submitting;
+    return this.submitting.busy;
   }
 
   typeChange(type: number): void {
@@ -119,9 +119,7 @@ export class DriverInputModel {
    * stop gave.
    */
   async submit(ctx: PageContext): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
+    await this.submitting.run(async () => {
       const point = await this.signModel.startLocation(ctx);
       if (!ctx.mounted) return;
       if (!point) {
@@ -142,9 +140,7 @@ export class DriverInputModel {
         await this.signModel.sign(ctx);
         await this.model.confirmBtnClick(ctx, point);
       }
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 
   dispose(): void {
