@@ -108,7 +108,9 @@ function IDTestDialog({ onSuccess, audit }: { onSuccess: (audit: DriverAudit) =>
   const dialogCtx = usePageContext();
   return (
     <DialogLayer onBarrierTap={() => closeDialog(dialogCtx)}>
-      <IDTestWidget onSuccess={onSuccess} audit={audit} />
+      <div className="kzv-dialog-center">
+        <IDTestWidget onSuccess={onSuccess} audit={audit} />
+      </div>
     </DialogLayer>
   );
 }
