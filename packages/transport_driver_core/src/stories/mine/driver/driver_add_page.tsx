@@ -21,7 +21,7 @@ function EndDateRow({ model, field, kind }: { model: DriverAddModel; field: EndD
     const date = await selectEndDate(ctx, model.params[field], kind);
     if (date) model.setEndDate(field, date);
   };
-  return <LRSelector label="有效期至" valueText={endDateValue(model.params[field])} onTap={() => void pick()} />;
+  return <LRSelector leftPadding={16} label="有效期至" valueText={endDateValue(model.params[field])} onTap={() => void pick()} />;
 }
 
 function Slots({ model, slots }: { model: DriverAddModel; slots: readonly [string, string, PhotoField][] }) {
@@ -83,7 +83,7 @@ function StepTwo({ model }: { model: DriverAddModel }) {
         ]}
       />
       <div className="drv-block">
-        <LRSelector label="准驾车型" valueText={model.vehicleTypeText} onTap={() => void pickClass()} />
+        <LRSelector leftPadding={16} label="准驾车型" valueText={model.vehicleTypeText} onTap={() => void pickClass()} />
         <EndDateRow model={model} field="drivercardEndDate" kind={2} />
       </div>
       <SectionHeader title="从业资格证" required />

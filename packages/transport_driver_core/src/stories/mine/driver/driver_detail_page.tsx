@@ -1,4 +1,4 @@
-import { BusyAction, ChangeNotifier, NeatPicker, back, useBusyAction, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, NeatPicker, StringExtensions, back, useBusyAction, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, AppStylesX, BottomActionBar, LRText, makeCall, sendRequest, showConfirmDialog, toast, useStyles } from '@saas_base';
 import { platformInfoCache } from '@waybill';
 import { DriverAudit } from '../../../apis/auth/auth_beans';
@@ -185,7 +185,8 @@ export function DriverDetailPage() {
           <Rows
             rows={[
               ['姓名', shown(r.name)],
-              ['身份证号', shown(r.idcardCode)],
+              // The page can be shown to others: the number is obscured, as on every read-only page.
+              ['身份证号', r.idcardCode ? StringExtensions.obscure(r.idcardCode) : shown(r.idcardCode)],
               ['有效期', r.idcardEndDateFromat],
             ]}
           />

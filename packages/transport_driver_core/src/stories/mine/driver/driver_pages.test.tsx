@@ -128,7 +128,8 @@ describe('driver detail', () => {
     const panel = await screen.findByTestId('status-panel');
     expect(panel.textContent).toBe(' 认证失败驾驶证照片模糊');
     const page = screen.getByTestId('driver-detail-page');
-    expect(within(page).getByText('140105198203154512')).toBeTruthy();
+    expect(within(page).getByText('1401****4512')).toBeTruthy();
+    expect(page.textContent).not.toContain('140105198203154512');
     expect(within(page).getByText('长期')).toBeTruthy();
     expect(within(page).getAllByRole('button').map((b) => b.textContent).filter((t) => ['删除', '联系客服', '重新认证'].includes(t ?? ''))).toEqual(['删除', '联系客服', '重新认证']);
   });

@@ -73,8 +73,8 @@ export function SelectEndDatePage({ initDate, kind }: { initDate: string | null;
       <AppBarX title={title} />
       <div className="page-body drv-body">
         <div className="drv-end-block">
-          <LRSelector label="有效期至" valueText={model.codName} onTap={() => void chooseTerm()} showLine={model.code === fixedTerm} />
-          {model.code === fixedTerm && <LRSelector label="请选择截止时间" valueText={model.date} showLine={false} onTap={() => void model.pickDate(ctx)} />}
+          <LRSelector leftPadding={16} label="有效期至" valueText={model.codName} onTap={() => void chooseTerm()} showLine={model.code === fixedTerm} />
+          {model.code === fixedTerm && <LRSelector leftPadding={16} label="请选择截止时间" valueText={model.date} showLine={false} onTap={() => void model.pickDate(ctx)} />}
         </div>
         <div className="drv-end-save">
           <button type="button" className="drv-wide" style={AppStylesX.elevatedButtonStyle16(styles)} onClick={() => void model.save(ctx)}>
