@@ -13,6 +13,7 @@ import { DriverDetailPage } from './driver_detail_page';
 import { DriverManagerPage } from './driver_manager_page';
 import { IDTestWidget, identityCheckFailure, showIDTest } from './id_test_widget';
 import { SelectEndDatePage } from './select_end_date_page';
+import { AuthDriverStepWidget } from './driver_widgets';
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
@@ -287,5 +288,18 @@ describe('the identity check', () => {
   it('shows a blank after the surname box for a one-character name', () => {
     render(themed(<NavigatorView navigator={new AppNavigator(<IDTestWidget audit={audit('王', null)} onSuccess={() => {}} />)} />));
     expect(screen.getAllByRole('dialog', { name: '身份确认' }).at(-1)!.querySelector('.drv-idtest-name span')!.textContent).toBe(' ');
+  });
+});
+
+describe('the step bar', () => {
+  it.each([
+    { index: 1, states: ['current', 'later', 'later'] },
+    { index: 2, states: ['done', 'current', 'later'] },
+    { index: 3, states: ['done', 'done', 'current'] },
+  ])('at step $index', ({ index, states }) => {
+    const { container } = render(themed(<AuthDriverStepWidget titles={['车辆信息', '挂车信息', '车辆证明']} index={index} />));
+    expect([...container.querySelectorAll('.drv-step-circle')].map((c) => c.getAttribute('data-state'))).toEqual(states);
+    // Only the line after circle 2 takes the main colour.
+    expect([...container.querySelectorAll<HTMLElement>('.drv-step-line')].map((l) => l.style.background !== '')).toEqual([false, true]);
   });
 });

@@ -25,7 +25,8 @@ export function AuthDriverStepWidget({ titles, index, padding }: { titles: reado
   };
   const row: ReactNode[] = [];
   titles.forEach((_, i) => {
-    if (i > 0) row.push(<div key={`l${i}`} className="drv-step-line" style={i + 1 === 2 ? { background: main } : undefined} />);
+    // The line after circle i; the one after circle 2 is drawn in the main colour.
+    if (i > 0) row.push(<div key={`l${i}`} className="drv-step-line" style={i === 2 ? { background: main } : undefined} />);
     row.push(circle(i + 1));
   });
   return (
