@@ -1,4 +1,4 @@
-import { BusyAction, ChangeNotifier, NeatPicker, StringExtensions, back, useBusyAction, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, FailedWidget, NeatPicker, StringExtensions, back, useBusyAction, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, AppStylesX, BottomActionBar, LRText, makeCall, sendRequest, showConfirmDialog, toast, useStyles } from '@saas_base';
 import { platformInfoCache } from '@waybill';
 import { DriverAudit } from '../../../apis/auth/auth_beans';
@@ -11,6 +11,8 @@ import './driver.css';
 export class DiverDetailModel extends ChangeNotifier {
   readonly title = '司机认证';
   driverBean = new DriverAudit();
+  /** Why the record could not be loaded: the page shows it with a retry in place of an empty record. */
+  failure: string | null = null;
 
   constructor(private readonly ctx: PageContext) {
     super();
@@ -22,12 +24,13 @@ export class DiverDetailModel extends ChangeNotifier {
     if (this.disposed) return;
     if (!result.success) {
       toast(this.ctx, result.message);
+      this.failure = result.message;
+      this.notifyListeners();
       return;
     }
-    if (result.data) {
-      this.driverBean = result.data;
-      this.notifyListeners();
-    }
+    this.failure = null;
+    if (result.data) this.driverBean = result.data;
+    this.notifyListeners();
   }
 }
 
@@ -171,6 +174,16 @@ export function DriverDetailPage() {
   const ctx = usePageContext();
   const model = useListenable(usePageModel(() => new DiverDetailModel(ctx)));
   const r = model.driverBean;
+  if (model.failure !== null) {
+    return (
+      <div className="page" data-testid="driver-detail-page">
+        <AppBarX title={model.title} />
+        <div className="page-body drv-body">
+          <FailedWidget message={model.failure} retry={() => void model.getDriverDetail()} />
+        </div>
+      </div>
+    );
+  }
   return (
     <div className="page" data-testid="driver-detail-page">
       <AppBarX title={model.title} />

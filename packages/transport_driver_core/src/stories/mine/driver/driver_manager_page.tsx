@@ -1,4 +1,4 @@
-import { ChangeNotifierEvent, NeatPicker, RefreshIndicator, cssColor, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { ChangeNotifierEvent, FailedWidget, NeatPicker, RefreshIndicator, cssColor, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, KzvWidgetsStringExtention, RightArrowWidget, toast } from '@saas_base';
 import { CredentialAuditStatus, DriverPreview, DriverPreviewEvent } from '../../../apis/auth/auth_beans';
 import { driversApis } from '../../../apis/drivers_apis';
@@ -16,6 +16,8 @@ export function documentStateName(code: number | null): string {
 export class DiverPreviewModel extends ChangeNotifierEvent<DriverPreviewEvent> {
   driverPreview: DriverPreview = new DriverPreview();
   loaded = false;
+  /** Why the first load failed: shown with a retry until a load succeeds. */
+  failure: string | null = null;
   /** Only the latest load's answer is shown: an older one arriving late would undo a newer summary. */
   private latest = 0;
 
@@ -34,10 +36,15 @@ export class DiverPreviewModel extends ChangeNotifierEvent<DriverPreviewEvent> {
     if (this.disposed || ticket !== this.latest) return;
     if (!result.success) {
       toast(this.ctx, result.message);
+      if (!this.loaded) {
+        this.failure = result.message;
+        this.notifyListeners();
+      }
       return;
     }
     this.driverPreview = result.data ?? new DriverPreview();
     this.loaded = true;
+    this.failure = null;
     this.notifyListeners();
   }
 
@@ -121,7 +128,9 @@ export function DriverManagerPage() {
             void model.getDrivers();
           }}
         >
-          <div style={{ minHeight: '60vh' }}>{model.loaded && <SummaryCard model={model} />}</div>
+          <div style={{ minHeight: '60vh' }}>
+            {model.loaded ? <SummaryCard model={model} /> : model.failure !== null && <FailedWidget message={model.failure} retry={() => void model.getDrivers()} />}
+          </div>
         </RefreshIndicator>
       </div>
     </div>

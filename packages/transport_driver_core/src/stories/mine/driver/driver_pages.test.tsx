@@ -101,17 +101,20 @@ describe('driver management', () => {
     expect(within(card).getByText('驾驶证照片模糊')).toBeTruthy();
   });
 
-  it('shows nothing but the failure before a first load, and the answer of the latest load only', async () => {
+  it('shows a failed first load with a retry, never an empty card, and the answer of the latest load only', async () => {
     stub.control.addFault({ path: 'driverAudit/preview', code: 500, message: '服务繁忙', times: 1 });
     await open(<DriverManagerPage />);
-    await screen.findByText('服务繁忙');
+    const failed = await within(screen.getByTestId('driver-manager-page')).findByRole('alert');
+    expect(failed.textContent).toContain('服务繁忙');
     expect(screen.queryByTestId('driver-summary')).toBeNull();
+    fireEvent.click(within(failed).getByRole('button', { name: '重试' }));
+    await screen.findByTestId('driver-summary');
     // An older load stalls; a newer one answers first with another state.
     stub.control.addFault({ path: 'driverAudit/preview', stallMs: 10_000, times: 1 });
     const { eventBus } = await import('@neat');
     const { DriverPreviewEvent } = await import('../../../apis/auth/auth_beans');
     await act(async () => eventBus().fire(new DriverPreviewEvent()));
-    await waitFor(() => expect(stub.control.journalEntries('driverAudit/preview')).toHaveLength(2));
+    await waitFor(() => expect(stub.control.journalEntries('driverAudit/preview')).toHaveLength(3));
     await control({ driverId: '10001', record: 'certification', auditStatus: 2 });
     await act(async () => eventBus().fire(new DriverPreviewEvent()));
     await waitFor(() => expect(screen.getByTestId('driver-summary').textContent).toContain('认证中'));
@@ -146,6 +149,15 @@ describe('driver detail', () => {
     await waitFor(() => expect(within(top()).getByText('王建国')).toBeTruthy());
     const actions = within(top()).queryAllByRole('button').map((b) => b.textContent).filter((t) => ['删除', '联系客服', '重新认证', '变更认证信息'].includes(t ?? ''));
     expect(actions).toEqual(buttons);
+  });
+
+  it('a failed load shows the failure and a retry in place of an empty record', async () => {
+    stub.control.addFault({ path: 'driverAudit/view', code: 500, message: '服务繁忙', times: 1 });
+    await open(<DriverDetailPage />);
+    const failed = await within(screen.getByTestId('driver-detail-page')).findByRole('alert');
+    expect(screen.queryByText('删除')).toBeNull();
+    fireEvent.click(within(failed).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(within(top()).getByText('王建国')).toBeTruthy());
   });
 
   it('"删除" asks "确认删除当前司机？", unbinds once however often it is tapped, and closes asking for a reload', async () => {
