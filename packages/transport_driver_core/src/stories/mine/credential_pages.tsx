@@ -13,15 +13,6 @@ function StandIn({ title, testId, note }: { title: string; testId: string; note:
   );
 }
 
-/** The driver certification form; with needSuccess false it opens no result page. */
-export function DriverAddPage({ needSuccess = true }: { needSuccess?: boolean }) {
-  return <StandIn title="司机认证" testId="driver-add-page" note={`司机认证表单建设中${needSuccess ? '' : '（不打开结果页）'}`} />;
-}
-
-export function DriverManagerPage() {
-  return <StandIn title="司机认证" testId="driver-manager-page" note="司机认证页建设中" />;
-}
-
 /** The vehicle form; with needSuccess false it opens no result page. */
 export function CarAddPage({ needSuccess = true }: { needSuccess?: boolean }) {
   return <StandIn title="添加车辆" testId="car-add-page" note={`车辆表单建设中${needSuccess ? '' : '（不打开结果页）'}`} />;
@@ -31,11 +22,10 @@ export function CarManagerPage() {
   return <StandIn title="车辆管理" testId="car-manager-page" note="车辆管理建设中" />;
 }
 
-export function CaptainCarManagerPage() {
-  return <StandIn title="车辆管理" testId="captain-car-manager-page" note="车队车辆管理建设中" />;
-}
-
+export { DriverAddPage, DriverManagerPage, DriverDetailPage } from './driver/driver_pages';
+export { showIDTest } from './driver/id_test_widget';
 export { PayeeAddPage, CaptainPayeeAddPage } from './payee/payee_add_page';
 export { PayeeManagerPage, CaptainPayeeManagerPage } from './payee/payee_manager_page';
 export { BankDetailPage, CaptainBankDetailPage } from './payee/bank_detail_page';
 export { DriverAddSuccessPage, CarAddSuccessPage, BankAddSuccessPage, CaptainBankAddSuccessPage } from './success/credential_success_pages';
+export { CaptainCarManagerPage } from '../captain/car/captain_car_manager_page';

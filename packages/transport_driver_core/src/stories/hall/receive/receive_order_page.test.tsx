@@ -166,6 +166,8 @@ describe('"确认接单"', () => {
     const sheet = await screen.findByRole('dialog', { name: '请进行认证' });
     fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(entry) }));
     await screen.findByTestId(testId);
+    // The certification page loads its own summary first: the reload is the one after it.
+    if (testId === 'driver-manager-page') await screen.findByTestId('driver-summary');
     expect(screen.queryByRole('dialog', { name: '请进行认证' })).toBeNull();
     const before = stub.control.journalEntries(reload).length;
     await act(async () => void navigator.maybePop());

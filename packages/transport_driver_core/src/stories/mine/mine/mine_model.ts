@@ -82,15 +82,16 @@ export class MineModel extends ChangeNotifierEvent<ZmvObjectEvent<UserInfo>> {
     const now = Date.now();
     if (now - this.latestCall2GotoTime < driverManagementGuardMilliseconds) return;
     this._latestCall2GotoTime = now;
+    // Pushed without waiting for the page to close: a tap is busy only while its request runs.
     if (this.driverShowStatus.realInfo !== null) {
-      await goto(ctx, createElement(MinePages.DriverManagerPage));
+      void goto(ctx, createElement(MinePages.DriverManagerPage));
       return;
     }
     // No certification state: a record kept under the account's mobile number may be his.
     const result = await sendRequest(ctx, driversApis().driverMateByMobile(), { waitingText: '正在检测账号，请稍候...', showErrorMessage: false });
     const record = result.success ? result.data : null;
     if (!record) {
-      await goto(ctx, createElement(MinePages.DriverManagerPage));
+      void goto(ctx, createElement(MinePages.DriverManagerPage));
       return;
     }
     await this.showIDTestDialog(() => void goto(ctx, createElement(MinePages.DriverAddPage, { detail: record, needOCR: true })), ctx, record);

@@ -16,7 +16,7 @@ function captainModeFlag(): boolean {
 }
 
 function displayName(profile: MineProfile | null, isCaptain: boolean): string {
-  const own = profile?.driver?.name;
+  const own = profile?.driver?.name ?? profile?.name;
   const name = isCaptain ? (profile?.leaderAudit?.name ?? own) : own;
   return name || '-';
 }
@@ -58,7 +58,7 @@ export function MineUserInfoWidget({ profile, model }: { profile: MineProfile | 
         </div>
         <div className="mine-user-texts">
           <div className="mine-user-name">
-            <span>{displayName(profile, isCaptain)}</span>
+            <span data-testid="mine-user-name">{displayName(profile, isCaptain)}</span>
             {isCaptain ? <span className="mine-captain-chip">车队长</span> : null}
           </div>
           <div className="mine-user-mobile">{profile?.driver?.mobile || '-'}</div>

@@ -2,6 +2,8 @@ import { user } from '@saas_base';
 
 /** What the mine tab reads of the signed-in profile (the account package's profile record has these fields). */
 export interface MineProfile {
+  /** The user record's name, as every profile gives it. */
+  readonly name?: string | null;
   readonly driver?: {
     readonly name?: string | null;
     readonly mobile?: string | null;
