@@ -72,7 +72,8 @@ test('a driver certifies himself: both steps with recognition, the result page, 
   const result = page.getByTestId('driver-add-success-page');
   await expect(result.getByText('认证中')).toBeVisible();
   const [sent] = (await (await request.get(`${stubControl}/journal?path=driverAudit/authentication`)).json()) as { body: Record<string, unknown> }[];
-  expect(sent.body).toMatchObject({ name: '王建国', idcardCode: '140105198203154512', vehicleType: 'A2', qualificationCode: '14010017', qualificationEndDate: '2999-12-31' });
+  // The journal masks the identity number as the request log does.
+  expect(sent.body).toMatchObject({ name: '王建国', idcardCode: '******', vehicleType: 'A2', qualificationCode: '14010017', qualificationEndDate: '2999-12-31' });
   await settled(page);
   await page.screenshot({ path: 'test-results/driver-add-result.png' });
   await result.getByRole('button', { name: '返回司机管理' }).tap();

@@ -65,7 +65,10 @@ test('a driver applies, the platform approves, and the captain runs his fleet of
   const approval = await request.post(`${stubControl}/captain/audit`, { data: { mobile: zhao.mobile, auditStatus: 1, drivers: fleetDrivers } });
   expect((await approval.json()).code).toBe(200);
   await barItem(page, '我的').tap();
-  await page.getByText('我的车队').tap();
+  // Approved, he still acts as a driver until he switches his role.
+  await page.getByText('切换为车队长').tap();
+  await page.getByRole('dialog', { name: '角色切换' }).getByRole('button', { name: '确定' }).tap();
+  await page.getByText('我的车队', { exact: true }).tap();
 
   const detail = topPage(page);
   await expect(detail.getByText('车队详情')).toBeVisible();
@@ -76,6 +79,7 @@ test('a driver applies, the platform approves, and the captain runs his fleet of
   await expect(detail.getByText('查看更多司机')).toBeVisible();
   await shot(page, '04-fleet-detail');
 
+  await doubleTapGuard(page);
   await detail.getByText('查看更多司机').tap();
   const drivers = topPage(page);
   await expect(drivers.getByText('车队司机', { exact: true })).toBeVisible();
