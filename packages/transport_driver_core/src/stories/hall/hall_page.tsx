@@ -180,13 +180,20 @@ export const HallPage = memo(function HallPage() {
   useEffect(() => {
     const list = scrollRef.current;
     if (!list) return;
+    // The offset is read once a frame, before the frame's own layout: read in the handler, it would lay the page
+    // out early whenever a draw came between two scroll events.
+    let frame = 0;
     const onScroll = () => {
-      model.onScrollHeight(list.scrollTop);
       model.updateScrollStatus(true);
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        model.onScrollHeight(list.scrollTop);
+      });
     };
     const onScrollEnd = () => model.updateScrollStatus(false);
     list.addEventListener('scroll', onScroll, { passive: true });
-    list.addEventListener('scrollend', onScrollEnd);
+    list.addEventListener('scrollend', onScrollEnd, { passive: true });
     // The footer coming into view loads the next page, so a page that failed is asked for again when the driver
     // scrolls back to the end.
     const footer = footerRef.current;
@@ -201,6 +208,7 @@ export const HallPage = memo(function HallPage() {
         : null;
     if (footer) sight?.observe(footer);
     return () => {
+      cancelAnimationFrame(frame);
       list.removeEventListener('scroll', onScroll);
       list.removeEventListener('scrollend', onScrollEnd);
       sight?.disconnect();
