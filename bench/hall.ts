@@ -40,11 +40,11 @@ interface HallFigures {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * One flick of a finger: down at `fromY`, eight moves 16 ms apart to `toY`, up. Raw touch events, so the browser
- * turns them into a scroll and the fling after it, as on a phone.
+ * One flick of a finger: down at `fromY`, six moves 16 ms apart to `toY`, up. Raw touch events, so the browser
+ * turns them into the scroll (and any fling after it) itself, as on a phone.
  */
 async function flick(cdp: CDPSession, x: number, fromY: number, toY: number) {
-  const steps = 8;
+  const steps = 6;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   for (let i = 1; i <= steps; i++) {
     await pause(16);
@@ -103,14 +103,14 @@ async function runHall(browser: Browser, app: Target, stubUrl: string, gesture: 
     const started = Date.now();
     const deadline = started + 600_000;
     const x = box.x + box.width / 2;
-    // A finger's flick over the middle of the list: 400 px in 128 ms, up to go down, down to go back.
-    const [top, bottom] = [box.y + box.height * 0.75, box.y + box.height * 0.75 - 400];
+    // A finger's flick over the list: 540 px in 96 ms, up to go down, down to go back, as fast as a driver would.
+    const [top, bottom] = [box.y + box.height / 2 + 270, box.y + box.height / 2 - 270];
     if (gesture === 'wheel') await page.mouse.move(x, box.y + box.height / 2);
     while (!(await atEnd())) {
       if (Date.now() > deadline) throw new Error('the hall did not reach its end within 10 minutes');
       if (gesture === 'touch') {
         await flick(cdp, x, top, bottom);
-        await page.waitForTimeout(250);
+        await page.waitForTimeout(100);
       } else {
         await page.mouse.wheel(0, 700);
         await page.waitForTimeout(60);
@@ -120,7 +120,7 @@ async function runHall(browser: Browser, app: Target, stubUrl: string, gesture: 
       if (Date.now() > deadline) throw new Error('the hall did not return to its top within 10 minutes');
       if (gesture === 'touch') {
         await flick(cdp, x, bottom, top);
-        await page.waitForTimeout(150);
+        await page.waitForTimeout(60);
       } else {
         await page.mouse.wheel(0, -3000);
         await page.waitForTimeout(30);

@@ -182,8 +182,9 @@ describe('the goods hall', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0), patient);
     expect(bars()).toHaveLength(1);
     await scrollPastHeader();
+    // The list reads its offset once a frame.
     await scrollTo(0);
-    expect(bars()).toHaveLength(1);
+    await waitFor(() => expect(bars()).toHaveLength(1), patient);
   });
 
   it('hides the scan button\'s label while the list moves and shows it once still', async () => {
