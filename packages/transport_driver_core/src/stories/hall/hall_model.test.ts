@@ -90,6 +90,23 @@ describe('the hall\'s pages', () => {
     expect(new Set(ids()).size).toBe(20);
   });
 
+  it('asks for the next page once the rows drawn reach the row 5 before the end, and after a failure only once they move', async () => {
+    await market(40);
+    await model.refresh();
+    model.rowsDrawn(4);
+    expect(pagesAsked()).toEqual([1]);
+    stub.control.addFault({ path: 'source/pageList', match: { page: 2 }, status: 502, times: 1 });
+    model.rowsDrawn(5);
+    await vi.waitFor(() => expect(model.refreshController.footerStatus).toBe('idle'));
+    // Every draw tells the model its rows; the same rows again do not ask for the failed page without end.
+    model.rowsDrawn(5);
+    model.rowsDrawn(5);
+    expect(pagesAsked()).toEqual([1, 2]);
+    model.rowsDrawn(9);
+    await vi.waitFor(() => expect(model.items).toHaveLength(20));
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
   it('after the end, a refresh whose first page is full takes the end away and pages on', async () => {
     await market(24);
     await model.refresh();

@@ -50,6 +50,8 @@ export class HallModel extends ChangeNotifier {
   private lastScrollAt = 0;
   /** The last row the list drew, -1 before it drew any since the last refresh. */
   private lastDrawn = -1;
+  /** The last row drawn when a page failed: the list asks again by itself only once its rows have moved. */
+  private failedAt: number | null = null;
   /** The fix the last page went with, for the further pages of the same query. */
   private fix: { point: MapPoint; at: number } | null = null;
   /** Bumped by every refresh: answers of an earlier one are dropped. */
@@ -72,6 +74,7 @@ export class HallModel extends ChangeNotifier {
     const generation = ++this.generation;
     void this.getLastInfos();
     this.lastDrawn = -1;
+    this.failedAt = null;
     const answer = await this.getMore(1);
     if (generation !== this.generation || this.disposed) return;
     this.page = 1;
@@ -101,9 +104,11 @@ export class HallModel extends ChangeNotifier {
     // A refresh meanwhile owns the list now.
     if (generation !== this.generation || this.disposed) return;
     if (!answer.success) {
+      this.failedAt = this.lastDrawn;
       c.loadComplete();
       return;
     }
+    this.failedAt = null;
     const rows = answer.data ?? [];
     this.page = page;
     this.items = [...this.items, ...rows];
@@ -162,6 +167,9 @@ export class HallModel extends ChangeNotifier {
   /** The list drew its rows up to `lastIndex` (told after every draw, and when its end comes near the screen). */
   rowsDrawn(lastIndex: number): void {
     this.lastDrawn = lastIndex;
+    // Asked again at once, a page the server keeps failing would be asked for without end.
+    if (this.failedAt === lastIndex) return;
+    this.failedAt = null;
     this.loadIfNearEnd();
   }
 
