@@ -173,6 +173,22 @@ describe('the position sent', () => {
     expect(locate).toHaveBeenCalledTimes(fixes);
   });
 
+  it('does not send a further page whose fix came after a refresh started', async () => {
+    await market(24);
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    await model.refresh();
+    now.mockReturnValue(1_000_000 + recentFixMilliseconds + 1);
+    let fixed!: (p: MapPoint) => void;
+    locate.mockImplementationOnce(() => new Promise<MapPoint>((resolve) => (fixed = resolve)));
+    const more = model.loadMore();
+    await model.refresh();
+    fixed(datong);
+    await more;
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(model.items).toHaveLength(10);
+  });
+
   it('takes a fresh fix for every refresh', async () => {
     await market(24);
     positions = [taiyuan, datong];

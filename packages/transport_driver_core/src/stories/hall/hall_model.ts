@@ -122,7 +122,10 @@ export class HallModel extends ChangeNotifier {
 
   /** One page of the hall's query, from the phone's position (the previous one when none can be had now). */
   async getMore(page: number): Promise<PageData<GoodsSource>> {
+    const generation = this.generation;
     const position = await this.currentPosition(page > 1);
+    // A refresh (a new filter) came while the position was sought: this page belongs to the list before it.
+    if (generation !== this.generation) return PageData.failure(null);
     return PageData.fromResult(await driversApis().sourcePageList(this.query.pageFrom(page, hallPageRows, position)));
   }
 
