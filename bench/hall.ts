@@ -104,12 +104,12 @@ async function runHall(browser: Browser, app: Target, stubUrl: string, gesture: 
     const deadline = started + 600_000;
     const x = box.x + box.width / 2;
     // A finger's flick over the list: 540 px in 96 ms, up to go down, down to go back, as fast as a driver would.
-    const [top, bottom] = [box.y + box.height / 2 + 270, box.y + box.height / 2 - 270];
+    const [low, high] = [box.y + box.height / 2 + 270, box.y + box.height / 2 - 270];
     if (gesture === 'wheel') await page.mouse.move(x, box.y + box.height / 2);
     while (!(await atEnd())) {
       if (Date.now() > deadline) throw new Error('the hall did not reach its end within 10 minutes');
       if (gesture === 'touch') {
-        await flick(cdp, x, top, bottom);
+        await flick(cdp, x, low, high);
         await page.waitForTimeout(100);
       } else {
         await page.mouse.wheel(0, 700);
@@ -119,7 +119,7 @@ async function runHall(browser: Browser, app: Target, stubUrl: string, gesture: 
     while ((await scrollTop()) > 0) {
       if (Date.now() > deadline) throw new Error('the hall did not return to its top within 10 minutes');
       if (gesture === 'touch') {
-        await flick(cdp, x, bottom, top);
+        await flick(cdp, x, high, low);
         await page.waitForTimeout(60);
       } else {
         await page.mouse.wheel(0, -3000);
