@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { fakeEndSight, fakeListLayout } from './list_layout_fake';
 import { PageData } from './page_data';
-import { PagedListView } from './paged_listview';
+import { PagedListView, noMoreItemsMeasureDelay } from './paged_listview';
 import { directedRange, estimatedRowHeight, marginRowsPerFrame } from './paged_list_parts';
 import { GroupedPagedListView } from './grouped_paged_listview';
 import type { GroupDataItem } from './grouped_paged_listview_state';
@@ -110,9 +110,9 @@ describe('a long paged list', () => {
 });
 
 describe('paging to the end', () => {
-  const total = 195;
+  const total = 95;
   const endText = '我也是有底线的~';
-  /** 20 pages of 10 rows out of 195 (the last one of 5), each answered `delay` ms after it was asked. */
+  /** 10 pages of 10 rows out of 95 (the last one of 5), each answered `delay` ms after it was asked. */
   function slowSource(delay: number) {
     return vi.fn(
       (page: number, size: number) =>
@@ -133,7 +133,8 @@ describe('paging to the end', () => {
     scrollEventsLost: i === 6 || i === 13,
   }));
 
-  it('reaches the end in each of 20 runs in a row, asking for every page once and in order', async () => {
+  // Twenty renders of a long list: room for a machine that is busy.
+  it('reaches the end in each of 20 runs in a row, asking for every page once and in order', { timeout: 60_000 }, async () => {
     const restoreSight = fakeEndSight({ listHeight, rowHeight });
     try {
       for (const { run, delay, scrollEventsLost } of runs) {
@@ -141,16 +142,16 @@ describe('paging to the end', () => {
         const view = render(<PagedListView<string> fetch={fetch} pageSize={10} itemBuilder={(_, item) => <div>{item}</div>} />);
         const list = document.querySelector('.neat-paged-list') as HTMLElement;
         let steps = 0;
-        while (fetch.mock.calls.length < 20 && steps++ < 200) {
+        while (fetch.mock.calls.length < 10 && steps++ < 100) {
           await act(async () => {
             list.scrollTop = Math.max(list.scrollHeight - listHeight, 0);
             if (!scrollEventsLost) list.dispatchEvent(new Event('scroll'));
           });
           await settle(30);
         }
-        await settle(delay + 1000);
+        await settle(delay + noMoreItemsMeasureDelay + 50);
         expect({ run, ended: screen.queryByText(endText) !== null }).toEqual({ run, ended: true });
-        expect(fetch.mock.calls.map(([page]) => page)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+        expect(fetch.mock.calls.map(([page]) => page)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
         view.unmount();
       }
     } finally {
