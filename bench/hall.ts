@@ -1,6 +1,7 @@
 // The goods hall's benchmark: a signed-in driver scrolls the hall through 1,000 goods cards to their end and back
 // to the top, the CPU slowed 4x, in the release build: with touch flicks (raw touch events, the momentum the browser
-// adds after them), and with the mouse wheel. Run with `npm run bench:hall` (`-- --runs 5`, `-- --out file.json`).
+// adds after them), and with the mouse wheel. Run with `npm run bench:hall` (`-- --runs 5`, `-- --out file.json`,
+// `-- --only wheel`).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,9 +14,18 @@ const hallRows = 1000;
 const position = { latitude: 37.857, longitude: 112.549 };
 const endText = '我也是有底线的~~';
 
-function parseArgs(argv: string[]): { runs: number; out: string } {
+/** `--runs N`, `--out FILE`, and `--only touch` or `--only wheel` for a quick look at one gesture. */
+function parseArgs(argv: string[]): { runs: number; out: string; gestures: readonly Gesture[] } {
+  const at = argv.indexOf('--only');
+  let only: readonly Gesture[] = gestures;
+  if (at >= 0) {
+    const gesture = argv[at + 1];
+    if (!gestures.includes(gesture as Gesture)) throw new Error(`--only takes ${gestures.join(' or ')}`);
+    only = [gesture as Gesture];
+    argv = [...argv.slice(0, at), ...argv.slice(at + 2)];
+  }
   const { count, out } = parseCountAndOut(argv, '--runs', 5, path.join(repo, 'bench', 'results', 'hall-latest.json'));
-  return { runs: count, out };
+  return { runs: count, out, gestures: only };
 }
 
 type Gesture = 'touch' | 'wheel';
@@ -169,7 +179,7 @@ async function main() {
   try {
     for (let i = 0; i < options.runs; i++) {
       // Both gestures in each round, so that a busy moment of the machine falls on both alike.
-      for (const gesture of gestures) {
+      for (const gesture of options.gestures) {
         const r = await runHall(browser, app, stub.url, gesture);
         runs[gesture].push(r);
         console.log(
@@ -184,7 +194,7 @@ async function main() {
     await app.server.close();
     await stub.close();
   }
-  const rows = gestures.flatMap((gesture) => {
+  const rows = options.gestures.flatMap((gesture) => {
     const of = (pick: (r: HallFigures) => number) => runs[gesture].map(pick);
     const name = `hall of ${hallRows}, ${gesture}`;
     return [
