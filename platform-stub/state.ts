@@ -156,6 +156,8 @@ export interface ClosedAccount {
 export interface StoredUpload {
   id: number;
   fileName: string;
+  /** The name the app gave the file; the recognition fixtures go by it. */
+  originalName?: string;
   mimeType: string;
   bytes: Buffer;
 }

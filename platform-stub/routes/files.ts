@@ -8,10 +8,10 @@ const maxStoredUploads = 200;
 const inlineImageTypes: readonly string[] = ['image/jpeg', 'image/png', 'image/gif', 'image/webp', 'image/bmp'];
 
 /** Keeps the bytes as an upload (the oldest ones go past the limit) and gives its stored name. */
-export function storeUpload(state: StubState, extension: string, mimeType: string, bytes: Buffer): string {
+export function storeUpload(state: StubState, extension: string, mimeType: string, bytes: Buffer, originalName?: string): string {
   const id = state.nextUploadId++;
   const fileName = `${id}${extension.toLowerCase()}`;
-  state.uploads.push({ id, fileName, mimeType, bytes });
+  state.uploads.push({ id, fileName, originalName, mimeType, bytes });
   if (state.uploads.length > maxStoredUploads) state.uploads.shift();
   return fileName;
 }
@@ -39,7 +39,7 @@ export const fileEndpoints: EndpointGroup = (router) => {
       if (!request.isMultipart()) throw new BadInput('请选择要上传的文件');
       const { part, bytes } = await readUpload(request);
       const extension = /\.[A-Za-z0-9]{1,8}$/.exec(part.filename)?.[0] ?? '';
-      const storedName = storeUpload(state, extension, part.mimetype, bytes);
+      const storedName = storeUpload(state, extension, part.mimetype, bytes, part.filename);
       const entry = control.entryOf(request);
       if (entry) entry.body = { file: { fileName: part.filename, mimeType: part.mimetype, size: bytes.length } };
       const host = request.headers.host ?? '127.0.0.1';

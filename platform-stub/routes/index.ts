@@ -1,7 +1,8 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
-import { credentialEndpoints } from './credentials';
+import { captainEndpoints } from './captain';
 import { docEndpoints } from './docs';
+import { driverCredentialEndpoints } from './driver_credentials';
 import { fileEndpoints } from './files';
 import { frameEndpoints } from './frame';
 import { goodsEndpoints } from './goods';
@@ -24,9 +25,10 @@ export const endpointGroups: readonly EndpointGroup[] = [
   sampleFilterEndpoints,
   upgradeEndpoints,
   goodsEndpoints,
-  credentialEndpoints,
+  driverCredentialEndpoints,
   noticeEndpoints,
   traceEndpoints,
   testAccountEndpoints,
   waybillEndpoints,
+  captainEndpoints,
 ];

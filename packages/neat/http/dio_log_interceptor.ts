@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { formFields, renderCurl, requestHeaders } from './curl';
 import { ResponseHeaders } from './http_options';
-import { SecretMask } from './log_secrets';
+import { SecretMask, secretKeysOfUrl } from './log_secrets';
 import { HttpLog, LogStorage, type ApiDocumentCenter } from './log_storage';
 import { isPlainObject } from '../utils/json_fields';
 
@@ -86,7 +86,7 @@ export class DioLogInterceptor {
       const decodedAnswer = typeof appAnswerText === 'string' && answer !== null && answer !== undefined && typeof answer !== 'string';
       const answerValue: unknown = decodedAnswer ? JSON.parse(appAnswerText) : answer;
 
-      const mask = new SecretMask();
+      const mask = new SecretMask(secretKeysOfUrl(url));
       const headers = maskedRequestHeaders({ headers: requestHeaders } as InternalAxiosRequestConfig, mask);
       const maskedParams = mask.maskMap(params);
       const maskedBody = mask.maskMap(body);

@@ -1,7 +1,7 @@
 import axios, { type AxiosAdapter, type AxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { renderCurl } from './curl';
 import { DioLogInterceptor, loggableBody, maskedRequestHeaders } from './dio_log_interceptor';
-import { SecretMask } from './log_secrets';
+import { SecretMask, secretKeysOfUrl } from './log_secrets';
 import type { ApiDocumentCenter } from './log_storage';
 import { connectTimeoutMilliseconds, idleTimeoutMilliseconds, watchedAdapter } from './request_watchdog';
 
@@ -98,7 +98,7 @@ function attach(client: AxiosInstance, interceptor: AppInterceptor) {
 class CurlConsolePrinter implements AppInterceptor {
   private print(config: InternalAxiosRequestConfig | undefined) {
     if (!config || !import.meta.env.DEV || import.meta.env.MODE === 'test') return;
-    const mask = new SecretMask();
+    const mask = new SecretMask(secretKeysOfUrl(config.url ?? ''));
     const headers = maskedRequestHeaders(config, mask);
     const body = mask.maskMap(loggableBody(config));
     console.debug(mask.scrub(renderCurl({ method: config.method ?? 'get', headers, body, url: mask.maskUrl(config.url ?? '') })));

@@ -3,10 +3,34 @@ import { isPlainObject } from '../utils/json_fields';
 /** What the log shows in place of a secret. */
 export const maskedText = '******';
 
-/** The sign-in token and every password field, whatever their case or prefix ("newPassword"). */
+// The request log can be opened in production: identity and bank-card numbers are kept out of it as the token is.
+const personalNumberKeys: readonly string[] = ['idcardcode', 'openidcardcode', 'bankaccount'];
+
+/** The sign-in token, every password field, whatever their case or prefix ("newPassword"), and personal numbers. */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
-  return k === 'token' || k.includes('password');
+  return k === 'token' || k.includes('password') || personalNumberKeys.includes(k);
+}
+
+/** Keys secret only on one endpoint, where a plain name ("num") carries a personal number. */
+const secretKeysByPath = new Map<string, readonly string[]>();
+
+/** Declares keys that are secret in the parameters, bodies and answers of the endpoint whose path ends with `path`. */
+export function registerLogSecretKeys(path: string, keys: readonly string[]): void {
+  secretKeysByPath.set(path.replace(/^\/+/, ''), keys);
+}
+
+/** The endpoint-only secret keys of an address. */
+export function secretKeysOfUrl(url: string): readonly string[] {
+  let path = url;
+  try {
+    path = new URL(url, 'http://app.local').pathname;
+  } catch {
+    // A text that is no address is matched as it stands.
+  }
+  const keys: string[] = [];
+  for (const [suffix, more] of secretKeysByPath) if (path === suffix || path.endsWith(`/${suffix}`)) keys.push(...more);
+  return keys;
 }
 
 // Shorter values would mask innocent text that happens to contain them; such values are masked by key only.
@@ -17,6 +41,13 @@ const minScrubLength = 4;
  * that way is also replaced wherever else it appears as text (the command line, an echoed answer).
  */
 export class SecretMask {
+  /** `extraKeys`: the keys secret on this exchange's endpoint only (`secretKeysOfUrl`). */
+  constructor(private readonly extraKeys: readonly string[] = []) {}
+
+  private isSecret(key: string): boolean {
+    return isSecretKey(key) || this.extraKeys.includes(key);
+  }
+
   private readonly values = new Set<string>();
   /** Every remembered secret as written and URL-encoded; worked out again only when a secret is added. */
   private forms: string[] | null = null;
@@ -38,7 +69,7 @@ export class SecretMask {
         const eq = pair.indexOf('=');
         if (eq < 0) return pair;
         const key = safeDecode(pair.slice(0, eq));
-        if (!isSecretKey(key)) return pair;
+        if (!this.isSecret(key)) return pair;
         this.remember(safeDecode(pair.slice(eq + 1)));
         return `${pair.slice(0, eq)}=${maskedText}`;
       })
@@ -82,7 +113,7 @@ export class SecretMask {
     if (isPlainObject(value)) {
       const out: Record<string, unknown> = {};
       for (const [k, v] of Object.entries(value)) {
-        if (isSecretKey(k) && v !== null && v !== undefined) {
+        if (this.isSecret(k) && v !== null && v !== undefined) {
           this.remember(v);
           out[k] = maskedText;
         } else {

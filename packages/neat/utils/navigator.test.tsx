@@ -84,6 +84,44 @@ describe('page navigation', () => {
     expect(await dialog).toBeUndefined();
   });
 
+  it('back closes the page of its own context, not the one the driver went to meanwhile', async () => {
+    const detail = goto(ctx(), <PageA />);
+    const detailCtx = ctx();
+    const checkIn = goto(ctx(), <PageB />);
+    const checkInCtx = ctx();
+
+    // The driver leaves the check-in page; its late answer then closes nothing.
+    await nav.handleBackKey();
+    expect(await checkIn).toBeUndefined();
+    expect(await back(checkInCtx, true)).toBe(false);
+    expect(nav.top).toBe(detailCtx.route);
+
+    // A page under another one closes where it stands, with the dialogs drawn over it; the top stays.
+    const sheet = nav.push(new AppRoute(<div />, { kind: 'dialog' }));
+    vi.advanceTimersByTime(500);
+    void goto(ctx(), <PageB />);
+    const top = nav.top;
+    expect(await back(detailCtx, 'done')).toBe(true);
+    expect(await detail).toBe('done');
+    expect(await sheet).toBeUndefined();
+    expect(nav.stack).toEqual([nav.root, top]);
+  });
+
+  it('back asks the page whether it may close only while it is on top', async () => {
+    let allow = false;
+    const route = new AppRoute(<div />, { willPop: () => allow });
+    void nav.push(route);
+    expect(await back(nav.contextOf(route))).toBe(false);
+    allow = true;
+    expect(await back(nav.contextOf(route))).toBe(true);
+
+    const covered = new AppRoute(<div />, { willPop: () => false });
+    void nav.push(covered);
+    void nav.push(new AppRoute(<div />));
+    expect(await back(nav.contextOf(covered))).toBe(true);
+    expect(covered.isActive).toBe(false);
+  });
+
   it('tells the page context when its route has left the stack', async () => {
     void goto(ctx(), <PageA />);
     const pageCtx = ctx();

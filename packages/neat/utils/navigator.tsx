@@ -183,6 +183,29 @@ export class AppNavigator extends ChangeNotifier {
     return this.pop(result);
   }
 
+  /**
+   * Closes `route` wherever it stands, unless it refuses (asked only while it is on top): a late answer closes
+   * its own page, never the one the driver went to meanwhile. The dialogs drawn over it go with it. False when
+   * the route has already closed or is the root.
+   */
+  async maybePopRoute<T>(route: AppRoute<T>, result?: T): Promise<boolean> {
+    if (!route.isActive || route === this.root) return false;
+    if (route === this.top && route.willPop && !(await route.willPop())) return false;
+    const i = this._stack.indexOf(route);
+    if (i <= 0) return false;
+    if (i === this._stack.length - 1) return this.pop(result);
+    let end = i + 1;
+    while (end < this._stack.length && this._stack[end].kind === 'dialog') end++;
+    const removed = this._stack.splice(i, end - i);
+    for (const r of removed.slice(1).reverse()) r.complete(undefined);
+    route.complete(result);
+    // Only when nothing stood above the block is the page under it uncovered.
+    const uncovered = i === this._stack.length ? this.top : undefined;
+    for (const o of this.observers) o.popped(route, uncovered);
+    this.changed();
+    return true;
+  }
+
   /** Removes one route wherever it is in the stack (a dialog closed by its own timer, say). */
   removeRoute<T>(route: AppRoute<T>, result?: T): boolean {
     const i = this._stack.indexOf(route);

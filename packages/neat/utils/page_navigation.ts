@@ -23,9 +23,12 @@ export function goto<T = unknown>(ctx: PageContext, page: ReactElement, options:
   return ctx.navigator.push(new AppRoute<T>(page, { kind: 'page', name: options.name }));
 }
 
-/** Pops the current route (unless it refuses); false when there is nothing to pop. */
+/**
+ * Closes the route whose context this is, with `result`, wherever it stands (unless it refuses); false when it
+ * has already closed. So an answer that comes after the driver left its page closes nothing else.
+ */
 export function back<T>(ctx: PageContext, result?: T): Promise<boolean> {
-  return ctx.navigator.maybePop(result);
+  return ctx.navigator.maybePopRoute(ctx.route, result);
 }
 
 /** Pops every route above the root. */

@@ -9,6 +9,10 @@ export const KzvGlyph = {
   checkboxOn: 59106,
   eyeOpen: 59108,
   copy: 59156,
+  /** A credential whose audit has failed. */
+  auditFailed: 0xe6c3,
+  /** A credential under audit. */
+  auditPending: 0xe71f,
 } as const;
 
 const close = 'close';
@@ -55,6 +59,20 @@ function paths(glyph: Glyph, color: string) {
           <path d="M5.5 16V5.5a1.2 1.2 0 0 1 1.2-1.2H15" strokeLinecap="round" />
         </g>
       );
+    case KzvGlyph.auditFailed:
+      return (
+        <>
+          <circle cx={12} cy={12} r={9.5} fill={color} />
+          <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
+        </>
+      );
+    case KzvGlyph.auditPending:
+      return (
+        <>
+          <circle cx={12} cy={12} r={9.5} fill={color} />
+          <path d="M12 7v5.2l3.4 2.2" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+        </>
+      );
     case close:
       return <path d="M6.5 6.5l11 11M17.5 6.5l-11 11" fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" />;
   }
@@ -76,6 +94,10 @@ export const PhosphorGlyph = {
   deviceMobile: 59503,
   password: 61085,
   user: 63363,
+  /** The information circle of a record waiting for its audit. */
+  info: 0xe6e3,
+  /** The warning of a refused record. */
+  warning: 0xf7f7,
 } as const;
 
 export type PhosphorGlyphValue = (typeof PhosphorGlyph)[keyof typeof PhosphorGlyph];
@@ -102,6 +124,22 @@ function phosphorPaths(glyph: PhosphorGlyphValue, color: string) {
         <>
           <circle cx={12} cy={9} r={4.5} fill="none" stroke={color} strokeWidth={1.5} />
           <path d="M3.5 20.25c1.7-3 4.8-4.75 8.5-4.75s6.8 1.75 8.5 4.75" fill="none" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+        </>
+      );
+    case PhosphorGlyph.info:
+      return (
+        <>
+          <circle cx={12} cy={12} r={9} fill="none" stroke={color} strokeWidth={1.5} />
+          <path d="M12 11v5.5" fill="none" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+          <circle cx={12} cy={7.8} r={1.1} fill={color} />
+        </>
+      );
+    case PhosphorGlyph.warning:
+      return (
+        <>
+          <path d="M12 3.5L21 19.5H3z" fill="none" stroke={color} strokeWidth={1.5} strokeLinejoin="round" />
+          <path d="M12 9.5v5" fill="none" stroke={color} strokeWidth={1.5} strokeLinecap="round" />
+          <circle cx={12} cy={17} r={1} fill={color} />
         </>
       );
   }

@@ -31,14 +31,7 @@ export function CarManagerPage() {
   return <StandIn title="车辆管理" testId="car-manager-page" note="车辆管理建设中" />;
 }
 
-export type PayeeOperation = 'create' | 'edit';
-
-/** The payee card form; with needSuccess false it opens no result page. */
-export function PayeeAddPage({ operation, needSuccess = true }: { operation: PayeeOperation; needSuccess?: boolean }) {
-  const note = `收款人表单（${operation === 'create' ? '新增' : '编辑'}）建设中${needSuccess ? '' : '（不打开结果页）'}`;
-  return <StandIn title="添加收款人" testId="payee-add-page" note={note} />;
-}
-
-export function PayeeManagerPage() {
-  return <StandIn title="收款人管理" testId="payee-manager-page" note="收款人管理建设中" />;
-}
+export { PayeeAddPage, CaptainPayeeAddPage } from './payee/payee_add_page';
+export { PayeeManagerPage, CaptainPayeeManagerPage } from './payee/payee_manager_page';
+export { BankDetailPage, CaptainBankDetailPage } from './payee/bank_detail_page';
+export { DriverAddSuccessPage, CarAddSuccessPage, BankAddSuccessPage, CaptainBankAddSuccessPage } from './success/credential_success_pages';

@@ -3,6 +3,7 @@ import { goto, lazyPage, type PageContext } from '@neat';
 import type { KeyValue } from '@saas_base';
 import type { ReceiveOrderInfoBean, ReceiveOrderQuery } from '../../../apis/goods/beans/receive_order';
 import type { GoodsSource } from '../../../apis/goods/goods_source';
+import { Operation } from '../../../apis/auth/auth_beans';
 
 export const ReceiveOrderPage = lazyPage(() => import('./receive_order_page').then((m) => m.ReceiveOrderPage));
 export const PickCarPage = lazyPage(() => import('./pick_car_page').then((m) => m.PickCarPage));
@@ -44,7 +45,7 @@ export function openCredentialPage(ctx: PageContext, page: CredentialPage): Prom
     driverManager: () => <DriverManagerPage />,
     carAdd: () => <CarAddPage needSuccess={false} />,
     carManager: () => <CarManagerPage />,
-    payeeAdd: () => <PayeeAddPage operation="create" needSuccess={false} />,
+    payeeAdd: () => <PayeeAddPage operation={Operation.create} needSuccess={false} />,
     payeeManager: () => <PayeeManagerPage />,
   } satisfies Record<CredentialPage, () => ReactElement>;
   return goto(ctx, pages[page]());

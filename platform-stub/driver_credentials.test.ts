@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { RunningStub } from './server';
+import { driverToken, stubForSuite } from './test_stub';
+
+const theStub = stubForSuite();
+let stub: RunningStub;
+beforeEach(() => {
+  stub = theStub();
+});
+
+type Json = Record<string, any>;
+
+interface Call {
+  query?: Record<string, string>;
+  json?: unknown;
+  form?: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
+async function post(path: string, { query = {}, json, form, headers = {} }: Call = {}): Promise<{ http: number; body: Json }> {
+  const search = new URLSearchParams(query).toString();
+  const all: Record<string, string> = { token: driverToken, ...headers };
+  let body: BodyInit | undefined;
+  if (json !== undefined) {
+    all['content-type'] = 'application/json';
+    body = JSON.stringify(json);
+  } else if (form) {
+    const data = new FormData();
+    for (const [k, v] of Object.entries(form)) data.append(k, v);
+    body = data;
+  }
+  const response = await fetch(`${stub.url}/${path}${search ? `?${search}` : ''}`, { method: 'POST', headers: all, body });
+  return { http: response.status, body: (await response.json()) as Json };
+}
+
+describe('roots and the system type', () => {
+  it.each([
+    { name: 'a credential endpoint under the open root', path: 'open/driverCar/list', headers: { sysType: '5' }, http: 404, message: '接口不存在' },
+    { name: 'a dictionary under the mobile root', path: 'mobile/carModel/list', headers: {}, http: 404, message: '接口不存在' },
+    { name: 'a dictionary without the system type', path: 'open/carModel/list', headers: {}, http: 200, message: '缺少系统类型' },
+    { name: 'a dictionary of another system', path: 'open/vehicleType/list', headers: { sysType: '3' }, http: 200, message: '缺少系统类型' },
+    { name: 'the bank lookup without the system type', path: 'open/driverBank/getBankNameByNum', headers: {}, http: 200, message: '缺少系统类型' },
+  ] as { name: string; path: string; headers: Record<string, string>; http: number; message: string }[])('refuses $name', async ({ path, headers, http, message }) => {
+    const answer = await post(path, { query: path.endsWith('getBankNameByNum') ? { num: '6228480418263519276' } : {}, headers });
+    expect([answer.http, answer.body.status, answer.body.message]).toEqual([http, 'fail', message]);
+  });
+
+  it('wants a sign-in for the credentials', async () => {
+    const answer = await post('mobile/driverAudit/show', { headers: { token: 'nobody' } });
+    expect(answer.body.code).toBe(10005);
+  });
+});
+
+describe('where the fields travel', () => {
+  it.each([
+    { name: 'an id in a body, not the address', path: 'mobile/driverCar/view', call: { json: { id: 502 } }, message: '缺少参数id' },
+    { name: 'an id that is no number', path: 'mobile/driverBank/unbind', call: { query: { id: '80x' } }, message: '参数id格式错误' },
+    { name: 'a picture in a body', path: 'mobile/ocr/idcardFront', call: { json: { imgUrl: 'http://127.0.0.1/uploads/1.png' } }, message: '请上传图片' },
+    { name: 'a plate in a body', path: 'mobile/driverCarPool/mateByPlateNumber', call: { json: { plateNumber: '晋A9D521' } }, message: '车牌号不能为空' },
+    { name: 'a vehicle in the address', path: 'mobile/driverCar/add', call: { query: { plateNumber: '晋A7F309' } }, message: '参数应放在请求体中' },
+    { name: 'a card binding as a multipart form', path: 'mobile/driverBank/bind', call: { form: { openName: '王建国' } }, message: '请求数据格式错误' },
+    { name: 'a certification as a list', path: 'mobile/driverAudit/authentication', call: { json: [] }, message: '请求数据格式错误' },
+    { name: 'a vehicle length as text', path: 'mobile/driverCar/add', call: { json: { plateNumber: '晋A7F309', modelTypeCode: 'H01', length: '9.6' } }, message: '参数length格式错误' },
+    { name: 'a card number in a body', path: 'open/driverBank/getBankNameByNum', call: { json: { num: '6228480418263519276' }, headers: { sysType: '5' } }, message: '请输入银行卡号' },
+  ])('refuses $name', async ({ path, call, message }) => {
+    const answer = await post(path, call as Call);
+    expect([answer.body.status, answer.body.message]).toEqual(['fail', message]);
+  });
+});
+
+describe('the control API', () => {
+  it('sets audit outcomes the summary follows, and refuses what it cannot apply', async () => {
+    const set = (body: Json) => fetch(`${stub.url}/__stub/credentials`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    await set({ driverId: '10001', record: 'card', id: 802, auditStatus: 3, failReason: '户名不符' });
+    await set({ driverId: '10001', record: 'car', id: 501, auditStatus: 1 });
+    const show = await post('mobile/driverAudit/show');
+    expect(show.body.data).toEqual({ realInfo: 1, carInfo: [1, 1], cardInfo: [2, 3] });
+    // The take-order check reads the same records.
+    expect(stub.state().drivers[0].bankCards[1].auditStatus).toBe(3);
+    expect(((await (await set({ driverId: '10001', record: 'car', id: 999, auditStatus: 1 })).json()) as Json).message).toBe('记录不存在');
+    expect((await set({ driverId: '10001', record: 'truck', id: 501, auditStatus: 1 })).status).toBe(400);
+    expect((await set({ recognition: 'passport', picture: 'x' })).status).toBe(400);
+  });
+
+  it('starts again from the fixture on a reset', async () => {
+    await post('mobile/driverBank/unbind', { query: { id: '801' } });
+    stub.reset();
+    const list = await post('mobile/driverBank/list');
+    expect(list.body.data.map((c: Json) => c.id)).toEqual([801, 802]);
+  });
+});
