@@ -182,7 +182,6 @@ describe('the goods hall', () => {
     await waitFor(() => expect(cards().length).toBeGreaterThan(0), patient);
     expect(bars()).toHaveLength(1);
     await scrollPastHeader();
-    // The list reads its offset once a frame.
     await scrollTo(0);
     await waitFor(() => expect(bars()).toHaveLength(1), patient);
   });

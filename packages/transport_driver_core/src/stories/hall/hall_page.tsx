@@ -180,16 +180,12 @@ export const HallPage = memo(function HallPage() {
   useEffect(() => {
     const list = scrollRef.current;
     if (!list) return;
-    // The offset is read once a frame, before the frame's own layout: read in the handler, it would lay the page
-    // out early whenever a draw came between two scroll events.
-    let frame = 0;
+    // The rows read the offset at every scroll event as well, so this read adds no layout of its own (read in a
+    // frame callback instead, it made the browser run a main-thread frame for every frame of a scroll). Both calls
+    // only note values: nothing is drawn unless the floating filter or the scan label changes.
     const onScroll = () => {
+      model.onScrollHeight(list.scrollTop);
       model.updateScrollStatus(true);
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        model.onScrollHeight(list.scrollTop);
-      });
     };
     const onScrollEnd = () => model.updateScrollStatus(false);
     list.addEventListener('scroll', onScroll, { passive: true });
@@ -208,7 +204,6 @@ export const HallPage = memo(function HallPage() {
         : null;
     if (footer) sight?.observe(footer);
     return () => {
-      cancelAnimationFrame(frame);
       list.removeEventListener('scroll', onScroll);
       list.removeEventListener('scrollend', onScrollEnd);
       sight?.disconnect();
