@@ -56,8 +56,8 @@ export class MineModel extends ChangeNotifierEvent<ZmvObjectEvent<UserInfo>> {
   }
 
   async update(): Promise<void> {
-    const profile = mineProfile();
-    if (!profile) return;
+    // Signed out (the profile may outlive the token for a moment): nothing to ask for.
+    if (!mineProfile() || !user().isLoggedIn) return;
     const load = ++this.loads;
     if (CurrentUserX.isCaptain(user())) {
       const result = await this.captainDetail();
