@@ -22,15 +22,9 @@ export function DriverManagerPage() {
   return <StandIn title="司机认证" testId="driver-manager-page" note="司机认证页建设中" />;
 }
 
-/** The vehicle form; with needSuccess false it opens no result page. */
-export function CarAddPage({ needSuccess = true }: { needSuccess?: boolean }) {
-  return <StandIn title="添加车辆" testId="car-add-page" note={`车辆表单建设中${needSuccess ? '' : '（不打开结果页）'}`} />;
-}
-
-export function CarManagerPage() {
-  return <StandIn title="车辆管理" testId="car-manager-page" note="车辆管理建设中" />;
-}
-
+export { CarAddPage } from './car/car_add_page';
+export { CarManagerPage } from './car/car_manager_page';
+export { CarDetailPage } from './car/car_detail_page';
 export { PayeeAddPage, CaptainPayeeAddPage } from './payee/payee_add_page';
 export { PayeeManagerPage, CaptainPayeeManagerPage } from './payee/payee_manager_page';
 export { BankDetailPage, CaptainBankDetailPage } from './payee/bank_detail_page';
