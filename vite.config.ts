@@ -16,6 +16,7 @@ const defaults: Record<string, string> = {
   VITE_API_DOC_DEV_ROOT: `${stubPath}/doc/`,
   VITE_AGREEMENT_WEB_ROOT: stubPath,
   VITE_MAKER_WEB_ROOT: stubPath,
+  VITE_COMMITMENT_TEMPLATE_URL: `${stubPath}/templates/commitment_letter.docx`,
 };
 for (const env of ['DEV', 'TEST', 'PRD']) {
   defaults[`VITE_${env}_HTTP_ROOT`] = `${stubPath}/`;

@@ -32,7 +32,9 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   await expect(page.getByTestId('bd-sign-address')).not.toHaveText('-');
   await expect(checkInPage(page).getByText('装货信息')).toHaveCount(0);
 
-  // Nothing entered: the first missing datum is told and nothing is sent.
+  // Nothing entered: the first missing datum is told and nothing is sent. The button lies where "装货签到"
+  // was tapped, so the new page's double-tap guard is waited out first.
+  await doubleTapGuard(page);
   await submit(page).tap();
   await expect(page.getByText('装货吨数不能为空！')).toBeVisible();
 
@@ -70,6 +72,7 @@ test('a waybill checked in at loading, refused outside the radius, then checked 
   await expect(rangeLine(page)).toHaveText(/^距离卸货地 [\d.]+ 公里，超过 \d+ 公里不可签到！$/);
   await expect(submit(page)).toHaveText('卸货签到');
   await expect(checkInPage(page).getByText('装货信息')).toBeVisible();
+  await doubleTapGuard(page);
   await submit(page).tap();
   const refused = page.getByRole('dialog', { name: '签到失败' });
   await expect(refused).toContainText('当前位置未在监管平台要求的签到范围内，无法上传卸货磅单');

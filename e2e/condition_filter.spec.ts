@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { startToLogin, stubControl } from './support/app_start';
-import { settled } from './support/screen';
+import { doubleTapGuard, settled } from './support/screen';
 
 async function dev(page: Page, name: string, ...args: unknown[]) {
   await page.evaluate(([n, a]) => window.tavoroDev![n as string](...(a as unknown[])), [name, args] as const);
@@ -23,6 +23,8 @@ test.beforeEach(async ({ page, request }) => {
   await startToLogin(page);
   await dev(page, 'openSampleConditionFilter');
   await expect(topBar(page)).toContainText('示例筛选');
+  // "筛选" sits where "跳过" was tapped a moment ago: a tap there now would count as its second half.
+  await doubleTapGuard(page);
 });
 
 test('the filter page: titles, a choice, the live count, "重置" and the record returned', async ({ page, request }) => {

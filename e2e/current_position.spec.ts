@@ -66,8 +66,13 @@ test.describe('with the location refused', () => {
     await expect(dialog).toBeVisible();
     await settled(page);
     await page.screenshot({ path: 'test-results/location-permission.png' });
-    // A page cannot open the browser's settings: asked again, refused again, nothing to open.
+    // A page cannot open the browser's settings: asked again, refused again, and the driver is told where to go.
     await dialog.getByRole('button', { name: '去设置' }).tap();
+    const told = page.getByRole('dialog').filter({ hasText: '无法打开手机设置，请在手机的"设置"中为本应用打开定位权限' });
+    await expect(told).toBeVisible();
+    await settled(page);
+    await page.screenshot({ path: 'test-results/location-settings-cannot-open.png' });
+    await told.getByRole('button', { name: '确定' }).tap();
     await expect(row(page, '失败原因')).toContainText('未获取到位置!');
     await expect(row(page, '纬度')).toContainText('--');
   });

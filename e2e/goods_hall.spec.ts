@@ -110,6 +110,25 @@ test('the hall filtered by loading region, and a card opening its detail', async
   await expect(detail).toContainText('塔山煤矿');
 });
 
+test('the hall filtered by owner lists that owner\'s goods with "筛选" lit, on the floating bar too', async ({ page, request }) => {
+  await market(request, 24);
+  await signInByPassword(page);
+  await expect(cards(page).first()).toBeVisible();
+  const condition = (bar: Locator) => bar.getByRole('button', { name: '筛选' });
+  await expect(condition(bars(page).first())).not.toHaveAttribute('data-highlighted');
+  await condition(bars(page).first()).tap();
+  await page.locator('[role="tabpanel"][aria-label="货主"]').getByRole('option', { name: '大同北岳洗煤厂' }).tap();
+  await page.getByRole('button', { name: '确定', exact: true }).tap();
+  await expect.poll(async () => (await hallPages(request)).at(-1)).toMatchObject({ page: '1', ownerId: '2003' });
+  await expect(cards(page).first()).toContainText('大同北岳洗煤厂');
+  await expect(condition(bars(page).first())).toHaveAttribute('data-highlighted', 'true');
+  await settled(page);
+  await page.screenshot({ path: 'test-results/goods-hall-owner-filter.png' });
+  await scrollToEnd(page, hall(page).getByText(endText));
+  await expect(bars(page)).toHaveCount(2);
+  await expect(condition(bars(page).last())).toHaveAttribute('data-highlighted', 'true');
+});
+
 test('the hall searched by keyword: the results under the keyword\'s chip, which closes them', async ({ page }) => {
   await signInByPassword(page);
   await hall(page).getByRole('button', { name: '搜索货源、线路、货主' }).tap();

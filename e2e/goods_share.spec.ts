@@ -3,6 +3,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { decodeQr } from './qr_decode';
 import { sampleDriver, signInByPassword, stubControl } from './support/app_start';
 import { settled } from './support/screen';
+import { scanAlbumPicture } from './support/qr_fixtures';
 
 /** A fleet's source of the fixture's market (晋北顺达车队). */
 const fleetSourceId = 3003;
@@ -63,7 +64,7 @@ test('a goods source shared as an image carries its link, and the picture scanne
   await expect(detail(page)).toHaveCount(0);
   await page.getByRole('button', { name: '扫码接单' }).tap();
   await expect(page.getByTestId('qr-scan-page')).toBeVisible();
-  await page.getByTestId('qr-scan-album').setInputFiles(card.path);
+  await scanAlbumPicture(page, card.path);
   await expect(detail(page)).toBeVisible();
   await expect(detail(page).getByRole('button', { name: '分享' })).toBeVisible();
   expect(await viewedSources(request)).toEqual([sourceId, sourceId]);

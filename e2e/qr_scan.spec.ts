@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { qrPng } from './support/qr_fixtures';
+import { qrPng, scanAlbumPicture } from './support/qr_fixtures';
 import { startToLogin, stubControl } from './support/app_start';
 import { settled } from './support/screen';
 
@@ -24,7 +24,7 @@ test('a QR code in a picture from the album closes the page with its text', asyn
   await expect(page.getByText('扫一扫')).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/qr-scan-page.png' });
-  await page.getByTestId('qr-scan-album').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: await qrPng('tavoro://open?sourceId=12') });
+  await scanAlbumPicture(page, { name: 'code.png', mimeType: 'image/png', buffer: await qrPng('tavoro://open?sourceId=12') });
   await expect(page.getByTestId('qr-scan-page')).toHaveCount(0);
   expect(await result()).toBe('tavoro://open?sourceId=12');
 });
@@ -40,7 +40,7 @@ test('a picture without a code closes the page with nothing', async ({ page }) =
     ctx.fillRect(0, 0, 200, 200);
     return canvas.toDataURL('image/png').split(',')[1];
   });
-  await page.getByTestId('qr-scan-album').setInputFiles({ name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(blank, 'base64') });
+  await scanAlbumPicture(page, { name: 'blank.png', mimeType: 'image/png', buffer: Buffer.from(blank, 'base64') });
   await expect(page.getByTestId('qr-scan-page')).toHaveCount(0);
   expect(await result()).toBeNull();
 });

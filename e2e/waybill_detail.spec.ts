@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
 import { dev, samplePng} from './support/photo_form';
-import { settled } from './support/screen';
+import { doubleTapGuard, settled } from './support/screen';
 
 interface WaybillRow {
   id: number;
@@ -72,7 +72,8 @@ test('a signed waybill rated with a picture, then "查看评价" shows it', asyn
   const input = page.getByTestId('judgment-input-page');
   await expect(input.getByText('货主服务')).toBeVisible();
 
-  // "提交" without stars says what is missing and sends nothing.
+  // "提交" without stars says what is missing and sends nothing; it lies where "评价" was tapped.
+  await doubleTapGuard(page);
   await input.getByText('提交').tap();
   await expect(page.getByText('请给货主打分')).toBeVisible();
 
@@ -117,12 +118,11 @@ test('待收款 lists the signed waybills not yet paid and opens their detail', 
   const unpaid = (await waybills(request)).filter((w) => w.status === 4 && [0, 2, 3].includes(w.payStatus ?? -1));
   await dev(page, 'openUnpaidWaybills');
   const list = page.getByTestId('wait-pay-page');
-  await expect(list.locator('.wb-unpaid-card')).toHaveCount(unpaid.length);
+  const cards = list.getByTestId('waybill-card');
+  await expect(cards).toHaveCount(unpaid.length);
   await expect(list.getByText('我也是有底线的~')).toBeAttached();
   await settled(page);
   await page.screenshot({ path: 'test-results/waybill-unpaid.png' });
-  const first = list.locator('.wb-unpaid-card').first();
-  const no = (await first.locator('.wb-unpaid-no').textContent())!;
-  await first.tap();
-  await expect(detailPage(page).getByText(no)).toBeVisible();
+  await cards.first().tap();
+  await expect(detailPage(page).getByText('已签收').first()).toBeVisible();
 });

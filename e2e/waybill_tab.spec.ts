@@ -21,6 +21,9 @@ test.beforeEach(async ({ page, request }) => {
 
 test('the current waybill and the lists of every status', async ({ page, request }) => {
   await expect(page.getByTestId('current-waybill-card')).toBeVisible();
+  // Loaded already, far from its unloading place: the unload check-in is offered, out of range.
+  await expect(page.getByRole('button', { name: '卸货签到' })).toBeVisible();
+  await expect(page.getByText(/^距离卸货地 [\d.]+ 公里，超过 5 公里不可签到！$/)).toBeVisible();
   await settled(page);
   await page.screenshot({ path: 'test-results/waybill-current.png' });
   await expect(page.locator('.waybill-check-in')).toHaveText('卸货签到');
@@ -112,4 +115,31 @@ test('filtered by time, line and owner with the count, then searched, and the ch
   await expect(page.getByTestId('bd-input-page').locator('.kzv-bottom-button')).toHaveText('卸货签到');
   await settled(page);
   await page.screenshot({ path: 'test-results/waybill-check-in.png' });
+});
+
+/** One finger across the status view, `dx` pixels sideways. */
+async function swipe(page: Page, dx: number) {
+  const box = (await page.getByTestId('waybill-status-view').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * step) / 8, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the status tabs change by a swipe across their view', async ({ page, request }) => {
+  await expect(page.getByTestId('current-waybill-card')).toBeVisible();
+  await swipe(page, -150);
+  await expect(page.locator('.adm-tabs-tab-active').last()).toHaveText(/^待签收\(\d+\)$/);
+  await swipe(page, -150);
+  await expect(page.locator('.adm-tabs-tab-active').last()).toHaveText('待收款');
+  await expect.poll(async () => (await lastListQuery(request)).bussStatus).toBe('4');
+  await swipe(page, 150);
+  await swipe(page, 150);
+  await expect(page.locator('.adm-tabs-tab-active').last()).toHaveText('进行中');
+  await expect(page.getByTestId('current-waybill-card')).toBeVisible();
 });

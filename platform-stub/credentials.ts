@@ -92,8 +92,8 @@ export interface CardHolder {
 /** A recognition's answer for one picture: the fields read, or the failure the reader gives. */
 export type Recognition = { data: Record<string, unknown> } | { message: string };
 
-export type RecognitionKind = 'idcardFront' | 'idcardBack' | 'drivercardFront' | 'licenseFront' | 'licenseBack';
-export const recognitionKinds: readonly RecognitionKind[] = ['idcardFront', 'idcardBack', 'drivercardFront', 'licenseFront', 'licenseBack'];
+export type RecognitionKind = 'idcardFront' | 'idcardBack' | 'drivercardFront' | 'licenseFront' | 'licenseBack' | 'businessLicense';
+export const recognitionKinds: readonly RecognitionKind[] = ['idcardFront', 'idcardBack', 'drivercardFront', 'licenseFront', 'licenseBack', 'businessLicense'];
 
 export interface CredentialBook {
   certifications: WeakMap<Certification, CertificationPapers>;
@@ -357,6 +357,10 @@ export function fixtureRecognition(kind: RecognitionKind, picture: string): Reco
       return picture.includes('trailer')
         ? { data: { plateNum: '晋A6C78挂', vehicleType: '重型普通半挂车', vehicleTypeCode: 'B11', isGua: true, owner: '王建国', drivingLicenseEndDate: midnightFromToday(3200) } }
         : { data: { plateNum: '晋A9D521', vehicleType: '重型半挂牵引车', vehicleTypeCode: 'Q11', isGua: true, owner: '王建国', drivingLicenseEndDate: midnightFromToday(3000) } };
+    case 'businessLicense':
+      return picture.includes('licence_xinzhou')
+        ? { data: { name: '忻州市忻府区宏达运输服务部', regNum: '92140902MA0GL3RX2B' } }
+        : { data: { name: '大同市平城区顺通货运部', regNum: '92140200MA0K8QX61T' } };
     case 'licenseBack':
       return picture.includes('trailer')
         ? { data: { totalWeight: 40000, standardLoadWeigth: 32000, curbWeight: 8000, licenseCheckEndDate: midnightFromToday(300) } }

@@ -199,3 +199,29 @@ export function auditApplication(
   }
   return application;
 }
+
+/** Tests: a driver whose application was approved, with a fleet of the named drivers. */
+export function seedCaptainFleet(state: StubState, driverId: string, drivers: string[], leaderType = 1): Fleet {
+  const driver = state.drivers.find((d) => d.id === driverId);
+  if (!driver) throw new Error(`no driver ${driverId}`);
+  const book = fleetBook(state);
+  book.applications.set(driverId, {
+    id: book.nextApplicationId++,
+    driverId,
+    leaderType,
+    name: driver.name,
+    mobile: driver.mobile,
+    idcardCode: driver.idCardNo,
+    idcardFront: null,
+    idcardBack: null,
+    idcardEndDate: null,
+    businessLicenseUrl: null,
+    businessLicenseName: null,
+    businessLicenseNo: null,
+    auditStatus: 2,
+    failReason: null,
+    createTime: Date.now(),
+  });
+  auditApplication(state, driver, { auditStatus: 1, drivers });
+  return ownFleet(book, driver)!;
+}

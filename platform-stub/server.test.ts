@@ -1,11 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { RunningStub } from './server';
+import { allowedOrigin, defaultPublicDir, type RunningStub } from './server';
 import { maxJournalBytes, reachesControl } from './control';
-import { allowedOrigin } from './server';
 import { driverToken as token, stubForSuite } from './test_stub';
 
 const publicDir = mkdtempSync(path.join(tmpdir(), 'stub-public-'));
@@ -58,6 +57,16 @@ describe('endpoints', () => {
     const response = await fetch(`${stub.url}/page.html`);
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('示例');
+  });
+
+  it.each([
+    { name: 'the user agreement', route: '/driverStatement', file: 'driverStatement.html' },
+    { name: 'the privacy policy', route: '/driverSecretpolicy', file: 'driverSecretpolicy.html' },
+  ])('serves $name under its bare path as the same page the login opens, without a login', async ({ route, file }) => {
+    const response = await fetch(`${stub.url}${route}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toBe(readFileSync(path.join(defaultPublicDir, 'privacy', file), 'utf8'));
   });
 
   it('refuses an upload without a file', async () => {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RunningStub } from './server';
 import { driverToken, stubForSuite } from './test_stub';
-import type { WaybillEntry } from './waybills';
+import { weightFluctuateOf, type WaybillEntry } from './waybills';
 
 const theStub = stubForSuite();
 let stub: RunningStub;
@@ -210,5 +210,18 @@ describe('an order taken and driven to payment', () => {
     expect(await backOffice({ id: 1, action: 'pay' })).toMatchObject({ status: 'fail', code: 404, message: '运单不存在' });
     const listed = (await (await fetch(`${stub.url}/__stub/waybills?driverId=10001`)).json()) as Json;
     expect(listed.data.length).toBe(entries().filter((e) => e.driverId === '10001').length);
+  });
+});
+
+describe('the weight-change mark of a signed waybill', () => {
+  it.each<{ name: string; loaded: number; signed: number; tolerance: number; mark: 0 | 1 | 2 }>([
+    { name: 'a shortfall of exactly the tolerance', loaded: 32.5, signed: 32.3, tolerance: 0.2, mark: 0 },
+    { name: 'a shortfall beyond it', loaded: 32.5, signed: 32.29, tolerance: 0.2, mark: 1 },
+    { name: 'a surplus of exactly the tolerance', loaded: 32.3, signed: 32.5, tolerance: 0.2, mark: 0 },
+    { name: 'a surplus beyond it', loaded: 32.3, signed: 32.51, tolerance: 0.2, mark: 2 },
+    { name: 'the same tons', loaded: 30, signed: 30, tolerance: 0, mark: 0 },
+    { name: 'any shortfall without tolerance', loaded: 30, signed: 29.999, tolerance: 0, mark: 1 },
+  ])('$name gives $mark', ({ loaded, signed, tolerance, mark }) => {
+    expect(weightFluctuateOf(loaded, signed, tolerance)).toBe(mark);
   });
 });

@@ -236,6 +236,16 @@ function floorTo(value: number, unit: number): number {
 }
 
 const cents = (value: number) => Math.round(value * 100) / 100;
+/** Tons in whole kilograms: tonnages are compared exactly (32.5 − 32.3 is 0.2, not 0.2000000000000028). */
+const kilograms = (tons: number) => Math.round(tons * 1000);
+
+/** 1 when the signed tons fall short of the loaded ones by more than the plan tolerates, 2 when they exceed them so, else 0. */
+export function weightFluctuateOf(loaded: number, signed: number, tolerance: number): 0 | 1 | 2 {
+  const change = kilograms(signed) - kilograms(loaded);
+  if (-change > kilograms(tolerance)) return 1;
+  if (change > kilograms(tolerance)) return 2;
+  return 0;
+}
 
 /** The plan's rules over the loaded and signed tonnage: settled tons, loss deduction, rounding. */
 function settle(entry: WaybillEntry): Settlement {
@@ -243,9 +253,10 @@ function settle(entry: WaybillEntry): Settlement {
   const loaded = entry.load?.weight ?? 0;
   const signed = entry.signing!.weight;
   const settleWeight = source.settlementTonsRuleId === 1 ? signed : source.settlementTonsRuleId === 3 ? loaded : Math.min(loaded, signed);
-  const loss = Math.max(0, loaded - signed);
+  const lossKg = Math.max(0, kilograms(loaded) - kilograms(signed));
+  const toleranceKg = kilograms(source.toleranceValue);
   // With the tolerance taking part, only the loss beyond it is deducted; otherwise a loss beyond it is deducted whole.
-  const deductedTons = loss <= source.toleranceValue ? 0 : source.needDeduct === 1 ? loss - source.toleranceValue : loss;
+  const deductedTons = (lossKg <= toleranceKg ? 0 : source.needDeduct === 1 ? lossKg - toleranceKg : lossKg) / 1000;
   const deductionTotal = cents(deductedTons * source.deductionLossTons);
   const gross = cents(settleWeight * source.driverFreight - deductionTotal);
   const settleAmount = cents(floorTo(gross, roundUnits[source.erasureRuleId] ?? 0));
@@ -627,8 +638,7 @@ export function listRowJson(entry: WaybillEntry, origin: string): Record<string,
     unloadImg: fullUrl(entry.signing?.img, origin),
     platformToDriverPayAmount: pay.total,
     signTime: entry.signing?.time ?? null,
-    // 1 when the signed tonnage is below the loaded one by more than the plan tolerates.
-    weightFluctuate: entry.signing && entry.load && entry.load.weight - entry.signing.weight > entry.source.toleranceValue ? 1 : 0,
+    weightFluctuate: entry.signing && entry.load ? weightFluctuateOf(entry.load.weight, entry.signing.weight, entry.source.toleranceValue) : 0,
     status: entry.status,
     checkStatus: entry.checkStatus,
     statementStatus: entry.status === WaybillStatus.signed ? (entry.payStatus === PayStatus.paySuccess ? 2 : 1) : null,

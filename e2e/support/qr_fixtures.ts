@@ -2,6 +2,8 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
+import type { FileChooser, Page } from '@playwright/test';
+import { doubleTapGuard } from './screen';
 
 /** A QR code of `text` as a PNG picture, for the album. */
 export function qrPng(text: string): Promise<Buffer> {
@@ -36,4 +38,16 @@ export function qrY4m(text: string, name: string): string {
   const path = join(tmpdir(), `${name}-${process.pid}.y4m`);
   writeFileSync(path, Buffer.concat([Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]));
   return path;
+}
+
+/**
+ * On the scan page: "打开相册", then the picture from the app's gallery ("从相册选择"). The album button may sit
+ * where the tap that opened the page landed, so the page's double-tap guard is waited out first.
+ */
+export async function scanAlbumPicture(page: Page, files: Parameters<FileChooser['setFiles']>[0]) {
+  await doubleTapGuard(page);
+  await page.getByRole('button', { name: '打开相册' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).tap();
+  await (await chooser).setFiles(files);
 }

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { bankOfCard } from '../credentials';
 import { BadInput, fail, ok } from '../envelope';
@@ -15,6 +14,7 @@ import {
   type Fleet,
   type FleetBook,
 } from '../fleets';
+import { fleetOf as captainVehiclesOf, vehicleJson, vehiclePapersOf } from '../credentials';
 import { driverOf, type Driver, type StoredUpload, type StubState } from '../state';
 
 const idcardPattern = /^\d{17}[\dX]$/;
@@ -23,12 +23,6 @@ const accountPattern = /^\d{12,19}$/;
 const mobilePattern = /^1\d{10}$/;
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const maxNameLength = 20;
-
-/** What the licence recognition reads from a picture; which one is chosen by the picture's bytes. */
-const licenceReadings = [
-  { name: '大同市平城区顺通货运部', regNum: '92140200MA0K8QX61T' },
-  { name: '忻州市忻府区宏达运输服务部', regNum: '92140902MA0GL3RX2B' },
-];
 
 function signedInDriver(call: EndpointCall): Driver {
   const driver = driverOf(call.state, call.session);
@@ -110,11 +104,20 @@ function captainFleet(call: EndpointCall, driver: Driver): Fleet {
   return fleet;
 }
 
+/** A captain's fleet holds the vehicles he keeps on his fleet pages; a market fleet its listed ones. */
+function vehiclesOf(call: EndpointCall, fleet: Fleet): unknown[] {
+  const captain = fleet.leaderId === null ? undefined : call.state.drivers.find((d) => d.id === fleet.leaderId);
+  if (!captain) return fleet.vehicles;
+  const origin = `${call.request.protocol}://${call.request.headers.host ?? '127.0.0.1'}`;
+  return captainVehiclesOf(call.state, captain).map((v) => vehicleJson(v, vehiclePapersOf(call.state, captain, v, origin)));
+}
+
 function belongsTo(fleet: Fleet, driver: Driver): boolean {
   return fleet.leaderId === driver.id || fleet.members.includes(driver.id);
 }
 
-function fleetJson(state: StubState, book: FleetBook, fleet: Fleet, withDrivers: boolean): Record<string, unknown> {
+function fleetJson(call: EndpointCall, book: FleetBook, fleet: Fleet, withDrivers: boolean): Record<string, unknown> {
+  const state = call.state;
   const drivers = fleet.members.map((id) => memberOf(state, book, id)).filter((d) => d !== null);
   const cardCount = fleet.leaderId === null ? 1 : book.cards.filter((c) => c.ownerId === fleet.leaderId).length;
   return {
@@ -126,7 +129,7 @@ function fleetJson(state: StubState, book: FleetBook, fleet: Fleet, withDrivers:
     creator: fleet.leaderName,
     createTime: fleet.createTime,
     sourceCount: sourceCountOf(state, fleet.teamId),
-    carCount: fleet.vehicles.length,
+    carCount: vehiclesOf(call, fleet).length,
     bindLineNumbers: lineCountOf(state, fleet.teamId),
     bankCardCount: cardCount,
     updateTimeDescribe: '刚刚',
@@ -235,7 +238,7 @@ function applicationOf(call: EndpointCall, driver: Driver): Omit<CaptainApplicat
   };
 }
 
-/** The captain application and its audit, the licence recognition, the fleets and the captain's payee cards. */
+/** The captain application and its audit, the fleets and the captain's payee cards. */
 export const captainEndpoints: EndpointGroup = (router) => {
   router.post('driverLeaderAudit/authentication', (call) => {
     const driver = signedInDriver(call);
@@ -257,16 +260,6 @@ export const captainEndpoints: EndpointGroup = (router) => {
     return ok(record ? applicationJson(record, ownFleet(book, driver)?.teamId ?? null) : null);
   });
 
-  router.post('ocr/businessLicense', (call) => {
-    signedInDriver(call);
-    const address = (call.query.imgUrl ?? '').trim();
-    if (address === '') throw new BadInput('请上传营业执照');
-    const upload = storedUpload(call.state, address);
-    if (!upload || upload.bytes.length === 0) return fail(400, '营业执照识别失败，请上传清晰的照片');
-    const pick = createHash('sha256').update(upload.bytes).digest()[0] % licenceReadings.length;
-    return ok({ ...licenceReadings[pick] });
-  });
-
   router.post('driverTeam/myTeam/pageList', (call) => {
     const driver = signedInDriver(call);
     const rows = fleetBook(call.state)
@@ -281,7 +274,7 @@ export const captainEndpoints: EndpointGroup = (router) => {
     if (teamId === null) throw new BadInput('缺少车队id');
     const fleet = fleetOf(fleetBook(call.state), teamId);
     if (!belongsTo(fleet, driver)) return fail(400, '您还不是该车队的成员');
-    return ok(fleet.vehicles);
+    return ok(vehiclesOf(call, fleet));
   });
 
   router.post('driverTeam/view', async (call) => {
@@ -292,7 +285,7 @@ export const captainEndpoints: EndpointGroup = (router) => {
     const book = fleetBook(call.state);
     const teamId = idText(fields.teamId, 'teamId');
     const fleet = teamId === null ? captainFleet(call, driver) : fleetOf(book, teamId);
-    return ok(fleetJson(call.state, book, fleet, belongsTo(fleet, driver)));
+    return ok(fleetJson(call, book, fleet, belongsTo(fleet, driver)));
   });
 
   router.post('driverTeam/join', async (call) => {
@@ -406,9 +399,9 @@ export const captainEndpoints: EndpointGroup = (router) => {
 
   router.get(
     '__stub/captain/fleets',
-    ({ state }) => {
-      const book = fleetBook(state);
-      return ok(book.fleets.map((f) => ({ ...fleetJson(state, book, f, true), leaderId: f.leaderId, members: [...f.members] })));
+    (call) => {
+      const book = fleetBook(call.state);
+      return ok(book.fleets.map((f) => ({ ...fleetJson(call, book, f, true), leaderId: f.leaderId, members: [...f.members] })));
     },
     { roots: [''], login: false },
   );

@@ -1,5 +1,6 @@
 import type { EndpointGroup } from '../endpoints';
 import { accountEndpoints } from './account';
+import { agreementEndpoints } from './agreements';
 import { capitalEndpoints } from './capital';
 import { captainEndpoints } from './captain';
 import { complaintEndpoints } from './complaints';
@@ -35,4 +36,5 @@ export const endpointGroups: readonly EndpointGroup[] = [
   captainEndpoints,
   complaintEndpoints,
   capitalEndpoints,
+  agreementEndpoints,
 ];

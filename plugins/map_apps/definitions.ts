@@ -12,7 +12,7 @@ export interface AvailableMap {
   mapName: string;
 }
 
-/** A destination in GCJ-02, the system of the platform and of the Chinese map apps. */
+/** A destination in GCJ-02, the system of the platform and of the Chinese map apps; a phone layer that hands over `geo:` or `maps://` links converts it to WGS-84. */
 export interface DirectionsOptions {
   mapType: string;
   destination: { latitude: number; longitude: number };

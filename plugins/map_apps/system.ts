@@ -1,5 +1,6 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor, WebPlugin } from '@capacitor/core';
+import gcoord from 'gcoord';
 import type { AvailableMap, DirectionsOptions, MapAppsPlugin } from './definitions';
 
 /** What the layer uses of the platform's app launcher. */
@@ -9,14 +10,24 @@ export type Launcher = Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
 export const systemMapType = 'geo';
 export const systemMapName = '手机地图';
 
+/**
+ * "latitude,longitude" in WGS-84, which `geo:` and `maps://` links carry; the platform's GCJ-02 is converted once,
+ * here. Outside China the library leaves the point as it is.
+ */
+export function wgs84Text({ latitude, longitude }: DirectionsOptions['destination']): string {
+  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.GCJ02, gcoord.WGS84);
+  const fixed = (n: number) => String(Number(n.toFixed(6)));
+  return `${fixed(lat)},${fixed(lng)}`;
+}
+
 function geoUrl({ destination, destinationTitle }: DirectionsOptions): string {
-  const at = `${destination.latitude},${destination.longitude}`;
+  const at = wgs84Text(destination);
   return `geo:${at}?q=${at}${destinationTitle ? `(${encodeURIComponent(destinationTitle)})` : ''}`;
 }
 
 function appleMapsUrl({ destination, destinationTitle }: DirectionsOptions): string {
   const q = destinationTitle ? `&q=${encodeURIComponent(destinationTitle)}` : '';
-  return `maps://?daddr=${destination.latitude},${destination.longitude}&dirflg=d${q}`;
+  return `maps://?daddr=${wgs84Text(destination)}&dirflg=d${q}`;
 }
 
 /**

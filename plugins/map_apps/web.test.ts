@@ -1,3 +1,4 @@
+import gcoord from 'gcoord';
 import { describe, expect, it } from 'vitest';
 import { MapAppsWeb, configuredMapApps } from './web';
 import { SystemMapApps } from './system';
@@ -34,18 +35,29 @@ describe('the phone map-app layer', () => {
     return { layer, opened };
   }
 
-  it('on Android hands the place to the system as a geo: link, and offers nothing when no app takes one', async () => {
+  /** The link's "latitude,longitude" must be the satellite position of the GCJ-02 destination, some 500 m off it. */
+  function expectWgs84(text: string) {
+    const [lat, lng] = text.split(',').map(Number);
+    const [backLng, backLat] = gcoord.transform([lng, lat], gcoord.WGS84, gcoord.GCJ02);
+    expect(Math.abs(backLat - to.destination.latitude) + Math.abs(backLng - to.destination.longitude)).toBeLessThan(1e-5);
+    expect(Math.abs(lng - to.destination.longitude)).toBeGreaterThan(1e-3);
+  }
+
+  it('on Android hands the place to the system as a geo: link in WGS-84, and offers nothing when no app takes one', async () => {
     const { layer, opened } = phone('android');
     const [map] = (await layer.installedMaps()).maps;
     await layer.showDirections({ ...to, mapType: map.mapType });
-    expect(opened).toEqual(['geo:37.857527,112.555297?q=37.857527,112.555297(%E5%A4%AA%E5%8E%9F%20%E7%85%A4%E7%9F%BF%261)']);
+    const [, at, q] = /^geo:([\d.]+,[\d.]+)\?q=([\d.]+,[\d.]+)\(%E5%A4%AA%E5%8E%9F%20%E7%85%A4%E7%9F%BF%261\)$/.exec(opened[0])!;
+    expect(q).toBe(at);
+    expectWgs84(at);
     expect((await phone('android', false).layer.installedMaps()).maps).toEqual([]);
   });
 
-  it('on iOS asks Apple Maps for driving directions', async () => {
+  it('on iOS asks Apple Maps for driving directions, in WGS-84', async () => {
     const { layer, opened } = phone('ios');
     const [map] = (await layer.installedMaps()).maps;
     await layer.showDirections({ ...to, mapType: map.mapType });
-    expect(opened[0]).toMatch(/^maps:\/\/\?daddr=37\.857527,112\.555297&dirflg=d&q=/);
+    const [, at] = /^maps:\/\/\?daddr=([\d.]+,[\d.]+)&dirflg=d&q=/.exec(opened[0])!;
+    expectWgs84(at);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MapBaseWeb, noGeolocationText, type GeoHost } from './web';
+import { GeolocationMapBase, phoneFixTimeoutMs } from './geolocation';
+import { MapBaseWeb, fixTimeoutMs, noGeolocationText, type GeoHost } from './web';
 
 /** A browser whose geolocation answers with `fix`, or fails with the given error code. */
 function browser({ fix, errorCode, permission = 'prompt' }: { fix?: { latitude: number; longitude: number }; errorCode?: number; permission?: string }) {
@@ -68,7 +69,8 @@ describe('the browser position layer', () => {
     expect(answer?.longitude).toBeCloseTo(112.555297, 5);
     expect(answer?.latitude).toBeCloseTo(37.857527, 5);
     expect(answer).not.toHaveProperty('address');
-    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0 }]);
+    // With its own time-out: a request the browser leaves hanging (a tunnel) must end.
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: fixTimeoutMs }]);
   });
 
   it('leaves a fix outside China as it came', async () => {
@@ -95,5 +97,34 @@ describe('the browser position layer', () => {
 
   it('cannot open the browser\'s settings', async () => {
     await expect(browser({}).layer.openAppSettings()).resolves.toEqual({ opened: false });
+  });
+});
+
+describe('the phone position layer', () => {
+  function phone(settings: () => Promise<{ status: boolean }>) {
+    const asked: unknown[] = [];
+    const geolocation = {
+      getCurrentPosition: async (options?: unknown) => {
+        asked.push(options);
+        throw new Error('location disabled');
+      },
+      checkPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }) as never,
+      requestPermissions: async () => ({ location: 'granted', coarseLocation: 'granted' }) as never,
+    };
+    return { layer: new GeolocationMapBase(geolocation, { open: settings }), asked };
+  }
+
+  it('asks for a fix with its own time-out, and a phone without one answers no position', async () => {
+    const { layer, asked } = phone(async () => ({ status: true }));
+    await expect(layer.getCurrentLocation()).resolves.toBeNull();
+    expect(asked).toEqual([{ enableHighAccuracy: true, maximumAge: 0, timeout: phoneFixTimeoutMs }]);
+  });
+
+  it.each([
+    { name: 'opens the app\'s settings page', settings: async () => ({ status: true }), opened: true },
+    { name: 'tells when the settings page did not open', settings: async () => ({ status: false }), opened: false },
+    { name: 'tells when the settings plugin fails', settings: () => Promise.reject(new Error('not implemented')), opened: false },
+  ])('$name', async ({ settings, opened }) => {
+    await expect(phone(settings).layer.openAppSettings()).resolves.toEqual({ opened });
   });
 });

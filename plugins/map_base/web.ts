@@ -10,8 +10,10 @@ export interface GeoHost {
 
 export const noGeolocationText = '此浏览器不支持定位';
 
+/** The browser gives up a fix after this: a request left hanging (a tunnel) must not stay open for ever. */
+export const fixTimeoutMs = 8000;
 /** A fresh fix as precise as the phone can give: a cached one may be far behind a moving truck. */
-const fixOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0 };
+const fixOptions: PositionOptions = { enableHighAccuracy: true, maximumAge: 0, timeout: fixTimeoutMs };
 /** A permission request that nobody answers is given up after this; the state is then asked again. */
 const requestTimeoutMs = 30_000;
 

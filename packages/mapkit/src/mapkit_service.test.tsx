@@ -7,7 +7,7 @@ import { renderNavigator, track } from '@saas_base/testing';
 import { MapKitService, noLocationText } from './mapkit_service';
 import { Locate, lastLocationKey } from './locate';
 import { MapBasePlatform, resetMapBasePlatformForTest, type BaiduLocation } from './map_base/map_base';
-import { locationPermissionMessage } from './map_utils';
+import { cannotOpenSettingsText, locationPermissionMessage, openSettingsTimeoutMs, permissionStateTimeoutMs } from './map_utils';
 
 const taiyuan = { latitude: 37.857527, longitude: 112.555297, address: '山西省太原市小店区', locationDetail: '在长风街附近' };
 const position = (value: Record<string, unknown>, ms = 0): ScriptedAnswer<Record<string, unknown> | null> =>
@@ -133,7 +133,7 @@ describe('the current position with a page context', () => {
   it.each([
     { name: 'granted on the request after "去设置"', second: 'granted', settings: null, located: true },
     { name: 'refused again, settings opened', second: 'denied', settings: true, located: true },
-    { name: 'refused again, no settings page to open', second: 'denied', settings: false, located: false },
+    { name: 'refused again, no settings page to open: the driver is told', second: 'denied', settings: false, located: false },
     { name: 'left undecided after "去设置"', second: 'prompt', settings: null, located: false },
   ])('$name', async ({ second, settings, located }) => {
     channel.script('checkPermissions', state('denied')).script('requestPermissions', state('denied'), state(second));
@@ -141,10 +141,39 @@ describe('the current position with a page context', () => {
     const result = await locateOnPage();
     await dialogShown();
     tap('去设置');
+    if (settings === false) {
+      expect(await screen.findByText(cannotOpenSettingsText)).toBeTruthy();
+      tap('确定');
+    }
     await waitFor(() => expect(result.settled).toBe(true));
     expect(result.value?.isValid).toBe(located);
     expect(channel.callsOf('openAppSettings')).toHaveLength(settings === null ? 0 : 1);
     if (!located) expect(result.value?.failInfo).toBe(noLocationText);
+  });
+
+  it.each([
+    { name: 'a permission state', script: (c: ScriptedMapBase) => c.script('checkPermissions', { kind: 'noAnswer' }).script('requestPermissions', state('granted')), wait: permissionStateTimeoutMs, located: true },
+    {
+      name: 'the settings page',
+      script: (c: ScriptedMapBase) => c.script('checkPermissions', state('denied')).script('requestPermissions', state('denied'), state('denied')).script('openAppSettings', { kind: 'noAnswer' }),
+      wait: openSettingsTimeoutMs,
+      located: false,
+    },
+  ])('a phone side that never tells $name ends through the failure path', async ({ script, wait, located }) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    script(channel);
+    const result = await locateOnPage();
+    if (!located) {
+      await dialogShown();
+      tap('去设置');
+    }
+    await vi.advanceTimersByTimeAsync(wait);
+    if (!located) {
+      await screen.findByText(cannotOpenSettingsText);
+      tap('确定');
+    }
+    await waitFor(() => expect(result.settled).toBe(true));
+    expect(result.value?.isValid).toBe(located);
   });
 
   it('ends a permission check that fails in a point with the error text', async () => {

@@ -2,7 +2,7 @@ import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 import { Capacitor } from '@capacitor/core';
 import { ApiResult } from './api_result';
 import { ResponseHeaders } from './http_options';
-import type { ApiDocumentCenter } from './log_storage';
+import { LogStorage, type ApiDocumentCenter } from './log_storage';
 import { appVersionName } from './package_info';
 
 export const networkUnavailableText = '当前网络不可用，请检查您的网络连接并稍后再试';
@@ -35,6 +35,13 @@ export interface PostOptions<T> {
 
 export type GetOptions<T> = Omit<PostOptions<T>, 'data' | 'formData'>;
 
+/** An answer that is no JSON object; the request log already holds its text and the parse error. */
+class NotJsonObjectError extends TypeError {
+  constructor() {
+    super('The answer is not a JSON object');
+  }
+}
+
 function errorTypeName(error: unknown): string {
   if (error instanceof Error) return error.name || error.constructor.name || 'Error';
   if (error === null) return 'Null';
@@ -56,7 +63,8 @@ export const defaultHttpResponseParser: HttpResponseParser = (statusCode, { body
     if (message !== null && typeof message !== 'string') throw new TypeError('"message" is not a text');
     return new ApiResult(body.status === 'success', code, message, data);
   } catch (e) {
-    return ApiResult.fakeFailed(statusCode, errorMessage ?? String(e));
+    LogStorage.saveText(`unreadable answer (${statusCode}): ${String(e)}`);
+    return ApiResult.fakeFailed(statusCode, errorMessage);
   }
 };
 
@@ -232,8 +240,9 @@ export abstract class RestfullBase {
       if (!client) return ApiResult.fakeFailed(-1, networkUnavailableText);
       const response = await send(client, withQuery(url, query), { headers, appQuery: query });
       const body = response.data as unknown;
-      if (body !== null && body !== undefined && !isPlainObject(body)) throw new TypeError('The answer is not a JSON object');
-      let result = this.answerParser(response.status ?? -1, { body: (body as JsonMap | null) ?? null, dataKey: options.dataKey, errorMessage: response.statusText || null });
+      if (body !== null && body !== undefined && !isPlainObject(body)) throw new NotJsonObjectError();
+      // The HTTP status text is no text for the driver: a failure without the server's message has none.
+      let result = this.answerParser(response.status ?? -1, { body: (body as JsonMap | null) ?? null, dataKey: options.dataKey, errorMessage: null });
       if (options.parser && result.data !== null && result.data !== undefined) {
         try {
           result = result.withData(options.parser(result.data));
@@ -248,7 +257,9 @@ export abstract class RestfullBase {
       return result as ApiResult<T>;
     } catch (e) {
       if (_http?.isTransportError(e)) return ApiResult.fakeFailed(-1, this.handleDioException(e as AxiosError));
-      return ApiResult.fakeFailed(-1, errorTypeName(e));
+      // An unreadable answer has no message of its own; what went wrong goes to the request log.
+      if (!(e instanceof NotJsonObjectError)) LogStorage.saveText(`${url}: ${errorTypeName(e)} ${e instanceof Error ? e.message : String(e)}`);
+      return ApiResult.fakeFailed(-1, null);
     }
   }
 
@@ -268,8 +279,8 @@ export abstract class RestfullBase {
       if (!client) return ApiResult.fakeFailed(-1, networkUnavailableText);
       const response = await client.post(withQuery(url, query), form, { headers, appBody: form, appQuery: query });
       const body = response.data as unknown;
-      if (body !== null && body !== undefined && !isPlainObject(body)) throw new TypeError('The answer is not a JSON object');
-      return this.answerParser(response.status ?? -1, { body: (body as JsonMap | null) ?? null, errorMessage: response.statusText || null });
+      if (body !== null && body !== undefined && !isPlainObject(body)) throw new NotJsonObjectError();
+      return this.answerParser(response.status ?? -1, { body: (body as JsonMap | null) ?? null, errorMessage: null });
     } catch (e) {
       return ApiResult.fakeFailed(-1, String(e));
     }
@@ -283,7 +294,7 @@ export abstract class RestfullBase {
       const status = response.status;
       if ([400, 401, 403, 404, 405].includes(status)) return pageMigratedText;
       if ([500, 502, 503, 505].includes(status)) return serviceUpdatingText;
-      return response.statusText || null;
+      return null;
     }
     const code = error.code ?? '';
     if (['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED', 'ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE'].includes(code)) {
@@ -291,7 +302,8 @@ export abstract class RestfullBase {
     }
     if (/CERT|TLS|SSL/.test(code)) return networkUnavailableText;
     if (code === 'ERR_BAD_RESPONSE' || code === 'ERR_BAD_REQUEST') return unknownErrorText;
-    return error.message || null;
+    LogStorage.saveText(`${error.config?.url ?? ''}: ${code} ${error.message}`);
+    return null;
   }
 }
 

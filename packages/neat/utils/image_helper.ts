@@ -22,7 +22,39 @@ const compressInWorker: ImageCompressor = (params) =>
 
 let compressor: ImageCompressor = compressInWorker;
 
+const startsWith = (bytes: Uint8Array, at: number, signature: readonly number[] | string) =>
+  [...(typeof signature === 'string' ? [...signature].map((ch) => ch.charCodeAt(0)) : signature)].every((b, i) => bytes[at + i] === b);
+
+/** The picture formats a phone's gallery holds, by their first bytes; null for anything else. */
+export function pictureFormatOf(bytes: Uint8Array): string | null {
+  if (startsWith(bytes, 0, [0xff, 0xd8, 0xff])) return 'jpeg';
+  if (startsWith(bytes, 0, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (startsWith(bytes, 0, 'GIF87a') || startsWith(bytes, 0, 'GIF89a')) return 'gif';
+  if (startsWith(bytes, 0, 'RIFF') && startsWith(bytes, 8, 'WEBP')) return 'webp';
+  if (startsWith(bytes, 0, 'BM')) return 'bmp';
+  if (startsWith(bytes, 4, 'ftyp') && ['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif'].some((brand) => startsWith(bytes, 8, brand))) return 'heif';
+  return null;
+}
+
+async function headOf(blob: Blob, length: number): Promise<Uint8Array> {
+  const part = blob.slice(0, length);
+  if (typeof part.arrayBuffer === 'function') return new Uint8Array(await part.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
+    reader.readAsArrayBuffer(part);
+  });
+}
+
 export const ImageHelper = {
+  /** Whether the file at `path` holds a picture, judged by its bytes, not by its name or the chooser's type. */
+  async isPicture(path: string): Promise<boolean> {
+    const file = localFiles().get(path);
+    if (!file) return false;
+    return pictureFormatOf(await headOf(file.blob, 16)) !== null;
+  },
+
   /**
    * The path itself when the image is at most `maxSize` bytes, else the path of a smaller JPEG copy written
    * beside it; null when no file is at the path. The copy is named "compressed_<ms>.jpg": its data is JPEG

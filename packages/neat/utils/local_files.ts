@@ -36,6 +36,11 @@ export class LocalFiles {
     return (path && this.files.get(path)) || null;
   }
 
+  /** Every file registered and not deleted yet, oldest first. */
+  list(): LocalFile[] {
+    return [...this.files.values()];
+  }
+
   delete(path: string): void {
     if (!this.files.delete(path)) return;
     if (typeof URL.revokeObjectURL === 'function' && path.startsWith('blob:')) URL.revokeObjectURL(path);

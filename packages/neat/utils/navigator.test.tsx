@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator, AppRoute } from './navigator';
+import { AppNavigator, AppRoute, isDoubleTapTail } from './navigator';
 import { back, goto, popAll, resetGotoGuardForTest } from './page_navigation';
 import { TapCounter } from './tap_counter';
 
@@ -160,5 +160,34 @@ describe('page contexts', () => {
     void nav.push(route);
     expect(nav.contextOf(route)).toBe(nav.contextOf(route));
     expect(nav.contextOf(route)).not.toBe(nav.contextOf(nav.root));
+  });
+});
+
+describe('the second tap of a double tap', () => {
+  const pushedAt = 10_000;
+  const page = Object.assign(new AppRoute(<div />), { pushedAt });
+  const dialog = Object.assign(new AppRoute(<div />, { kind: 'dialog' }), { pushedAt });
+  const opening = { x: 195, y: 800, time: pushedAt - 120 };
+  const tap = (over: Partial<{ isTrusted: boolean; detail: number; clientX: number; clientY: number }> = {}) => ({
+    isTrusted: true,
+    detail: 1,
+    clientX: 195,
+    clientY: 800,
+    stopPropagation: () => undefined,
+    preventDefault: () => undefined,
+    ...over,
+  });
+
+  it.each([
+    { name: 'on the spot of the tap that pushed the page, just after', route: page, event: tap(), previous: opening, at: pushedAt + 150, ignored: true },
+    { name: 'counted by the browser as a second click, elsewhere', route: page, event: tap({ detail: 2, clientX: 20, clientY: 100 }), previous: opening, at: pushedAt + 150, ignored: true },
+    { name: 'elsewhere on the new page', route: page, event: tap({ clientX: 60, clientY: 400 }), previous: opening, at: pushedAt + 150, ignored: false },
+    { name: 'on the same spot once the guard is over', route: page, event: tap(), previous: opening, at: pushedAt + 500, ignored: false },
+    { name: 'when the tap before the push is long past', route: page, event: tap(), previous: { ...opening, time: pushedAt - 600 }, at: pushedAt + 100, ignored: false },
+    { name: 'when the page came without a tap', route: page, event: tap(), previous: null, at: pushedAt + 100, ignored: false },
+    { name: 'on a dialog', route: dialog, event: tap(), previous: opening, at: pushedAt + 150, ignored: false },
+    { name: 'made by a script, not a finger', route: page, event: tap({ isTrusted: false }), previous: opening, at: pushedAt + 150, ignored: false },
+  ])('a tap $name is ignored: $ignored', ({ route, event, previous, at, ignored }) => {
+    expect(isDoubleTapTail(route, event, previous, at)).toBe(ignored);
   });
 });

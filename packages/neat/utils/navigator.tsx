@@ -17,6 +17,12 @@ export interface RouteOptions {
 
 let nextRouteId = 1;
 
+/**
+ * How long a tap counts as the second half of a double tap: a page pushed by the first half ignores the
+ * second for this long, so a tap that opens a page does not also tap the page it opened.
+ */
+export const doubleTapGuardMilliseconds = 500;
+
 /** One entry of the page stack: a full page, or a dialog / sheet / overlay drawn over what lies below. */
 export class AppRoute<T = unknown> {
   readonly id = nextRouteId++;
@@ -25,6 +31,8 @@ export class AppRoute<T = unknown> {
   readonly animated: boolean;
   willPop?: () => boolean | Promise<boolean>;
   private _active = true;
+  /** When the route was pushed (epoch ms); null for the root. */
+  pushedAt: number | null = null;
   private _resolve!: (value: T | undefined) => void;
   readonly popped: Promise<T | undefined>;
 
@@ -160,6 +168,7 @@ export class AppNavigator extends ChangeNotifier {
 
   push<T>(route: AppRoute<T>): Promise<T | undefined> {
     const previous = this.top;
+    route.pushedAt = Date.now();
     this._stack.push(route);
     for (const o of this.observers) o.pushed(route, previous);
     this.changed();
@@ -285,6 +294,42 @@ export function useOptionalPageContext(): PageContext | null {
   return useContext(PageContextReact);
 }
 
+/** The last tap on any route: where and when. */
+let lastTap: { x: number; y: number; time: number } | null = null;
+/** A finger's second tap lands within this of the first. */
+const sameSpotPixels = 24;
+
+interface TapEvent {
+  readonly isTrusted: boolean;
+  readonly detail: number;
+  readonly clientX: number;
+  readonly clientY: number;
+  stopPropagation(): void;
+  preventDefault(): void;
+}
+
+/**
+ * Whether a tap on `route` is the second half of the double tap whose first half pushed it: the page is on
+ * screen for less than the guard's time, and the tap repeats the one before the push (the browser counts it
+ * as a second click, or it lands on the same spot). Only a real finger's tap counts.
+ */
+export function isDoubleTapTail(route: AppRoute<any>, tap: TapEvent, previous: { x: number; y: number; time: number } | null, now: number): boolean {
+  if (route.kind !== 'page' || route.pushedAt === null || !tap.isTrusted) return false;
+  if (now - route.pushedAt >= doubleTapGuardMilliseconds) return false;
+  if (!previous || previous.time > route.pushedAt || now - previous.time >= doubleTapGuardMilliseconds) return false;
+  return tap.detail >= 2 || Math.hypot(tap.clientX - previous.x, tap.clientY - previous.y) <= sameSpotPixels;
+}
+
+function onRouteTap(route: AppRoute<any>, tap: TapEvent) {
+  const now = Date.now();
+  if (isDoubleTapTail(route, tap, lastTap, now)) {
+    tap.stopPropagation();
+    tap.preventDefault();
+    return;
+  }
+  lastTap = { x: tap.clientX, y: tap.clientY, time: now };
+}
+
 /** Draws every route of the stack; covered pages stay mounted (their state kept) but are hidden. */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   useListenable(navigator);
@@ -300,6 +345,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         return (
           <div
             key={route.id}
+            onClickCapture={(e) => onRouteTap(route, e)}
             className={`app-route app-route-${route.kind}${covered ? ' app-route-covered' : ''}${route.animated ? '' : ' app-route-static'}`}
             aria-hidden={covered || undefined}
             inert={covered || undefined}

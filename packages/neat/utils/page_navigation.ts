@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { AppRoute, type PageContext } from './navigator';
+import { AppRoute, doubleTapGuardMilliseconds, type PageContext } from './navigator';
 
 /** How close two pushes of the same page must be for the second to count as a double tap. */
-export const gotoGuardMilliseconds = 500;
+export const gotoGuardMilliseconds = doubleTapGuardMilliseconds;
 
 let lastPushTime: number | null = null;
 let lastPushType: unknown = null;

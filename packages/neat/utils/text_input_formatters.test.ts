@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TextFieldConstraint, applyFormatters, collapsed, type TextEditingValue } from './text_input_formatters';
+import { NumberTextInputFormatter, TextFieldConstraint, applyFormatters, collapsed, type TextEditingValue } from './text_input_formatters';
 
 /** Types `typed` at the end of `before`, as a user would. */
 function type(formatters: Parameters<typeof applyFormatters>[0], before: string, typed: string): TextEditingValue {
@@ -33,6 +33,28 @@ describe('TextFieldConstraint.normalFormatter', () => {
   it('refuses a second point typed inside the number', () => {
     const result = applyFormatters(f, collapsed('1.5', 1), { text: '1..5', selectionStart: 2, selectionEnd: 2 });
     expect(result).toEqual({ text: '1.5', selectionStart: 1, selectionEnd: 1 });
+  });
+});
+
+describe('a whole value pasted into the weight field (3 digits, 2 decimals)', () => {
+  const f = [...TextFieldConstraint.numberWithDot, new NumberTextInputFormatter(3, 2)];
+  it.each([
+    { name: 'a weight that fits is kept whole', before: '', pasted: '31.25', out: '31.25' },
+    { name: 'a whole number is kept', before: '', pasted: '120', out: '120' },
+    { name: 'pasted after typed digits, still fitting', before: '3', pasted: '1.2', out: '31.2' },
+    { name: 'a leading point becomes "0."', before: '', pasted: '.5', out: '0.5' },
+    { name: 'the unit and blanks around it are dropped', before: '', pasted: ' 31.25吨', out: '31.25' },
+    { name: 'a fourth digit before the point is refused', before: '', pasted: '1234', out: '' },
+    { name: 'a third decimal is refused', before: '', pasted: '31.255', out: '' },
+    { name: 'two points are refused', before: '', pasted: '3.1.2', out: '' },
+    { name: 'a refused paste keeps what was typed', before: '12', pasted: '3.456', out: '12' },
+  ])('$name', ({ before, pasted, out }) => {
+    expect(type(f, before, pasted).text).toBe(out);
+  });
+
+  it('replaces a selected value with the pasted one', () => {
+    const before = { text: '12.5', selectionStart: 0, selectionEnd: 4 };
+    expect(applyFormatters(f, before, collapsed('31.25')).text).toBe('31.25');
   });
 });
 

@@ -90,6 +90,13 @@ export class NumberTextInputFormatter implements TextInputFormatter {
     const c = newValue.selectionEnd;
     const t = c > 0 ? n[c - 1] : undefined;
     if (n === '.') return collapsed('0.', c + 1);
+    // A paste puts several characters in at once: the steps below judge one typed character, so the whole
+    // value is judged instead.
+    const replaced = oldValue.selectionEnd - oldValue.selectionStart;
+    if (n.length - (o.length - replaced) > 1) {
+      const whole = n.startsWith('.') ? `0${n}` : n;
+      return this.fits(whole) ? collapsed(whole, c + whole.length - n.length) : collapsed(o, oldValue.selectionEnd);
+    }
     const deletion = n.length < o.length;
     const oldHasPoint = o.includes('.');
     const refused =
@@ -99,6 +106,14 @@ export class NumberTextInputFormatter implements TextInputFormatter {
       n.length > (oldHasPoint ? this._length + 1 + this._decimal : t === '.' ? this._length + 1 : this._length);
     if (refused) return collapsed(o, oldValue.selectionEnd);
     return collapsed(n, c);
+  }
+
+  /** Digits with at most one point, at most `_length` before it and `_decimal` after, no leading "00". */
+  private fits(text: string): boolean {
+    const m = /^(\d*)(?:\.(\d*))?$/.exec(text);
+    if (!m) return false;
+    const [, whole, fraction = ''] = m;
+    return whole.length <= this._length && fraction.length <= this._decimal && !/^0\d/.test(whole);
   }
 }
 

@@ -1,6 +1,7 @@
 import { goto, lazyPage, registerDevHook, type PageContext } from '@neat';
 import { ScriptedForegroundService, type ForegroundServicePlugin } from '@plugins/foreground_service';
 import type { ScriptedAnswer } from '@plugins/scripted_fake';
+import type { CacheFolderMethod } from '@plugins/cache_folder';
 import type { SpeechCall, SpeechMethod } from '@plugins/speech';
 import { transportBaseService } from '@waybill';
 import { foregroundServiceLayer } from './stories/foreground_task/foreground_service_layer';
@@ -11,7 +12,7 @@ import { openGoodsDetail } from './stories/hall/detail/goods_detail_entry';
  * `isHall` false a goods list fixed to one owner), so the end-to-end run can drive the bar, the condition
  * page and the region sheet before the goods hall leads to them; the goods detail of a source id; scripted
  * answers of the foreground service and of the speech engine, and what the engine was given; and the on-the-road
- * monitoring that a taken order starts.
+ * monitoring that a taken order starts; scripted answers of the temporary folder the settings page clears.
  */
 export function installCoreDevHooks(rootContext: () => PageContext | null): void {
   // Decided when the app is built, so that a release build carries neither the hook nor its page.
@@ -45,6 +46,13 @@ export function installCoreDevHooks(rootContext: () => PageContext | null): void
     const [{ ScriptedSpeech, speechWeb }, { speechLayer }] = await speech();
     const layer = speechLayer.plugin;
     return layer instanceof ScriptedSpeech ? layer.speechCalls : (await speechWeb()).calls.map((c) => ({ ...c }));
+  });
+  // Scripted answers of the settings page's temporary folder; unscripted calls go on to the real one.
+  registerDevHook('scriptCacheFolder', async (method: CacheFolderMethod, ...answers: ScriptedAnswer<never>[]) => {
+    const [{ ScriptedCacheFolder }, { cacheFolderLayer }] = await Promise.all([import('@plugins/cache_folder'), import('./stories/mine/setting/cache_folder_layer')]);
+    const layer = cacheFolderLayer.plugin;
+    const fake = layer instanceof ScriptedCacheFolder ? layer : new ScriptedCacheFolder(layer);
+    cacheFolderLayer.plugin = fake.script(method, ...answers);
   });
   registerDevHook('startMonitorOnWayWaybill', () => transportBaseService.startMonitorOnWayWaybill());
 }

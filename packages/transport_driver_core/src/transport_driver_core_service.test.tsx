@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen } from '@testing-library/react';
 import { MemoryCacheBackend, initCaches, resetCachesForTest } from '@neat';
-import type { RouteState } from '@saas_base';
+import { resetUserForTest, user, type RouteState } from '@saas_base';
 import { renderNavigator } from '@saas_base/testing';
 import { TransportDriverCoreService, complaintWithoutNumberText } from './transport_driver_core_service';
 
@@ -19,6 +19,13 @@ function serviceWith(calls: string[]) {
   });
   return { service, loads: () => loads };
 }
+
+beforeEach(async () => {
+  resetCachesForTest();
+  await initCaches(new MemoryCacheBackend());
+  resetUserForTest();
+  user().updateToken('token-1');
+});
 
 const complaintRoute = (extra: unknown) => {
   const route = new TransportDriverCoreService().routers.find((r) => r.path === '/driver/complaint')!;
@@ -54,6 +61,17 @@ describe('the foreground task forwarders', () => {
     await b;
     await service.startForegroundTask(new Date(2000));
     expect([loads(), calls]).toEqual([1, ['start 1000', 'stop', 'start 2000']]);
+  });
+
+  it('start nothing without a login, and a logout stops the task whoever started it', async () => {
+    const calls: string[] = [];
+    const { service, loads } = serviceWith(calls);
+    await service.startForegroundTask(new Date(1000));
+    user().updateToken(null);
+    user().updateUserInfo(null);
+    await vi.waitFor(() => expect(calls).toEqual(['start 1000', 'stop']));
+    expect(await service.startForegroundTask(new Date(2000))).toBe(false);
+    expect([loads(), calls]).toEqual([1, ['start 1000', 'stop']]);
   });
 
   it('answer false when the task cannot load, and load again next time', async () => {

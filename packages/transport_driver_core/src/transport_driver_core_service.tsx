@@ -1,8 +1,9 @@
 import { NavBar } from 'antd-mobile';
-import type { BaseEventListener, RouteDefinition, StoryRouters, TaskSlot } from '@saas_base';
+import { user, type BaseEventListener, type CurrentUser, type RouteDefinition, type StoryRouters, type TaskSlot } from '@saas_base';
 import { FailedWidget, LogStorage, back, useOptionalPageContext } from '@neat';
 import { transportBaseService } from '@waybill';
-import { ComplaintInputPage, ComplaintListPage, MyBusinessPage, TallyPage } from './stories/mine/mine_lazy_pages';
+import { MineCaptainListPage } from './stories/captain/captain_lazy_pages';
+import { ComplaintInputPage, ComplaintListPage, MyBusinessPage, Setting, TallyPage } from './stories/mine/mine_lazy_pages';
 
 /** What "/driver/complaint" shows when it was opened without the waybill number it files a complaint about. */
 export const complaintWithoutNumberText = '缺少运单号，无法打开投诉页面';
@@ -23,6 +24,8 @@ function ComplaintRouteFailedPage() {
 export const complaintListRoute = '/driver/complaint/list';
 export const myBusinessRoute = '/driver/business';
 export const tallyRoute = '/driver/tally';
+export const settingRoute = '/driver/setting';
+export const myCaptainsRoute = '/driver/myCaptain';
 
 type ForegroundTaskModule = typeof import('./stories/foreground_task/foreground_task');
 type TtsModule = typeof import('./stories/tts/waybill_tts_service');
@@ -53,6 +56,12 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
     { path: complaintListRoute, builder: () => <ComplaintListPage /> },
     { path: myBusinessRoute, builder: () => <MyBusinessPage /> },
     { path: tallyRoute, builder: () => <TallyPage /> },
+    { path: settingRoute, builder: () => <Setting /> },
+    {
+      path: myCaptainsRoute,
+      // The mine tab tells whether the driver's real-name certification has passed; anything but true is no.
+      builder: (state) => <MineCaptainListPage isRealNameCertified={(state.extra as { isRealNameCertified?: unknown } | null | undefined)?.isRealNameCertified === true} />,
+    },
   ];
 
   /** The foreground task's code (its Worker and store among it) loads when a waybill first goes on the road. */
@@ -70,11 +79,37 @@ export class TransportDriverCoreService implements StoryRouters, BaseEventListen
     transportBaseService.onLoginSuccess();
   }
 
-  /** Starts, or restarts, the on-the-road foreground service counting from `orderStartTime`. */
-  startForegroundTask(orderStartTime: Date): Promise<boolean> {
+  /** The login whose logout this service watches; whoever started the task, a logout ends it. */
+  private watchedUser: CurrentUser | null = null;
+
+  /**
+   * Starts, or restarts, the on-the-road foreground service counting from `orderStartTime`. Without a login
+   * nothing starts: its tick would ask the platform without a token.
+   */
+  async startForegroundTask(orderStartTime: Date): Promise<boolean> {
     console.debug(`TransportDriverCoreService.startForegroundTask orderStartTime = ${orderStartTime.toString()}`);
+    const login = user();
+    if (!login.isLoggedIn) return false;
+    this._watchLogout(login);
     this.foregroundTaskModule ??= retried(this.loadForegroundTask, () => (this.foregroundTaskModule = null));
-    return this.foregroundTaskModule.then((m) => m.foregroundTask().startForegroundTask(orderStartTime)).catch(() => false);
+    const started = await this.foregroundTaskModule.then((m) => m.foregroundTask().startForegroundTask(orderStartTime)).catch(() => false);
+    // Logged out while the task was starting: the logout's stop came first and must hold.
+    if (!login.isLoggedIn || login !== user()) {
+      await this.stopForegroundTask();
+      return false;
+    }
+    return started;
+  }
+
+  private _watchLogout(login: CurrentUser): void {
+    if (this.watchedUser === login) return;
+    this.watchedUser = login;
+    let wasLoggedIn = login.isLoggedIn;
+    login.addListener(() => {
+      if (this.watchedUser !== login) return;
+      if (wasLoggedIn && !login.isLoggedIn) void this.stopForegroundTask();
+      wasLoggedIn = login.isLoggedIn;
+    });
   }
 
   /**

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { ScriptedMapApps, type AvailableMap } from '@plugins/map_apps';
+import type { ScriptedAnswer } from '@plugins/scripted_fake';
 import { renderNavigator, track } from '@saas_base/testing';
 import { MapPoint, resetSaasServicesForTest } from '@saas_base';
 import { MapKitService } from '../mapkit_service';
-import { MapNavigator, MyLatLng, cancelledText, chooseMapTitle, installMapMessage, mapAppsLayer, mapMarketUrl, missingCoordinatesText, resetMapAppsLayerForTest } from './map_navigator';
+import { MapNavigator, MyLatLng, cancelledText, launcherTimeoutMs, chooseMapTitle, installMapMessage, mapAppsLayer, mapMarketUrl, missingCoordinatesText, resetMapAppsLayerForTest } from './map_navigator';
 
 const amap: AvailableMap = { mapType: 'amap', mapName: 'Amap' };
 const destination = new MyLatLng({ latitude: 37.857527, longitude: 112.555297, name: '太原煤矿' });
@@ -89,6 +90,28 @@ describe('navigation through an installed map app', () => {
     await waitFor(() => expect(result.settled).toBe(true));
     expect(result.value).toBe(cancelledText);
     await waitFor(() => expect(opened).toEqual(market));
+  });
+
+  it.each<{ name: string; installed: ScriptedAnswer<{ maps: AvailableMap[] }>; shows: string }>([
+    { name: 'cannot list the apps: the market is offered', installed: { kind: 'noAnswer' }, shows: '安装地图APP' },
+    { name: 'does not open the chosen app: it is said so', installed: { kind: 'success', value: { maps: [amap] } }, shows: '高德地图' },
+  ])('a launcher that never answers ends through the failure path: $name', async ({ installed, shows }) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      apps.script('installedMaps', installed).script('showDirections', { kind: 'noAnswer' });
+      const result = navigate();
+      await vi.advanceTimersByTimeAsync(launcherTimeoutMs);
+      if (shows === '安装地图APP') {
+        expect(await screen.findByRole('dialog', { name: shows })).toBeTruthy();
+        return;
+      }
+      fireEvent.click(await screen.findByText(shows));
+      await vi.advanceTimersByTimeAsync(launcherTimeoutMs);
+      await waitFor(() => expect(result.settled).toBe(true));
+      expect(result.value).toBe('无法打开高德地图');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('offers the market too when the launcher cannot list the apps', async () => {

@@ -1,4 +1,4 @@
-import type { PageContext } from '@neat';
+import { withTimeout, type PageContext } from '@neat';
 import { saasServices, showBottomOptions, showConfirmDialog } from '@saas_base';
 import { MapApps, type AvailableMap, type MapAppsPlugin } from '@plugins/map_apps';
 
@@ -17,6 +17,17 @@ export const installMapMessage = '您没有安装任何可以导航的APP，是�
 export const mapMarketUrl = 'market://search?q=地图';
 /** The chosen app did not take the destination: said as such, not as its name. */
 export const openFailedText = (app: string) => `无法打开${app}`;
+
+/** A launcher call without an answer by then has failed: a missing native side must not hold the page. */
+export const launcherTimeoutMs = 5000;
+
+const noAnswer = Symbol('noAnswer');
+
+async function answered<T>(call: () => Promise<T>): Promise<T> {
+  const answer = await withTimeout<T | typeof noAnswer>(Promise.resolve().then(call), launcherTimeoutMs, () => noAnswer);
+  if (answer === noAnswer) throw new Error(`the map-app launcher gave no answer in ${launcherTimeoutMs} ms`);
+  return answer;
+}
 
 /** Two coordinates closer than this are one place. */
 const sameCoordinate = 0.00000001;
@@ -82,7 +93,7 @@ export const MapNavigator = {
     const layer = mapAppsLayer.plugin;
     let maps: AvailableMap[];
     try {
-      maps = (await layer.installedMaps()).maps;
+      maps = (await answered(() => layer.installedMaps())).maps;
     } catch (e) {
       // A launcher that cannot say counts as no app: the driver is still offered the market.
       console.debug(`installedMaps: ${e}`);
@@ -97,7 +108,7 @@ export const MapNavigator = {
     const chosen = await showBottomOptions(context, options, { title: chooseMapTitle });
     if (!chosen) return cancelledText;
     try {
-      await layer.showDirections({ mapType: chosen.map.mapType, destination: coords, destinationTitle: destination.name });
+      await answered(() => layer.showDirections({ mapType: chosen.map.mapType, destination: coords, destinationTitle: destination.name }));
     } catch (e) {
       console.debug(`showDirections: ${e}`);
       return openFailedText(chosen.description);

@@ -76,7 +76,7 @@ export interface UserService {
   userReloadProfile(): Promise<ApiResult>;
   _userUpdateToken(token: string | null): void;
   userUpdateInfo(profile: UserInfo | null): void;
-  userLogout(): void;
+  userLogout(): Promise<void>;
   userCreateLoginWidget(): ReactElement;
 }
 
@@ -190,9 +190,15 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
     for (const listener of [...storyEventListeners]) listener.onLoginSuccess();
   }
 
-  userLogout(): void {
-    void storyServices()
-      .user.userLogout()
+  /** Signs out once the logout request has ended, whatever its answer; settles then (a caller need not wait). */
+  userLogout(): Promise<void> {
+    let request: Promise<unknown>;
+    try {
+      request = storyServices().user.userLogout();
+    } catch (e) {
+      request = Promise.reject(e);
+    }
+    return request
       .catch(() => undefined)
       .then(() => {
         this._userUpdateToken(null);
@@ -317,6 +323,10 @@ export class SAASBaseServices implements UserService, MapService, TaskService, U
 
   driverLocationStop(note: ShippingNote): Promise<OperationResult> {
     return storyServices().driverLocation.driverLocationStop(note);
+  }
+
+  driverLocationResumeLater(): void {
+    storyServices().driverLocation.driverLocationResumeLater();
   }
 
   get driverIsSendingLocation(): boolean {

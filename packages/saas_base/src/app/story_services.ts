@@ -61,6 +61,8 @@ export interface TaskSlot {
 export interface DriverLocationSlot {
   driverLocationStart(note: ShippingNote): Promise<OperationResult>;
   driverLocationSend(note: ShippingNote): Promise<OperationResult>;
+  /** The resume could not learn the server's journey: the resend asks again later. */
+  driverLocationResumeLater(): void;
   driverLocationStop(note: ShippingNote): Promise<OperationResult>;
   readonly driverIsSendingLocation: boolean;
 }

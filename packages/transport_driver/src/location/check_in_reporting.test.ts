@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapPoint, ShippingNote, StoryServices, storyServicesHolder, user } from '@saas_base';
 import { ScriptedLocationSdk } from '@plugins/location_sdk';
-import { DriverBdAddParams, SignUtil, loadTicketType, resetWaybillApisForTest, unloadTicketType, waybillApis } from '@waybill';
+import { DriverBdAddParams, SignUtil, loadTicketType, resetWaybillApisForTest, transportBaseService, unloadTicketType, waybillApis } from '@waybill';
 import { frameOnStubForSuite } from '../../../../platform-stub/test_frame';
 import { driverToken } from '../../../../platform-stub/test_stub';
 import type { RunningStub } from '../../../../platform-stub/server';
@@ -10,6 +10,7 @@ import { LocationSdkAutoSendLocationWrapper } from './location_sdk_auto_send_loc
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
 let order: string[];
+let reporting: LocationSdkAutoSendLocationWrapper;
 
 /** Every channel call in the shared order. */
 class RecordingSdk extends ScriptedLocationSdk {
@@ -25,7 +26,7 @@ beforeEach(() => {
   user().updateToken(driverToken);
   order = [];
   sdk = new RecordingSdk();
-  const reporting = new LocationSdkAutoSendLocationWrapper({
+  reporting = new LocationSdkAutoSendLocationWrapper({
     channel: () => sdk,
     report: () => undefined,
     uploadCurrentLocation: async () => order.push('trace upload'),
@@ -81,5 +82,30 @@ describe('the reporting of a check-in', () => {
     expect(posted.success, posted.message ?? '').toBe(true);
     expect(order).toEqual(['trace upload', 'agreePrivacy', 'auth', 'stop', 'foreground stop', 'ticket']);
     expect(stub.control.journalEntries('waybill/unload')).toHaveLength(1);
+  });
+});
+
+describe('the resume after a login or a restart', () => {
+  const ok = (data: unknown) => ({ status: 'success', code: 200, message: 'ok', data });
+
+  it('whose first journey query fails resumes at the next resend, and an unreadable record then keeps the shipment', async () => {
+    const entry = entryIn(2);
+    stub.control.addFault({ path: 'waybill/needUploadTrace', code: 500, message: '服务繁忙', times: 1 });
+    await transportBaseService.autoDetectOnWayWaybillAndUploadLocation();
+    expect([order, reporting.driverIsSendingLocation, reporting.resendTimer !== null]).toEqual([[], false, true]);
+
+    // The resend's turn: the server names the journey again, and it is reported without any page.
+    await reporting._resendLocation();
+    await vi.waitFor(() => expect(order).toContain('foreground start'));
+    expect(order.slice(0, 2)).toEqual(['trace upload', 'agreePrivacy']);
+    expect(reporting.shippingNote?.id).toBe(entry.id);
+
+    // A record of the wrong form says nothing about the road: the shipment stays and the resend asks again.
+    order = [];
+    stub.control.addFault({ path: 'waybill/needUploadTrace', json: ok({ info: { id: entry.id, no: 42 } }), times: 1 });
+    await reporting._resendLocation();
+    expect([order, reporting.shippingNote?.id, reporting.resendTimer !== null]).toEqual([[], entry.id, true]);
+    expect(sdk.callsOf('stop')).toEqual([]);
+    clearTimeout(reporting.resendTimer!);
   });
 });

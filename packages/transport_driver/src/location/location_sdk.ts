@@ -90,6 +90,9 @@ export class LocationSdk implements DriverLocationSlot {
     return false;
   }
 
+  /** This layer has no resend; the reporting service above it asks again. */
+  driverLocationResumeLater(): void {}
+
   async driverLocationAgreePrivacy(): Promise<OperationResult> {
     const { answer, result, thrown } = await invoke(() => this.channel().agreePrivacy());
     // Its answers are neither logged nor reported; an error of the channel itself still shows in the log.

@@ -276,6 +276,25 @@ describe('the resend', () => {
     expect(wrapper.resendTimer).toBeNull();
   });
 
+  it('a resume that could not ask keeps asking each period until the server names the journey, then sends it', async () => {
+    wrapper.driverLocationResumeLater();
+    server = [serverFails, serverFails, serverNames(note)];
+    await vi.advanceTimersByTimeAsync(2 * resendDelayPrdMs);
+    expect(taken()).toEqual(['needUploadTrace', 'needUploadTrace']);
+    expect(wrapper.resendTimer).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(resendDelayPrdMs);
+    expect(taken()).toEqual(['needUploadTrace', 'trace upload', 'agreePrivacy', 'auth', 'send', 'foreground start']);
+    expect(wrapper.shippingNote).toBe(note);
+  });
+
+  it('a resume that learns no waybill is on the road stops asking', async () => {
+    wrapper.driverLocationResumeLater();
+    server = [serverFails, serverNames(null), serverFails];
+    await vi.advanceTimersByTimeAsync(3 * resendDelayPrdMs);
+    expect(taken()).toEqual(['needUploadTrace', 'needUploadTrace', 'foreground stop']);
+    expect(wrapper.resendTimer).toBeNull();
+  });
+
   it('fires 60 s after the last send outside production, and every send re-arms it', async () => {
     ApiBase.updateEnvironment(NetworkEnvironment.dev);
     await started();
@@ -330,6 +349,16 @@ describe('a logout', () => {
     await vi.advanceTimersByTimeAsync(2 * resendDelayPrdMs);
     expect(taken()).toEqual([]);
     expect(sdk.callsOf('stop')).toEqual([]);
+  });
+
+  it('cancels a resume that was still asking', async () => {
+    wrapper.driverLocationResumeLater();
+    server = [serverFails];
+    user().updateToken(null);
+    user().updateUserInfo(null);
+    await vi.advanceTimersByTimeAsync(2 * resendDelayPrdMs);
+    expect(taken()).toEqual(['foreground stop']);
+    expect(wrapper.resendTimer).toBeNull();
   });
 
   it('does not stop the next login\'s shipment', async () => {

@@ -58,6 +58,8 @@ export class LocationSdkAutoSendLocationWrapper extends LocationSdkAuthWrapper {
   resendTimer: ReturnType<typeof setTimeout> | null = null;
   /** Restarts after "888884" since the resend timer last fired (or a send last succeeded). */
   autoStarts = 0;
+  /** A resume whose server query failed: the resend keeps asking until the server answers. */
+  resumePending = false;
   /** Bumped by a logout: what an earlier login left running must not re-arm or restart anything. */
   private session = 0;
   private watchedUser: CurrentUser | null = null;
@@ -101,6 +103,7 @@ export class LocationSdkAutoSendLocationWrapper extends LocationSdkAuthWrapper {
     LogStorage.saveText(`driverLocationSend: ${plainText(note.toJson())}`);
     this._watchLogout();
     this.shippingNote = note;
+    this.resumePending = false;
     this._autoUpdateLocation();
     this._uploadDriverLocation();
     const session = this.session;
@@ -135,9 +138,23 @@ export class LocationSdkAutoSendLocationWrapper extends LocationSdkAuthWrapper {
     }
   }
 
+  /**
+   * A resume (after a login or a restart) could not learn the server's journey: the resend asks again, as it does
+   * when a query fails on the road, until the server answers.
+   */
+  override driverLocationResumeLater(): void {
+    this._watchLogout();
+    this.resumePending = true;
+    this._armResend();
+  }
+
   /** Re-arms the one-shot resend while a shipment is held. */
   _autoUpdateLocation(): void {
     if (!this.shippingNote) return;
+    this._armResend();
+  }
+
+  private _armResend(): void {
     if (this.resendTimer !== null) clearTimeout(this.resendTimer);
     this.resendTimer = setTimeout(() => {
       this.resendTimer = null;
@@ -154,13 +171,14 @@ export class LocationSdkAutoSendLocationWrapper extends LocationSdkAuthWrapper {
     if (!answer.success) {
       // The server could not say: a truck still on the road keeps reporting, and the next period asks again.
       LogStorage.saveText(`_resendLocation: waybill/needUploadTrace failed (${answer.code}) ${answer.message ?? ''}`);
-      if (previous) {
-        this._autoUpdateLocation();
+      if (previous || this.resumePending) {
+        this._armResend();
         return;
       }
       this._stopForegroundTask();
       return;
     }
+    this.resumePending = false;
     this.shippingNote = answer.data ?? null;
     if (this.shippingNote) {
       await this.driverLocationSend(this.shippingNote);
@@ -210,6 +228,7 @@ export class LocationSdkAutoSendLocationWrapper extends LocationSdkAuthWrapper {
     this.resendTimer = null;
     this.shippingNote = null;
     this.autoStarts = 0;
+    this.resumePending = false;
     this._stopForegroundTask();
   }
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogStorage } from '@neat';
 import { ApiBase, KeyValue, NetworkEnvironment, user } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../platform-stub/test_frame';
 import { driverToken } from '../../../../platform-stub/test_stub';
@@ -88,7 +89,7 @@ describe('source/pageList', () => {
     expect(bad.message).toBe('运费格式错误');
   });
 
-  it('fails the whole page on one unreadable row, with the name of the error', async () => {
+  it('fails the whole page on one unreadable row, the error in the log and not in the message', async () => {
     const rows = (await driversApis().sourcePageList(new GoodsQuery({ rows: 2 }))).data!;
     expect(rows).toHaveLength(2);
     const answer = (await (await fetch(`${stub.url}/mobile/source/pageList?page=1&rows=2`, { method: 'POST', headers: { token: driverToken } })).json()) as {
@@ -96,8 +97,10 @@ describe('source/pageList', () => {
     };
     delete answer.data.rows[1].plan.carrier;
     stub.control.addFault({ path: 'source/pageList', json: answer });
+    const logged = vi.spyOn(LogStorage, 'saveText');
     const result = await driversApis().sourcePageList(new GoodsQuery({ rows: 2 }));
-    expect(result).toMatchObject({ success: false, code: -1, message: 'JsonFormatError' });
+    expect(result).toMatchObject({ success: false, code: -1, message: null });
+    expect(logged.mock.calls.flat().join()).toContain('JsonFormatError');
   });
 
   it('takes an answer without "rows" as a success without data', async () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier, WebPage, goto, popAll, readDouble, readInt, readString, type JsonMap, type PageContext } from '@neat';
-import { TextEditingController, saasServices, sendRequest, showAlertDialog, showConfirmDialog, toast } from '@saas_base';
+import { BusyAction, ChangeNotifier, WebPage, goto, popAll, readDouble, readInt, readString, type JsonMap, type PageContext } from '@neat';
+import { TextEditingController, failureAlertText, saasServices, sendRequest, showAlertDialog, showConfirmDialog, toast } from '@saas_base';
 import { transportConfigs } from '@waybill';
 import { userApis } from '../apis/user_apis';
 import { currentProfile } from '../profile/current_profile';
@@ -192,6 +192,12 @@ export class LogOffModel extends ProtocolCheckModel(ChangeNotifier) {
   }
 
   async logoff(): Promise<void> {
+    await this.loggingOff.run(() => this.logoffOnce());
+  }
+
+  private readonly loggingOff = new BusyAction();
+
+  private async logoffOnce(): Promise<void> {
     const ctx = this.context;
     if (this.code === '') {
       await showAlertDialog(ctx, { message: enterCodeText });
@@ -200,7 +206,7 @@ export class LogOffModel extends ProtocolCheckModel(ChangeNotifier) {
     if (!(await showConfirmDialog(ctx, { message: logoffConfirmText, confirmLabel: '是', cancelLabel: '否' }))) return;
     const result = await sendRequest(ctx, userApis().logoff(this.code), { showErrorMessage: false });
     if (!result.success) {
-      toast(ctx, result.message);
+      toast(ctx, failureAlertText(result.message));
       return;
     }
     // The account is gone: a page already left ends the login at once, as leaving step 3 does.
@@ -219,7 +225,7 @@ export class LogOffModel extends ProtocolCheckModel(ChangeNotifier) {
     if (this.loggedOut) return;
     this.loggedOut = true;
     if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
-    saasServices().userLogout();
+    void saasServices().userLogout();
     setTimeout(() => popAll(this.context), popAllDelayMilliseconds);
   }
 

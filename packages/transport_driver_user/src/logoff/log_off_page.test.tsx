@@ -223,7 +223,7 @@ describe('the steps', () => {
 describe('the end of the account', () => {
   /** Step 3 reached with the clock faked from the confirmation on; the server's part is the stub tests'. */
   async function deleted() {
-    const logout = vi.spyOn(saasServices(), 'userLogout').mockImplementation(() => {});
+    const logout = vi.spyOn(saasServices(), 'userLogout').mockResolvedValue();
     vi.spyOn(userApis(), 'logoff').mockResolvedValue(ApiResult.fakeSuccess());
     const navigator = await openAs(li);
     await toStepTwo();

@@ -1,4 +1,4 @@
-import { ChangeNotifier, popAll, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, popAll, type PageContext } from '@neat';
 import { TextEditingController, saasServices, sendRequest, toast } from '@saas_base';
 import { userApis } from '../apis/user_apis';
 import { SmsCodeSender } from '../stories/login/sms_code_sender';
@@ -37,6 +37,12 @@ export class ModifyPasswordModel extends ChangeNotifier {
 
   /** Neither field is trimmed, and the password's form is the server's to judge. */
   async confirm(ctx: PageContext): Promise<void> {
+    await this.confirming.run(() => this.confirmOnce(ctx));
+  }
+
+  private readonly confirming = new BusyAction();
+
+  private async confirmOnce(ctx: PageContext): Promise<void> {
     const code = this.codeController.text;
     const password = this.passwordController.text;
     if (code === '') {
@@ -50,7 +56,7 @@ export class ModifyPasswordModel extends ChangeNotifier {
     const result = await sendRequest(ctx, userApis().updatePwd(code, password));
     if (!result.success) return;
     toast(ctx, passwordChangedText);
-    saasServices().userLogout();
+    void saasServices().userLogout();
     setTimeout(() => popAll(ctx), popAllDelayMilliseconds);
   }
 

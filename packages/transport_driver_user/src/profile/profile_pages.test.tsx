@@ -100,6 +100,23 @@ describe('the name', () => {
     await waitFor(() => expect(closedWith).toBe('新值'));
     expect(save).toHaveBeenCalledWith('新值');
   });
+
+  it('two taps on "保存" over a slow answer save once, and an answer after the driver left closes nothing more', async () => {
+    let answer!: (r: ApiResult) => void;
+    const save = vi.fn(() => new Promise<ApiResult>((resolve) => (answer = resolve)));
+    const navigator = openPage(<div>个人信息</div>);
+    const info = navigator.top;
+    let closedWith: unknown = 'open';
+    act(() => void navigator.push(new AppRoute(<UpdateValuePage title="编辑姓名" value="王五" onSave={save} maxLength={13} />)).then((r) => (closedWith = r)));
+    await tap('保存');
+    await tap('保存');
+    expect(save).toHaveBeenCalledTimes(1);
+    await act(() => navigator.handleBackKey());
+    expect(navigator.top).toBe(info);
+    await act(async () => answer(ApiResult.fakeSuccess()));
+    expect(navigator.top).toBe(info);
+    expect(closedWith).toBeUndefined();
+  });
 });
 
 describe('the password change', () => {

@@ -1,4 +1,4 @@
-import { back, useListenable, usePageContext, usePageModel, type ApiResult } from '@neat';
+import { back, useBusyAction, useListenable, usePageContext, usePageModel, type ApiResult } from '@neat';
 import { AppBarX, AppColors, KzvIcon, TextEditingController, TextInput, closeGlyph, sendRequest } from '@saas_base';
 import { useState } from 'react';
 import './profile.css';
@@ -23,12 +23,14 @@ export function UpdateValuePage({ title, value, onSave, maxLength, check }: Upda
   const ctx = usePageContext();
   const controller = useListenable(usePageModel(() => new TextEditingController(value ?? '')));
   const [focused, setFocused] = useState(false);
-  const save = async () => {
-    const text = controller.text.trim();
-    if (check && !check(text)) return;
-    const result = await sendRequest(ctx, onSave(text), { delayMilliseconds: saveOverlayDelayMilliseconds });
-    if (result.success) void back(ctx, text);
-  };
+  const saving = useBusyAction();
+  const save = () =>
+    saving.run(async () => {
+      const text = controller.text.trim();
+      if (check && !check(text)) return;
+      const result = await sendRequest(ctx, onSave(text), { delayMilliseconds: saveOverlayDelayMilliseconds });
+      if (result.success) void back(ctx, text);
+    });
   const canSave = controller.text !== '';
   return (
     <div className="page update-value-page">

@@ -1,4 +1,4 @@
-import { ApiResult, asJsonList, asJsonMap, readInt, withIndexLetters, type RestfullBase } from '@neat';
+import { ApiResult, JsonFormatError, asJsonList, asJsonMap, readInt, withIndexLetters, type RestfullBase } from '@neat';
 import { ShippingNote, type MapPoint } from '@saas_base';
 import type { DriverBdAddParams } from './beans/bd_add_params';
 import { DriverRegeoBean, DriverStatisticsBean, DriverUsualRouteBean, SaveCommentQuery } from './beans/waybill_beans';
@@ -32,9 +32,19 @@ export function DriverWaybillApi<TBase extends ApiConstructor>(Base: TBase) {
       return this.postRequest('waybill/onWay', { dataKey: 'info', parser: ApiDriverOnWayBean.fromJson });
     }
 
-    /** The journey to report; no data when none is on the road (or the record cannot be made). */
+    /**
+     * The journey to report; no data when none is on the road. A record that cannot be read fails the request:
+     * it says nothing about the road, so reporting goes on and asks again.
+     */
     driverQueryNeedUploadTraceWaybill(): Promise<ApiResult<ShippingNote | null>> {
-      return this.postRequest('waybill/needUploadTrace', { dataKey: 'info', parser: ShippingNote.fromApi });
+      return this.postRequest('waybill/needUploadTrace', {
+        dataKey: 'info',
+        parser: (info) => {
+          const note = ShippingNote.fromApi(info);
+          if (!note) throw new JsonFormatError('waybill/needUploadTrace: the record cannot be read');
+          return note;
+        },
+      });
     }
 
     /** The weigh ticket to "waybill/load" or "waybill/unload" by its type. */

@@ -56,11 +56,13 @@ describe('the current waybill and the one to report', () => {
     ]);
   });
 
-  it('takes an answer without "info" as no current waybill, and an unreadable record as none to report', async () => {
+  it('takes an answer without "info" as no current waybill, and fails an unreadable record with code -1', async () => {
     stub.control.addFault({ path: 'waybill/onWay', json: ok({}), times: 1 });
     expect(await waybillApis().driverWaybillOnGoing()).toMatchObject({ success: true, data: null });
-    stub.control.addFault({ path: 'waybill/needUploadTrace', json: ok({ info: { id: 1 } }) });
+    stub.control.addFault({ path: 'waybill/needUploadTrace', json: ok({ info: null }), times: 1 });
     expect(await waybillApis().driverQueryNeedUploadTraceWaybill()).toMatchObject({ success: true, data: null });
+    stub.control.addFault({ path: 'waybill/needUploadTrace', json: ok({ info: { id: 1 } }) });
+    expect(await waybillApis().driverQueryNeedUploadTraceWaybill()).toMatchObject({ success: false, code: -1 });
     stub.control.addFault({ path: 'waybill/onWay', json: ok({ info: { consignerLon: 113.1 } }) });
     expect(await waybillApis().driverWaybillOnGoing()).toMatchObject({ success: false, code: -1 });
   });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { ApiResult } from '@neat';
+import { ApiResult, LogStorage } from '@neat';
 import { advance, failLater, later, open, renderNavigator } from './test_harness';
-import { sendRequest } from './send_request';
+import { failureAlertText, sendRequest } from './send_request';
 
 const alertText = () => document.querySelector('.kzv-dialog-single')?.textContent ?? null;
 
@@ -56,13 +56,15 @@ describe('sendRequest', () => {
     expect(navigator.stack).toHaveLength(1);
   });
 
-  it('turns a request that throws into a failed result with an alert', async () => {
+  it('turns a request that throws into a failed result with the app\'s alert, the exception kept in the log', async () => {
+    const saved = vi.spyOn(LogStorage, 'saveText');
     const { rootCtx } = renderNavigator();
-    const call = open(() => sendRequest(rootCtx, failLater(10, new Error('network down'))));
+    const call = open(() => sendRequest(rootCtx, failLater(10, new TypeError('network down'))));
     await advance(10);
-    expect(alertText()).toBe('network down');
+    expect(alertText()).toBe(failureAlertText(null));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await advance(0);
-    expect(call.value).toMatchObject({ success: false, code: -1, message: 'network down' });
+    expect(call.value).toMatchObject({ success: false, code: -1, message: null });
+    expect(saved.mock.calls.flat().join()).toContain('TypeError: network down');
   });
 });

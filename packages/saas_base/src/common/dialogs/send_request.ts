@@ -1,4 +1,4 @@
-import { ApiResult, type PageContext } from '@neat';
+import { ApiResult, LogStorage, type PageContext } from '@neat';
 import { showAlertDialog } from './alert_dialog';
 import { defaultWaitingText, waitingHttpTask } from './waiting_task';
 
@@ -27,7 +27,9 @@ export async function sendRequest<T>(ctx: PageContext, request: Promise<ApiResul
   try {
     result = await waitingHttpTask(ctx, request, delayMilliseconds, waitingText);
   } catch (e) {
-    result = ApiResult.fakeFailed<T>(-1, e instanceof Error ? e.message : String(e));
+    // An exception's text is not the driver's: the alert gives the app's own, the log what happened.
+    LogStorage.saveText(`sendRequest: ${String(e)}`);
+    result = ApiResult.fakeFailed<T>(-1, null);
   }
   if (showErrorMessage && !result.success) await showAlertDialog(ctx, { message: failureAlertText(result.message) });
   return result;

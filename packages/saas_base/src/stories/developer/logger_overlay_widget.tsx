@@ -56,7 +56,7 @@ export function LoggerOverlayWidget({ ctx, visibility }: { ctx: PageContext; vis
     onTap: () => void showLogListPage(ctx, visibility),
     onLongPress: () => {
       popAll(ctx);
-      saasServices().userLogout();
+      void saasServices().userLogout();
     },
   });
   return (

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
-import { AppRoute, resetGotoGuardForTest } from '@neat';
+import { AppRoute, resetGotoGuardForTest, resetLocalFilesForTest, setJpegConverterForTest, setPickerLayer } from '@neat';
+import { ScriptedPhotoPicker, fakePhoto, type PickedPhoto } from '@plugins/photo_picker';
 import { advance, open, renderNavigator } from '../../common/dialogs/test_harness';
 import { saasServices } from '../../app/saas_base_services';
 import { QrScanPage, qrScanCaption } from './qr_scan_page';
@@ -32,14 +33,24 @@ class FakeScanner implements QrScanner {
 }
 
 let scanner: FakeScanner;
+let picker: ScriptedPhotoPicker;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   resetGotoGuardForTest();
+  resetLocalFilesForTest();
   scanner = new FakeScanner();
+  picker = new ScriptedPhotoPicker();
+  setPickerLayer({ plugin: picker, ownCameraPage: false });
+  // The HEIC row's converter: a JPEG of the same bytes.
+  setJpegConverterForTest(async (source) => new Blob([source], { type: 'image/jpeg' }));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  setPickerLayer(null);
+  setJpegConverterForTest(null);
+  vi.useRealTimers();
+});
 
 /** The page as the facade opens it, and the facade's answer. */
 async function scan() {
@@ -50,11 +61,22 @@ async function scan() {
   return { ...harness, answer };
 }
 
-function pickPictures(...files: File[]) {
-  fireEvent.change(screen.getByTestId('qr-scan-album'), { target: { files } });
+/** "打开相册": the gallery, whose page comes with its first use. */
+async function openAlbum() {
+  fireEvent.click(screen.getByRole('button', { name: '打开相册' }));
+  await vi.dynamicImportSettled();
+  await advance(0);
 }
 
-const picture = () => new File([new Uint8Array([1, 2, 3])], 'code.png', { type: 'image/png' });
+/** "打开相册", then the app's gallery hands over `photos` (null: the library gave nothing). */
+async function pickPictures(...photos: PickedPhoto[]) {
+  picker.script('pickImages', { kind: 'success', value: { photos } });
+  await openAlbum();
+  fireEvent.click(screen.getByRole('button', { name: '从相册选择' }));
+  await advance(0);
+}
+
+const picture = (name = 'code.png') => fakePhoto(name, new Uint8Array([1, 2, 3]), 'image/png');
 
 describe('QrScanPage', () => {
   it.each([
@@ -88,16 +110,23 @@ describe('QrScanPage', () => {
   it.each([
     { name: 'the text of a code in one picture', pictureText: 'tavoro://open?sourceId=3', files: [picture()], closed: true, value: 'tavoro://open?sourceId=3' },
     { name: 'nothing for a picture without a code', pictureText: null, files: [picture()], closed: true, value: undefined },
+    { name: 'the code of a HEIC picture, read as a JPEG', pictureText: 'heic code', files: [picture('IMG_1.HEIC')], closed: true, value: 'heic code', decoded: 'image/jpeg' },
     { name: 'the page open when no picture was chosen', pictureText: 'x', files: [], closed: false, value: undefined },
     { name: 'the page open for two pictures', pictureText: 'x', files: [picture(), picture()], closed: false, value: undefined },
-    { name: 'the page open for an empty file', pictureText: 'x', files: [new File([], 'empty.png')], closed: false, value: undefined },
-  ])('the album gives $name', async ({ pictureText, files, closed, value }) => {
+  ])('the album gives $name', async ({ pictureText, files, closed, value, decoded }) => {
     scanner.pictureText = pictureText;
     const { answer } = await scan();
-    pickPictures(...files);
-    await advance(0);
+    await pickPictures(...files);
     expect(answer.settled).toBe(closed);
     expect(answer.value).toBe(value);
+    if (decoded) expect(scanner.pictures.map((p) => p.type)).toEqual([decoded]);
+  });
+
+  it('goes through the gallery, whose camera tile is there too', async () => {
+    await scan();
+    await openAlbum();
+    expect(screen.getByRole('button', { name: '拍照' })).toBeTruthy();
+    expect(picker.callsOf('pickImages')).toEqual([]);
   });
 
   it('says so when no camera opens, and still reads pictures', async () => {
@@ -105,8 +134,7 @@ describe('QrScanPage', () => {
     scanner.pictureText = 'code';
     const { answer } = await scan();
     expect(screen.getByText('无法打开相机')).toBeTruthy();
-    pickPictures(picture());
-    await advance(0);
+    await pickPictures(picture());
     expect(answer.value).toBe('code');
   });
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { SafeArea } from 'antd-mobile';
 import { LeftOutline, PictureOutline } from 'antd-mobile-icons';
-import { back, usePageContext } from '@neat';
+import { NeatPicker, back, localFiles, useBusyAction, usePageContext } from '@neat';
 import { platformQrScanner, type QrScanner } from './qr_scanner';
 import './qr_scan_page.css';
 
@@ -56,7 +56,7 @@ export function QrScanPage({ isCaptain = false, scanner: given }: { isCaptain?: 
   const [torchOn, setTorchOn] = useState(false);
   const [cameraFailed, setCameraFailed] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
-  const album = useRef<HTMLInputElement>(null);
+  const picking = useBusyAction();
   const closed = useRef(false);
 
   const close = (text: string | null) => {
@@ -88,13 +88,15 @@ export function QrScanPage({ isCaptain = false, scanner: given }: { isCaptain?: 
     setTorchOn(next);
   };
 
-  const onPicture = async (e: ChangeEvent<HTMLInputElement>) => {
-    const files = e.target.files;
-    const file = files && files.length === 1 ? files[0] : null;
-    e.target.value = '';
-    if (!file || file.size === 0) return;
-    close(await scanner.decodeImage(file).catch(() => null));
-  };
+  // The album goes through the app's gallery: its camera tile, and HEIC pictures turned into JPEG.
+  const pickPicture = () =>
+    picking.run(async () => {
+      const paths = await NeatPicker.pickImage(ctx, { maxSize: 1 }).catch(() => null);
+      const path = paths && paths.length === 1 ? paths[0] : '';
+      if (!path || !ctx.mounted) return;
+      const picture = localFiles().get(path)?.blob ?? null;
+      close(picture ? await scanner.decodeImage(picture).catch(() => null) : null);
+    });
 
   return (
     <div className="page qr-scan-page" data-testid="qr-scan-page">
@@ -114,14 +116,13 @@ export function QrScanPage({ isCaptain = false, scanner: given }: { isCaptain?: 
             </span>
             <span className="qr-scan-button-label">{`${torchOn ? '关闭' : '打开'}手电筒`}</span>
           </button>
-          <button type="button" className="qr-scan-button" onClick={() => album.current?.click()}>
+          <button type="button" className="qr-scan-button" onClick={() => void pickPicture()}>
             <span style={circle(faintWhite)}>
               <PictureOutline fontSize={26} color="#fff" />
             </span>
             <span className="qr-scan-button-label">打开相册</span>
           </button>
         </div>
-        <input ref={album} type="file" accept="image/*" hidden data-testid="qr-scan-album" onChange={(e) => void onPicture(e)} />
       </div>
       <QrScanAppBar
         leading={

@@ -178,6 +178,19 @@ describe('captureWidgetToFile', () => {
     expect(compress.mock.calls.map(([path, max]) => [localFiles().get(path)?.blob, max])).toEqual(compressed ? [[png, 131072]] : []);
   });
 
+  it('holds the text scale at 1 in the capture, whatever the app\'s', async () => {
+    document.documentElement.style.setProperty('--text-scale', '1.5');
+    try {
+      const { rootCtx } = renderNavigator();
+      await ScreenshotWidget.captureWidgetToFile(rootCtx, <div>卡片</div>);
+      const unscaled = drawn[0].querySelector<HTMLElement>('.kzv-unscaled-text')!;
+      expect(unscaled.style.getPropertyValue('--text-scale')).toBe('1');
+      expect(unscaled.textContent).toBe('卡片');
+    } finally {
+      document.documentElement.style.removeProperty('--text-scale');
+    }
+  });
+
   it('writes every capture to a file of its own', async () => {
     const { rootCtx } = renderNavigator();
     const first = await ScreenshotWidget.captureWidgetToFile(rootCtx, <div>卡片</div>);

@@ -10,7 +10,7 @@ import { ApiFileUploadBean } from '../../common/api_file_upload_bean';
 import { renderNavigator } from '../../common/dialogs/test_harness';
 import { apis } from '../../http/api_base';
 import { MultiPhotoUploadWidget } from './multi_photo_upload_widget';
-import { PhotoUploadWidget, maxUploadBytes, type PhotoUploadWidgetProps } from './photo_upload_widget';
+import { PhotoUploadWidget, maxUploadBytes, notAPictureText, type PhotoUploadWidgetProps } from './photo_upload_widget';
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
@@ -69,7 +69,8 @@ describe('the row of attachment tiles against the stub', () => {
       return result;
     };
     showPage(<MultiPhotoUploadWidget photos={given} onChanged={(l) => changes.push(l)} uploader={uploader} />);
-    choose(fakePhoto('a.jpg', 'AAA'), fakePhoto('b.png', 'BB', 'image/png'), fakePhoto('c.jpg', 'C'));
+    const png = fakePhoto('b.png', 'BB', 'image/png');
+    choose(fakePhoto('a.jpg', 'AAA'), png, fakePhoto('c.jpg', 'C'));
     await pickThroughGallery(tiles()[0]);
     await waitFor(() => expect(tiles().filter((t) => t.dataset.state === 'image')).toHaveLength(3));
 
@@ -86,7 +87,7 @@ describe('the row of attachment tiles against the stub', () => {
     expect(tiles().map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual(last.map((b) => b.localPath));
     const served = await fetch(last[1].visitUrl!);
     expect(served.headers.get('content-type')).toContain('image/png');
-    expect(await served.text()).toBe('BB');
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array(await png.file!.arrayBuffer()));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -205,6 +206,29 @@ describe('one photo tile', () => {
     resetGotoGuardForTest();
     fireEvent.click(tiles()[0]);
     expect(await screen.findByRole('button', { name: '从相册选择' })).toBeTruthy();
+  });
+
+  it.each([
+    { name: 'a PDF the chooser let through', photo: () => fakePhoto('notes.pdf', '%PDF-1.4', 'application/pdf'), message: notAPictureText, sent: 0 },
+    { name: 'text named and typed as a JPEG', photo: (): PickedPhoto => ({ name: 'x.jpg', webPath: null, file: new Blob(['hello'], { type: 'image/jpeg' }) }), message: notAPictureText, sent: 0 },
+    {
+      name: "an upload answered without the picture's address",
+      photo: () => {
+        stub.control.addFault({ path: 'file/upload', json: { status: 'success', code: 200, data: { baseUrl: 'uploads/1.jpg' } } });
+        return fakePhoto('ticket.jpg');
+      },
+      message: '上传失败，请重试',
+      sent: 1,
+    },
+  ])('refuses $name: a message, no record, an empty tile', async ({ photo, message, sent }) => {
+    choose(photo());
+    const uploaded = vi.fn();
+    tile({ onUploaded: uploaded });
+    await pickThroughGallery(tiles()[0]);
+    expect((await screen.findByRole('dialog')).textContent).toContain(message);
+    expect(stub.control.journalEntries('file/upload')).toHaveLength(sent);
+    expect(uploaded).not.toHaveBeenCalled();
+    expect(tiles()[0].dataset.state).toBe('empty');
   });
 });
 

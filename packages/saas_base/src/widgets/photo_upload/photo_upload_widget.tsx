@@ -13,6 +13,8 @@ export const uploadFailedRetryText = '上传失败，请重试';
 /** One alert for a pick of which several photos failed. */
 export const uploadsFailedText = (count: number) => (count > 1 ? `${count}张照片上传失败，请重试` : uploadFailedRetryText);
 export const uploadPhotoText = '上传照片';
+/** A chooser may let any file through: what is not a picture is not sent. */
+export const notAPictureText = '所选文件不是图片，请选择照片';
 export const viewPhotoLabel = '查看照片';
 export const deletePhotoLabel = '删除照片';
 
@@ -88,19 +90,23 @@ export function PhotoUploadWidget(props: PhotoUploadWidgetProps) {
   const onScreen = () => mounted.current && ctx.mounted;
   const hasImage = (record?.visitUrl ?? '').startsWith('http') || !!keptPath;
 
-  /** Sends one picked photo; false when it failed. */
-  const uploadOne = async (path: string, keep: boolean, uploader: PhotoUploader): Promise<boolean> => {
+  /** Sends one picked photo. */
+  const uploadOne = async (path: string, keep: boolean, uploader: PhotoUploader): Promise<'uploaded' | 'failed' | 'refused'> => {
     try {
+      // A missing file goes on to the uploader, which fails it as the tile always has.
+      if (localFiles().exists(path) && !(await ImageHelper.isPicture(path))) return 'refused';
       const target = await ImageHelper.compressImage(path, maxUploadBytes);
       const result = await uploader(target ?? '');
-      if (!result.success || result.data === null || result.data === undefined) return false;
+      if (!result.success || result.data === null || result.data === undefined) return 'failed';
       const answer = result.data instanceof ApiFileUploadBean ? result.data : ApiFileUploadBean.fromJson(result.data);
+      // An answer without the picture's address leaves the form nothing to send.
+      if (!answer.visitUrl) return 'failed';
       const bean = new ApiFileUploadBean(answer.baseUrl, answer.visitUrl, target);
       latest.current.onUploaded?.(bean);
       if (keep && mounted.current) setKeptPath(target);
-      return true;
+      return 'uploaded';
     } catch {
-      return false;
+      return 'failed';
     }
   };
 
@@ -118,15 +124,19 @@ export function PhotoUploadWidget(props: PhotoUploadWidgetProps) {
     setUploading(true);
     latest.current.onUploadingChanged?.(true);
     let failed = 0;
+    let refused = 0;
     try {
       for (const path of paths) {
-        if (!(await uploadOne(path, paths.length === 1 && maxCount === 1, uploader))) failed++;
+        const outcome = await uploadOne(path, paths.length === 1 && maxCount === 1, uploader);
+        if (outcome === 'failed') failed++;
+        if (outcome === 'refused') refused++;
       }
     } finally {
       if (mounted.current) setUploading(false);
       latest.current.onUploadingChanged?.(false);
     }
-    if (failed > 0 && onScreen()) void showAlertDialog(ctx, { message: uploadsFailedText(failed) });
+    const messages = [refused > 0 ? notAPictureText : null, failed > 0 ? uploadsFailedText(failed) : null].filter((m) => m !== null);
+    if (messages.length > 0 && onScreen()) void showAlertDialog(ctx, { message: messages.join('\n') });
   };
 
   const onTap = async () => {

@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { ApiResult, ImageHelper, PageContextProvider, localFiles, type LocalFile, type PageContext } from '@neat';
+import { ApiResult, ImageHelper, PageContextProvider, localFiles, textScaleVariable, type LocalFile, type PageContext } from '@neat';
 import { AppThemeProvider, buildAppTheme, styles } from '../../app/app_theme';
 import { shareImage } from '../../stories/share/share_service';
 import { sendRequest } from '../../common/dialogs/send_request';
@@ -49,10 +49,13 @@ function shareFilePath(): string {
   return `${imageCacheFolder}share-${Date.now()}.png`;
 }
 
+/** The app's text scale held at 1, and the browser's own text zoom off. */
+const unscaledTextStyle = { fontSize: 16, [textScaleVariable]: 1, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' } as CSSProperties;
+
 /** Content in the app's normal text size, so a capture does not depend on the phone's font-size setting. */
 function UnscaledText({ children }: { children: ReactNode }) {
   return (
-    <div className="kzv-unscaled-text" style={{ fontSize: 16 }}>
+    <div className="kzv-unscaled-text" style={unscaledTextStyle}>
       {children}
     </div>
   );

@@ -21,9 +21,9 @@ beforeEach(() => {
 });
 
 let pictureSeed = 0;
-async function picture(): Promise<string> {
+async function picture(name = 'photo.jpg'): Promise<string> {
   const bytes = new Uint8Array([0xff, 0xd8, 0xff, pictureSeed++, 7, 7]);
-  const result = await driversApis().fileUpload(new File([bytes], 'photo.jpg', { type: 'image/jpeg' }));
+  const result = await driversApis().fileUpload(new File([bytes], name, { type: 'image/jpeg' }));
   expect(result.success, result.message ?? '').toBe(true);
   return result.data!.visitUrl!;
 }
@@ -114,12 +114,12 @@ describe('the captain application', () => {
     expect((await driversApis().driverLeaderAudit(await application(2))).success).toBe(true);
   });
 
-  it('reads a business licence per picture, and refuses a picture the platform does not hold', async () => {
-    const url = await picture();
-    const first = await driversApis().businessLicenseOcr(url);
-    expect(first.data).toEqual({ name: expect.any(String), regNum: expect.stringMatching(/^[0-9A-Z]{18}$/) });
-    expect((await driversApis().businessLicenseOcr(url)).data).toEqual(first.data);
+  it('reads a business licence by its picture, and refuses a picture the platform does not hold', async () => {
+    const url = await picture('licence.jpg');
+    expect((await driversApis().businessLicenseOcr(url)).data).toEqual({ name: '大同市平城区顺通货运部', regNum: '92140200MA0K8QX61T' });
     expect(stub.control.journalEntries('ocr/businessLicense')[0].query).toEqual({ imgUrl: url });
+    expect((await driversApis().businessLicenseOcr(await picture('licence_xinzhou.jpg'))).data).toMatchObject({ regNum: '92140902MA0GL3RX2B' });
+    expect(await driversApis().businessLicenseOcr(await picture('licence_blurred.jpg'))).toMatchObject({ success: false, message: '未能识别证件信息，请上传清晰的照片' });
     expect((await driversApis().businessLicenseOcr(`${stub.url}/uploads/999.jpg`)).success).toBe(false);
   });
 });

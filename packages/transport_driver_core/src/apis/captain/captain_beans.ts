@@ -1,8 +1,6 @@
 import { DateTimeExtensions, FieldRecord, Kinds, asJsonMap, readBool, readFields, readInt, readString, readTime, type FieldsOf, type JsonMap } from '@neat';
 import { IntValue, KeyValue } from '@saas_base';
-
-/** The end date that stands for a document without end. */
-export const longTermDate = '2999-12-31';
+import { permanentDate } from '../auth/credential_dates';
 
 /** The kinds of captain, by `leaderType`. */
 export const carOwnerLeaderType = 1;
@@ -76,7 +74,7 @@ export class CaptainDetail extends FieldRecord(captainDetailFields) {
   get idcardEndDateFromat(): string {
     const day = dayText(this.idcardEndDate);
     if (day === null) return '--';
-    return day === longTermDate ? '长期' : day;
+    return day === permanentDate ? '长期' : day;
   }
 }
 

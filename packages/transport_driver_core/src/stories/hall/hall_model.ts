@@ -76,6 +76,8 @@ export class HallModel extends ChangeNotifier {
       c.refreshFailed();
     }
     this.notifyListeners();
+    // The bars are the hall's to redraw: a condition page's choice lights "筛选" once the hall has reloaded on it.
+    this.filterModel.notifyListeners();
   }
 
   /**

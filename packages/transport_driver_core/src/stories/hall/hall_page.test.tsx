@@ -130,12 +130,19 @@ describe('the goods hall', () => {
     const navigator = await showHall();
     await waitFor(() => expect(cards().length).toBeGreaterThan(20), patient);
     const hall = bars()[0];
+    const conditionLit = () => bars().map((bar) => within(bar).getByRole('button', { name: '筛选' }).hasAttribute('data-highlighted'));
+    expect(conditionLit()).toEqual([false]);
     // An owner first, through the condition page.
     await tap(within(hall).getByRole('button', { name: '筛选' }));
     await tap(await (await conditionTab('货主')).findByRole('option', { name: '大同北岳洗煤厂' }, patient));
     await tap(screen.getByRole('button', { name: /^确定/ }));
     await waitFor(() => expect(navigator.stack).toHaveLength(1), patient);
     expect(await screen.findByText(endText, {}, patient)).toBeTruthy();
+    // The owner's goods are listed, and both bars say a condition applies.
+    expect(conditionLit()).toEqual([true]);
+    await scrollPastHeader();
+    expect(conditionLit()).toEqual([true, true]);
+    await scrollTo(0);
     // The owner's 30 sources of the three lines out of Datong and Shuozhou; 20 load from 塔山 in 云冈区.
     stub.control.addFault({ path: 'source/pageList', match: { page: 2, areaNameStart: '云冈区' }, stallMs: 60_000, times: 1 });
     await pickRegion(hall, '发货地', ['山西省', '大同市', '云冈区'], navigator);

@@ -96,3 +96,22 @@ describe('from a foreground tick to a spoken reminder', () => {
     expect(service.running).toBe(true);
   });
 });
+
+describe('a logout', () => {
+  it('ends the task the reminders started with no shipment held, and nothing is asked afterwards', async () => {
+    vi.setSystemTime(new Date(2024, 4, 18, 10, 1, 7));
+    core.checkOnWayWaybillTips(true);
+    await vi.waitFor(() => expect(service.running).toBe(true));
+    user().updateToken(null);
+    user().updateUserInfo(null);
+    await vi.waitFor(() => expect(service.running).toBe(false));
+    const asked = stub.control.journalEntries('waybill/onWay').length;
+    // A tick that was already under way, and a forced check, start nothing without a login.
+    service.emit(0);
+    core.checkOnWayWaybillTips(true);
+    await vi.waitFor(() => expect(WaybillTTSService.instance?.onWayDetail).toBeNull());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.running).toBe(false);
+    expect(stub.control.journalEntries('waybill/onWay').length).toBe(asked);
+  });
+});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, MemoryCacheBackend, caches, initCaches, resetCachesForTest } from '@neat';
-import { MapPoint } from '@saas_base';
+import { MapPoint, resetUserForTest, user } from '@saas_base';
 import { ApiDriverOnWayBean, ApiDriverWaybillDetailBean } from '@waybill';
 import { TtsTips, WaybillTTSService, sameTipRepeatMs, ttsSwitchKey, type WaybillTtsDeps } from './waybill_tts_service';
 
@@ -63,6 +63,8 @@ beforeEach(async () => {
   vi.setSystemTime(at(10, 0, 7));
   resetCachesForTest();
   await initCaches(new MemoryCacheBackend());
+  resetUserForTest();
+  user().updateToken('token-1');
   calls = [];
   spoken = [];
   road = {

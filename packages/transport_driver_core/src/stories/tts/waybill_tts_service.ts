@@ -1,5 +1,5 @@
 import { ApiResult, LogStorage, caches } from '@neat';
-import { saasServices, type MapPoint } from '@saas_base';
+import { saasServices, user, type MapPoint } from '@saas_base';
 import { SignUtil, defaultPunchRangeKm, transportBaseService, waybillApis, type ApiDriverOnWayBean, type ApiDriverWaybillDetailBean } from '@waybill';
 import { foregroundServiceLayer } from '../foreground_task/foreground_service_layer';
 import { TTSUtil } from './tts_util';
@@ -93,6 +93,11 @@ export class WaybillTTSService {
    * does nothing. A late tick that misses a listed second is not made up for: the next listed second evaluates.
    */
   async checkOnWayWaybillTips(force: boolean, at: Date = new Date()): Promise<void> {
+    // After a logout nothing of the road is asked: the platform would only answer that the login is gone.
+    if (!user().isLoggedIn) {
+      this.updateOnWayWaybillCache(null);
+      return;
+    }
     if (!force) {
       const second = at.getSeconds();
       if (!requerySeconds.has(second) && !evaluateSeconds.has(second)) return;

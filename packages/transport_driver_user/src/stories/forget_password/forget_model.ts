@@ -1,4 +1,4 @@
-import { ChangeNotifier, back, type ApiResult, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, back, type ApiResult, type PageContext } from '@neat';
 import { KzvWidgetsStringExtention, TextEditingController, toast } from '@saas_base';
 import { userApis } from '../../apis/user_apis';
 import { ErrorStatusModel } from '../login/error_status_model';
@@ -41,9 +41,11 @@ export class ForgetModel extends ErrorStatusModel(ChangeNotifier) implements Sms
   }
 
   /** Nothing is checked here: the server judges number, code and password, and its message is shown. */
-  modifyPwd(ctx: PageContext): Promise<void> {
-    return this.doRequest(ctx, userApis().forgotPwd(this.phoneEmail, this.codeController.text.trim(), this.passwordController.text.trim()));
+  async modifyPwd(ctx: PageContext): Promise<void> {
+    await this.modifying.run(() => this.doRequest(ctx, userApis().forgotPwd(this.phoneEmail, this.codeController.text.trim(), this.passwordController.text.trim())));
   }
+
+  private readonly modifying = new BusyAction();
 
   successCallback(ctx: PageContext, _result: ApiResult): void {
     void back(ctx);

@@ -1,4 +1,4 @@
-import { ChangeNotifier, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, type PageContext } from '@neat';
 import { userApis } from '../../apis/user_apis';
 import { showBlockPuzzleCaptcha } from '../captcha/show_block_puzzle_captcha';
 
@@ -13,7 +13,7 @@ const tickMilliseconds = 1000;
 export class SmsCodeSender extends ChangeNotifier {
   counting = false;
   remaining: number;
-  private busy = false;
+  private readonly sending = new BusyAction();
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(initial: number = smsCodeCountdownSeconds) {
@@ -23,7 +23,7 @@ export class SmsCodeSender extends ChangeNotifier {
 
   /** Whether a tap may start a request now. */
   get ready(): boolean {
-    return !this.counting && !this.busy;
+    return !this.counting && !this.sending.busy;
   }
 
   /**
@@ -31,9 +31,8 @@ export class SmsCodeSender extends ChangeNotifier {
    * request goes to `onFail` with the server's message and leaves the button usable.
    */
   async request(ctx: PageContext, mobile: () => string | null, onFail: (message: string | null) => void, before?: () => boolean): Promise<void> {
-    if (!this.ready) return;
-    this.busy = true;
-    try {
+    if (this.counting) return;
+    await this.sending.run(async () => {
       if (before && !before()) return;
       if (!(await showBlockPuzzleCaptcha(ctx))) return;
       const result = await userApis().sendCode(mobile());
@@ -42,9 +41,7 @@ export class SmsCodeSender extends ChangeNotifier {
         return;
       }
       this.start();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   /** The server sent a code: count from 60. */

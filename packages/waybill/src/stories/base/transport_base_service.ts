@@ -74,9 +74,9 @@ export class TransportBaseService extends WaybillSignServiceMixin(Object) {
     if (info.id !== null) await (await shareSheets())?.shareGoodsSource(ctx, info);
   }
 
-  /** A fleet's card with the link that joins it; nothing without a captain id. */
-  async shareCaptain(ctx: PageContext, captainId: number | string | null | undefined, name: string): Promise<void> {
-    if (captainId !== null && captainId !== undefined && captainId !== '') await (await shareSheets())?.shareCaptain(ctx, captainId, name);
+  /** A fleet's card with the link that joins it ("-" for a captain without a name); nothing without a captain id. */
+  async shareCaptain(ctx: PageContext, captainId: number | string | null | undefined, name: string | null | undefined): Promise<void> {
+    if (captainId !== null && captainId !== undefined && captainId !== '') await (await shareSheets())?.shareCaptain(ctx, captainId, name ?? null);
   }
 
   /** Sends an error report to the server ("sendError"); nobody waits for it or reads its answer. */

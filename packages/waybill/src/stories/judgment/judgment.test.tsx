@@ -104,6 +104,24 @@ describe('the rating pages on the stub', () => {
     });
   });
 
+  it('two taps on "提交" over a slow answer post once; left meanwhile, the answer leaves the page under it', async () => {
+    theStub().control.addFault({ path: 'waybillComment/comment', stallMs: 300 });
+    const { navigator, result } = await openInput(unrated().no);
+    const under = navigator.stack[navigator.stack.length - 2];
+    tapStars('货主服务', 3);
+    tapStars('运费服务', 3);
+    fireEvent.click(screen.getByText('乱收费用'));
+    fireEvent.click(screen.getByText('运费及时'));
+    fireEvent.click(screen.getByText('提交'));
+    fireEvent.click(screen.getByText('提交'));
+    await screen.findByText('请稍后...');
+    while (navigator.top !== under) await act(() => navigator.handleBackKey());
+    expect(await result).toBeUndefined();
+    await screen.findByText('评价成功!', undefined, { timeout: 3000 });
+    expect(navigator.top).toBe(under);
+    expect(theStub().control.journalEntries('waybillComment/comment')).toHaveLength(1);
+  });
+
   it('keeps the page filled in when the save fails, with the server message', async () => {
     theStub().control.addFault({ path: 'waybillComment/comment', json: { status: 'fail', code: 400, message: '该运单已评价', data: null }, times: 1 });
     await openInput(unrated().no);

@@ -1,4 +1,4 @@
-import { ChangeNotifier, back, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, back, type PageContext } from '@neat';
 import { sendRequest, toast, type ApiFileUploadBean } from '@saas_base';
 import { SaveCommentQuery } from '../../apis/beans/waybill_beans';
 import { waybillApis } from '../../apis/waybill_apis';
@@ -76,11 +76,16 @@ export class JudgmentInputModel extends ChangeNotifier {
   /** None until the driver touched the photo row. */
   photos: ApiFileUploadBean[] | null = null;
 
+  private readonly confirming = new BusyAction();
+
+  /** "提交": one rating in flight at a time, however often the driver taps while it is on its way. */
   async onConfirm(ctx: PageContext, query: SaveCommentQuery): Promise<void> {
-    const result = await sendRequest(ctx, waybillApis().saveComment(query));
-    if (!result.success) return;
-    toast(ctx, '评价成功!');
-    void back(ctx, true);
+    await this.confirming.run(async () => {
+      const result = await sendRequest(ctx, waybillApis().saveComment(query));
+      if (!result.success) return;
+      toast(ctx, '评价成功!');
+      void back(ctx, true);
+    });
   }
 }
 

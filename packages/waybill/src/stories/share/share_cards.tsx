@@ -124,18 +124,26 @@ export function AppShareContentWidget({ title, qrUrl, color, sharer }: { title: 
   );
 }
 
-/** The card of a fleet: the QR code of its join link and whose fleet it is. */
-export function CaptainContentWidget({ name, qrUrl }: { name: string; qrUrl: string | null }) {
+/** What the fleet card names when its captain has no name. */
+export const noCaptainName = '-';
+
+/**
+ * The card of a fleet: the app's logo with its name, the QR code of the fleet's join link and, under the panel,
+ * whose fleet it is.
+ */
+export function CaptainContentWidget({ captainName, qrUrl }: { captainName: string | null | undefined; qrUrl: string | null }) {
   return (
-    <div className="share-captain-card" data-testid="captain-share-card">
-      {AdaptiveAssets.asAdaptiveImage('logo', { width: 48, height: 48 })}
-      <div style={{ marginTop: 20 }}>
-        <QrPicture url={qrUrl} side={qrSide()} label="车队二维码" />
+    <div className="share-captain-card" style={{ background: AppColors.brand }} data-testid="captain-share-card">
+      <div className="share-captain-panel">
+        {AdaptiveAssets.asAdaptiveImage('logo_with_name', { width: 180, height: 48 })}
+        <div className="share-app-qr-box" style={{ marginTop: 20 }}>
+          <QrPicture url={qrUrl} side={qrSide()} label="车队二维码" />
+        </div>
+        <div className="share-card-caption" style={{ margin: '16px 0 4px', color: AppColors.textSecondary }}>
+          {captainShareCaption}
+        </div>
       </div>
-      <div className="share-card-caption" style={{ marginTop: 16, color: AppColors.textSecondary }}>
-        {captainShareCaption}
-      </div>
-      <div className="share-captain-name">{`${name}创建的车队`}</div>
+      <div className="share-captain-name">{`${captainName || noCaptainName}创建的车队`}</div>
     </div>
   );
 }

@@ -45,6 +45,17 @@ describe('the shares of the waybill service', () => {
     expect(screen.getByRole('img', { name: code }).getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
   });
 
+  it.each([
+    { name: 'its name', captain: '张强', shown: '张强创建的车队' },
+    { name: 'a dash when he has no name', captain: null, shown: '-创建的车队' },
+    { name: 'a dash when his name is empty', captain: '', shown: '-创建的车队' },
+  ])('names the fleet by its captain: $name', async ({ captain, shown }) => {
+    await transportBaseService.shareCaptain(ctx, 301, captain);
+    render(<>{sheets[0].builder()}</>);
+    expect(screen.getByTestId('captain-share-card').textContent).toContain(shown);
+    expect(screen.getByText('司机APP扫一扫,加入车队')).toBeTruthy();
+  });
+
   it('draws the app card on white', async () => {
     vi.stubEnv('VITE_APP_DOWNLOAD_URL', 'https://share.example.com/download');
     await transportBaseService.shareApp(ctx);

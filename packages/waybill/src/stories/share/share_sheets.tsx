@@ -27,9 +27,9 @@ export async function shareGoodsSource(ctx: PageContext, info: GoodsSourceInfo):
   await saasServices().shareWidget(ctx, () => <GoodsSourceShareContentWidget info={info} qrUrl={qrUrl} />);
 }
 
-export async function shareCaptain(ctx: PageContext, captainId: number | string, name: string): Promise<void> {
+export async function shareCaptain(ctx: PageContext, captainId: number | string, name: string | null): Promise<void> {
   const url = buildShareUrl({ captainId });
   LogStorage.saveText(url);
   const qrUrl = await qrCodeSvgUrl(url);
-  await saasServices().shareWidget(ctx, () => <CaptainContentWidget name={name} qrUrl={qrUrl} />);
+  await saasServices().shareWidget(ctx, () => <CaptainContentWidget captainName={name} qrUrl={qrUrl} />);
 }

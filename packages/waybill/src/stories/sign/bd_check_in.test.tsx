@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { AppRoute, eventBus, usePageContext, type AppNavigator, type PageContext } from '@neat';
-import { MapPoint, OperationResult, StoryServices, storyServicesHolder, type MapSlot, type ShippingNote } from '@saas_base';
+import { ApiResult, AppRoute, applyFormatters, collapsed, eventBus, networkUnavailableText, usePageContext, type AppNavigator, type PageContext } from '@neat';
+import { MapPoint, OperationResult, StoryServices, defaultWaitingText, saasServices, storyServicesHolder, type MapSlot, type ShippingNote } from '@saas_base';
 import { frameOnStubForSuite } from '../../../../../platform-stub/test_frame';
 import type { RunningStub } from '../../../../../platform-stub/server';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
@@ -9,8 +9,9 @@ import { waybillApis } from '../../apis/waybill_apis';
 import { openSignedInPage } from '../testing/waybill_page_frame';
 import { WaybillRefresh } from '../waybill/waybill_refresh';
 import { BdInputModel, outTimeGapOf, unloadAcceptedText } from './bd_input_model';
-import { DriverInputModel, noPositionText } from './bd_sign_model';
+import { DriverInputModel, noPositionText, reportingStopTimeoutMs } from './bd_sign_model';
 import { DriverLoadInfoPage } from './driver_load_info_page';
+import { weightFormatters } from './bd_input_widgets';
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
@@ -30,6 +31,7 @@ function Capture() {
 const reporting = {
   driverIsSendingLocation: false,
   driverLocationSend: async () => new OperationResult(true),
+  driverLocationResumeLater: () => undefined,
   async driverLocationStart(note: ShippingNote) {
     order.push(`start ${note.id}`);
     const answer = await reportingAnswer();
@@ -142,6 +144,22 @@ describe('a check-in', () => {
     subscription.unsubscribe();
   });
 
+  it('left while its ticket is on the way, the late answer closes nothing: the page under it stays', async () => {
+    const { models, id } = await readyModels(1);
+    stub.control.addFault({ path: 'waybill/load', stallMs: 300 });
+    const submitted = models.submit(ctx);
+    await waitFor(() => expect(order).toContain('post load'));
+    const under = navigator.stack[navigator.stack.indexOf(ctx.route) - 1];
+    // The back key closes the waiting overlay when it shows, then the page.
+    while (ctx.mounted) await act(() => navigator.handleBackKey());
+    expect(await closedWith).toBeUndefined();
+    await act(() => submitted);
+    expect(statusOf(id)).toBe(2);
+    expect(navigator.top).toBe(under);
+    expect(navigator.stack).toHaveLength(2);
+    expect(stub.control.journalEntries('waybill/load')).toHaveLength(1);
+  });
+
   it('a second tap while one is in flight starts nothing', async () => {
     const { models } = await readyModels(1);
     stub.control.addFault({ path: 'waybill/load', stallMs: 200 });
@@ -164,6 +182,23 @@ describe('a check-in', () => {
     expect(order).toEqual([]);
   });
 
+  it('of two overlapping locates the later decides: in range, then out of range, posts no ticket', async () => {
+    const { models, id } = await readyModels(1);
+    const answers: ((p: MapPoint) => void)[] = [];
+    vi.spyOn(saasServices(), 'mapGetCurrentLocation').mockImplementation(() => new Promise<MapPoint>((resolve) => answers.push(resolve)));
+    const submitted = models.submit(ctx);
+    const refreshed = models.signModel.refreshLocation(ctx);
+    answers[0](position!);
+    answers[1](new MapPoint({ longitude: 116.4, latitude: 39.9 }));
+    await refreshed;
+    expect(await screen.findByText('签到失败')).toBeTruthy();
+    tap('知道了');
+    await submitted;
+    expect(order).toEqual([]);
+    expect(statusOf(id)).toBe(1);
+    expect(stub.control.journalEntries('waybill/load')).toHaveLength(0);
+  });
+
   it('the check-in follows the position, not the caller: opened as a load near the unloading place it unloads', async () => {
     const entry = entryIn(1);
     const detail = await detailOf(entry.id);
@@ -176,6 +211,55 @@ describe('a check-in', () => {
     expect(await screen.findByText('请先完成装货签到')).toBeTruthy();
     expect(order.slice(0, 2)).toEqual([`stop ${entry.id}`, 'stop done']);
     expect(models.model.rParams.type).toBe(2);
+  });
+
+  it('at unloading a location SDK that never answers the stop holds the waiting overlay only so long, then the ticket goes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { models, id } = await readyModels(2);
+      reportingAnswer = () => new Promise<OperationResult>(() => undefined);
+      void models.submit(ctx);
+      expect(await screen.findByText(defaultWaitingText)).toBeTruthy();
+      expect(order).toEqual([`stop ${id}`]);
+      await act(() => vi.advanceTimersByTimeAsync(reportingStopTimeoutMs));
+      expect(await screen.findByText(unloadAcceptedText)).toBeTruthy();
+      expect(order).toEqual([`stop ${id}`, 'post unload', 'post answered true']);
+      expect(statusOf(id)).toBe(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([1, 2] as const)('a ticket (status %s) whose answer was lost but whose waybill moved counts as accepted', async (status) => {
+    const { models, id } = await readyModels(status);
+    const post = vi.mocked(waybillApis().bdAdd).getMockImplementation()!;
+    vi.spyOn(waybillApis(), 'bdAdd').mockImplementation(async (params) => {
+      await post(params);
+      return ApiResult.fakeFailed(-1, networkUnavailableText);
+    });
+    const refreshed = vi.fn();
+    const subscription = eventBus().on(WaybillRefresh).subscribe(refreshed);
+    void models.submit(ctx);
+    if (status === 2) {
+      await screen.findByText(unloadAcceptedText);
+      tap('知道了');
+    }
+    expect(await closedWith).toBe(true);
+    expect(screen.queryByText(networkUnavailableText)).toBeNull();
+    expect(statusOf(id)).toBe(status + 1);
+    await waitFor(() => expect(refreshed).toHaveBeenCalledTimes(1));
+    subscription.unsubscribe();
+  });
+
+  it('a ticket whose answer was lost and whose waybill did not move is told as failed, and can go again', async () => {
+    const { models, id } = await readyModels(2);
+    vi.spyOn(waybillApis(), 'bdAdd').mockResolvedValue(ApiResult.fakeFailed(-1, networkUnavailableText));
+    void models.submit(ctx);
+    expect(await screen.findByText(networkUnavailableText)).toBeTruthy();
+    tap('确定');
+    await waitFor(() => expect(navigator.stack).toHaveLength(3));
+    expect(statusOf(id)).toBe(2);
+    expect(stub.control.journalEntries('waybill/detail').length).toBeGreaterThan(1);
   });
 
   it('a record the SDK cannot take is told; at loading the ticket still goes, at unloading it still follows', async () => {
@@ -233,8 +317,10 @@ describe('the old-ticket warning', () => {
 });
 
 describe('the ticket check', () => {
-  it.each<[number, { weight?: string | null; img?: string | null; time?: Date | null }, string | null]>([
+  it.each<[number, { weight?: string | null; img?: string | null; time?: Date | null; uploading?: boolean }, string | null]>([
     [1, { weight: null }, '装货吨数不能为空！'],
+    [1, { weight: null, img: null, uploading: true }, '装货吨数不能为空！'],
+    [2, { img: null, uploading: true }, '磅单附件上传中...'],
     [1, { weight: '' }, '装货吨数不能为空！'],
     [2, { weight: '', img: null }, '卸货吨数不能为空！'],
     [1, { img: null }, '装货凭证不能为空！'],
@@ -247,8 +333,29 @@ describe('the ticket check', () => {
     const model = new BdInputModel(await detailOf(entryIn(1).id), type);
     model.updateInWight('30');
     model.rParams.img = 'http://127.0.0.1/uploads/ticket.jpg';
-    Object.assign(model.rParams, change);
+    const { uploading = false, ...fields } = change;
+    Object.assign(model.rParams, fields);
+    model.setPhotoUploading(uploading);
     expect(model.missingText()).toBe(message);
+  });
+});
+
+describe('the weight field', () => {
+  // One edit: the text before it, the text the edit would make with the cursor after the typed character.
+  it.each<{ name: string; before: string; typed: string; at?: number; after: string }>([
+    { name: 'a third digit', before: '12', typed: '123', after: '123' },
+    { name: 'a fourth digit', before: '123', typed: '1234', after: '123' },
+    { name: 'a fourth digit in front of the point', before: '12.5', typed: '1234.5', at: 4, after: '12.5' },
+    { name: 'a fourth digit typed before the point', before: '123.5', typed: '1923.5', at: 2, after: '123.5' },
+    { name: 'a second decimal', before: '12.5', typed: '12.55', after: '12.55' },
+    { name: 'a third decimal', before: '12.55', typed: '12.555', after: '12.55' },
+    { name: 'a second point', before: '12.5', typed: '12.5.', after: '12.5' },
+    { name: 'a point into an empty field', before: '', typed: '.', after: '0.' },
+    { name: 'a letter', before: '12', typed: '12a', after: '12' },
+    { name: 'a deletion', before: '123.45', typed: '123.4', after: '123.4' },
+  ])('$name: "$before" becomes "$after"', ({ before, typed, at, after }) => {
+    const cursor = at ?? typed.length;
+    expect(applyFormatters(weightFormatters, collapsed(before), { text: typed, selectionStart: cursor, selectionEnd: cursor }).text).toBe(after);
   });
 });
 

@@ -1,4 +1,4 @@
-import { ChangeNotifier, DateTimeExtensions, NumExtentions, back, eventBus, type ApiResult, type PageContext } from '@neat';
+import { ApiResult, ChangeNotifier, DateTimeExtensions, LogStorage, NumExtentions, back, eventBus, type PageContext } from '@neat';
 import { sendRequest, showAlertDialog, showConfirmDialog, toast, type ApiFileUploadBean, type MapPoint } from '@saas_base';
 import { DriverBdAddParams, loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
@@ -99,7 +99,8 @@ export class BdInputModel extends ChangeNotifier {
   missingText(): string | null {
     const p = this.rParams;
     if (!p.weight) return `${this.word}货吨数不能为空！`;
-    if (!p.img) return `${this.word}货凭证不能为空！`;
+    // A photo still on its way is not a missing one.
+    if (!p.img) return this.photoUploading ? photoUploadingText : `${this.word}货凭证不能为空！`;
     if (!p.time) return `${this.word}货时间不能为空！`;
     return null;
   }
@@ -127,6 +128,23 @@ export class BdInputModel extends ChangeNotifier {
     return waybillApis().bdAdd(this.rParams);
   }
 
+  /**
+   * The ticket's post; when its answer was lost (no answer from the server, code -1), the waybill is read again:
+   * a check-in whose status moved went through and counts as accepted.
+   */
+  async postChecked(): Promise<ApiResult> {
+    const result = await this.addNewPonder();
+    if (result.success || result.code !== -1 || this.needLoadInfo) return result;
+    const before = this.detail.waybill?.bussStatus ?? null;
+    const id = this.detail.waybill?.id ?? null;
+    if (id === null || before === null) return result;
+    const now = await waybillApis().waybillDetail(id);
+    const after = now.success ? (now.data?.waybill?.bussStatus ?? null) : null;
+    if (after === null || after === before) return result;
+    LogStorage.saveText(`BdInputModel: the ${this.rParams.action} ticket's answer was lost; the waybill moved to ${after.code}, so it went through`);
+    return ApiResult.fakeSuccess(null);
+  }
+
   /** Sends the ticket taken at `point` (none when the load data is sent again); true when it was accepted. */
   async confirmBtnClick(ctx: PageContext, point: MapPoint | null): Promise<boolean> {
     this.rParams.point = point;
@@ -135,7 +153,7 @@ export class BdInputModel extends ChangeNotifier {
       return false;
     }
     if (this.showOutTimeWarning && !(await this.buildAlertDialog(ctx))) return false;
-    const result = await sendRequest(ctx, this.addNewPonder());
+    const result = await sendRequest(ctx, this.postChecked());
     if (!result.success) return false;
     await this.dealResult(ctx);
     return true;

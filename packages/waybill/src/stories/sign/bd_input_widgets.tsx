@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { DateTimeExtensions, NumberTextInputFormatter, TextFieldConstraint, hideKeyboard, useListenable, usePageContext, type PreviewForegroundBuilder } from '@neat';
+import { DateTimeExtensions, NumberTextInputFormatter, TextFieldConstraint, collapsed, hideKeyboard, type TextEditingValue, type TextInputFormatter, useListenable, usePageContext, type PreviewForegroundBuilder } from '@neat';
 import {
   ApiFileUploadBean,
   AppColors,
@@ -17,7 +17,24 @@ import { ticketMinutePattern, type BdInputModel } from './bd_input_model';
 import type { BdSignModel } from './bd_sign_model';
 import './bd_input.css';
 
-const weightFormatters = [...TextFieldConstraint.numberWithDot, new NumberTextInputFormatter(3, 2)];
+/**
+ * The ticket's tons: at most 3 digits before the point and 2 after, wherever the cursor stands. The shared decimal
+ * formatter counts only the length, so a digit typed in front of the point ("12.5" to "1234.5") would pass it.
+ */
+export class TicketWeightFormatter implements TextInputFormatter {
+  constructor(
+    private readonly digits = 3,
+    private readonly decimals = 2,
+  ) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const [whole, fraction, ...more] = newValue.text.split('.');
+    if (more.length > 0 || whole.length > this.digits || (fraction?.length ?? 0) > this.decimals) return collapsed(oldValue.text, oldValue.selectionEnd);
+    return newValue;
+  }
+}
+
+export const weightFormatters: readonly TextInputFormatter[] = [...TextFieldConstraint.numberWithDot, new NumberTextInputFormatter(3, 2), new TicketWeightFormatter()];
 
 /** The earliest ticket time the picker offers: 1 January 00:00 of the previous year. */
 export function earliestTicketTime(now: Date): Date {

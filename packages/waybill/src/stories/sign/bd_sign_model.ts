@@ -1,5 +1,5 @@
-import { ChangeNotifier, type PageContext } from '@neat';
-import { showAlertDialog, toast, type MapPoint } from '@saas_base';
+import { BusyAction, ChangeNotifier, LogStorage, withTimeout, type PageContext } from '@neat';
+import { showAlertDialog, toast, waitingOverlayLimitMilliseconds, waitingTask, type MapPoint } from '@saas_base';
 import { loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import { BdInputModel, ticketWord } from './bd_input_model';
@@ -8,6 +8,8 @@ import { SignMixin, defaultPunchRangeKm, isValidSignPoint } from './sign_mixin';
 import { SignUtil } from './sign_util';
 
 export const noPositionText = '未获取到位置信息,请检查定位权限';
+/** The unload's ticket waits for the reporting stop at most as long as the waiting overlay shows. */
+export const reportingStopTimeoutMs = waitingOverlayLimitMilliseconds;
 
 /** The check-in state of the weigh-ticket page: where the driver is and which check-in applies there. */
 export class BdSignModel extends SignMixin(ChangeNotifier) {
@@ -68,7 +70,16 @@ export class BdSignModel extends SignMixin(ChangeNotifier) {
       toast(ctx, message);
       return;
     }
-    await SignUtil.signAndReport(this.type === loadTicketType, note);
+    if (this.type === loadTicketType) {
+      await SignUtil.signAndReport(true, note);
+    } else {
+      // The ticket follows the stop: a location SDK that never answers must not hold the check-in.
+      const stop = withTimeout(SignUtil.signAndReport(false, note), reportingStopTimeoutMs, () => {
+        LogStorage.saveText(`BdSignModel.sign: the reporting stop of ${note.shippingNoteNumber} gave no answer in ${reportingStopTimeoutMs} ms`);
+        return null;
+      });
+      await waitingTask(ctx, stop);
+    }
     if (!this.disposed) this.notifyListeners();
   }
 }
@@ -78,7 +89,7 @@ export class DriverInputModel {
   readonly model: BdInputModel;
   readonly signModel: BdSignModel;
   /** A check-in in flight: further taps on submit start nothing. */
-  private submitting = false;
+  private readonly submitting = new BusyAction();
 
   constructor(detail: ApiDriverWaybillDetailBean, type: number | null) {
     this.model = new BdInputModel(detail, type);
@@ -91,7 +102,7 @@ export class DriverInputModel {
   }
 
   get busy(): boolean {
-    return this.submitting;
+    return this.submitting.busy;
   }
 
   typeChange(type: number): void {
@@ -108,9 +119,7 @@ export class DriverInputModel {
    * stop gave.
    */
   async submit(ctx: PageContext): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
+    await this.submitting.run(async () => {
       const point = await this.signModel.startLocation(ctx);
       if (!ctx.mounted) return;
       if (!point) {
@@ -131,9 +140,7 @@ export class DriverInputModel {
         await this.signModel.sign(ctx);
         await this.model.confirmBtnClick(ctx, point);
       }
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 
   dispose(): void {

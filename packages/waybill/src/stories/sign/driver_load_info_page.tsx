@@ -1,4 +1,4 @@
-import { usePageContext, usePageModel } from '@neat';
+import { BusyAction, usePageContext, usePageModel } from '@neat';
 import { AppBarX, BottomOneActionAppBar } from '@saas_base';
 import { loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
@@ -9,13 +9,10 @@ import { BdInputWidget } from './bd_input_widgets';
 export function DriverLoadInfoPage({ detail }: { detail: ApiDriverWaybillDetailBean }) {
   const ctx = usePageContext();
   const model = usePageModel(() => new LoadInfoModel(detail));
-  const submit = () => {
-    if (model.busy || !model.checkParams(ctx)) return;
-    model.busy = true;
-    void model.confirmBtnClick(ctx, null).finally(() => {
-      model.busy = false;
+  const submit = () =>
+    void model.submitting.run(async () => {
+      if (model.checkParams(ctx)) await model.confirmBtnClick(ctx, null);
     });
-  };
   return (
     <div className="page" data-testid="load-info-page">
       <AppBarX title="装货信息" />
@@ -29,7 +26,7 @@ export function DriverLoadInfoPage({ detail }: { detail: ApiDriverWaybillDetailB
 
 /** The load ticket prefilled from the waybill; one submission at a time. */
 class LoadInfoModel extends BdInputModel {
-  busy = false;
+  readonly submitting = new BusyAction();
   constructor(detail: ApiDriverWaybillDetailBean) {
     super(detail, loadTicketType, true);
   }

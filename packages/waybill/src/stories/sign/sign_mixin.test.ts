@@ -128,6 +128,28 @@ describe('the check-in rule', () => {
     expect(model.followUps).toBe(1);
   });
 
+  it.each<{ name: string; first: MapPoint; second: MapPoint; answerOrder: [number, number]; inRange: boolean; line: string }>([
+    { name: 'in range, then out of range', first: north(1), second: north(8), answerOrder: [0, 1], inRange: false, line: '距离装货地 8 公里，超过 5 公里不可签到！' },
+    { name: 'out of range, then in range', first: north(8), second: north(1), answerOrder: [0, 1], inRange: true, line: '方圆5公里内签到' },
+    { name: 'the earlier locate answering last, in range', first: north(1), second: north(8), answerOrder: [1, 0], inRange: false, line: '距离装货地 8 公里，超过 5 公里不可签到！' },
+  ])('of two overlapping locates the later decides: $name', async ({ first, second, answerOrder, inRange, line }) => {
+    const answers: ((p: MapPoint) => void)[] = [];
+    storyServicesHolder.resetForTest();
+    storyServicesHolder.value = new StoryServices({
+      map: { mapGetCurrentLocation: () => new Promise<MapPoint>((resolve) => answers.push(resolve)) } as unknown as MapSlot,
+    });
+    const model = new TestSignModel({ unloadingPoint: null });
+    const located = [model.startLocation(), model.startLocation()];
+    const points = [first, second];
+    for (const i of answerOrder) {
+      answers[i](points[i]);
+      await located[i];
+    }
+    // Each caller still gets its own position.
+    expect(await Promise.all(located)).toEqual(points);
+    expect([model.inRange, model.rangeText, model.locationText.value]).toEqual([inRange, line, '刷新']);
+  });
+
   it('takes the address title, or asks the reverse lookup for a position without one', async () => {
     const model = new TestSignModel({});
     await model.startLocation();

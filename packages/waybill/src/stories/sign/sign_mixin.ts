@@ -64,7 +64,10 @@ export function SignMixin<TBase extends NotifierConstructor>(Base: TBase) {
     distance: number | null = null;
     address: string | null = null;
     readonly locationText = new ValueNotifier('刷新');
+    /** The valid position the current decision was made at; none while locating or after a failure. */
+    lastPoint: MapPoint | null = null;
     private followUp: ReturnType<typeof setTimeout> | null = null;
+    private locateSeq = 0;
 
     abstract get loadingPoint(): MapPoint | null;
     abstract get unloadingPoint(): MapPoint | null;
@@ -79,10 +82,16 @@ export function SignMixin<TBase extends NotifierConstructor>(Base: TBase) {
       return this.inRangeNotifier.value;
     }
 
-    /** Locates the phone and decides the check-in; the point, or null when no usable position came. */
+    /**
+     * Locates the phone and decides the check-in; the point, or null when no usable position came. Only the
+     * latest locate decides: an answer overtaken by a later locate is handed back to its caller but changes no
+     * state, so an earlier in-range answer cannot outlive a later out-of-range one.
+     */
     async startLocation(context?: PageContext): Promise<MapPoint | null> {
+      const seq = ++this.locateSeq;
       this.inRangeNotifier.value = false;
       this.distance = null;
+      this.lastPoint = null;
       this.locationText.value = '定位中...';
       let point: MapPoint | null;
       try {
@@ -90,33 +99,44 @@ export function SignMixin<TBase extends NotifierConstructor>(Base: TBase) {
       } catch {
         point = null;
       }
+      const latest = () => seq === this.locateSeq && !this.disposed;
       if (!isValidSignPoint(point)) {
-        this.locationText.value = '定位失败';
+        if (latest()) this.locationText.value = '定位失败';
         return null;
       }
-      this.checkBdType(point);
+      if (!latest()) return point;
+      this.applyPosition(point);
       if (point.addressTitle) {
         this.address = point.addressTitle;
       } else {
         const regeo = await waybillApis().mapRegeo(point);
         const address = regeo.success ? (regeo.data?.address ?? null) : undefined;
-        if (address !== undefined) this.address = address === 'null' ? null : address;
+        if (address !== undefined && latest()) this.address = address === 'null' ? null : address;
       }
+      if (latest()) this.locationText.value = '刷新';
+      return point;
+    }
+
+    /**
+     * Decides the check-in at `point` against what the host holds now, with its distance, and runs the host's
+     * follow-up 300 ms later. A host whose places changed after the locate tests the same point again.
+     */
+    applyPosition(point: MapPoint): void {
+      this.lastPoint = point;
+      this.checkBdType(point);
       const place = this.type === SignType.load ? this.loadingPoint : this.unloadingPoint;
-      if (place) this.distance = SignUtil.getDistance(point, place);
+      this.distance = place ? SignUtil.getDistance(point, place) : null;
       if (this.followUp !== null) clearTimeout(this.followUp);
       this.followUp = setTimeout(() => {
         this.followUp = null;
-        this.onSignLocated();
+        if (!this.disposed) this.onSignLocated();
       }, signFollowUpDelayMs);
-      this.locationText.value = '刷新';
-      return point;
     }
 
     checkBdType(point: MapPoint): void {
       const { type, inRange } = decideSignType(point, this);
       this.type = type;
-      if (inRange) this.inRangeNotifier.value = true;
+      this.inRangeNotifier.value = inRange;
     }
 
     /** The range line under the locate button. */

@@ -34,6 +34,9 @@ class RecordingLocation implements DriverLocationSlot {
   driverLocationStop(note: ShippingNote) {
     return this.record('stop', note);
   }
+  driverLocationResumeLater() {
+    reporting.calls.push('resume later');
+  }
   get driverIsSendingLocation() {
     return reporting.sending;
   }
@@ -173,6 +176,21 @@ describe('a check-in report', () => {
 });
 
 describe('the on-the-road operations', () => {
+  const traceInfo = {
+    id: 88,
+    no: 'YD2405180088',
+    driverName: '王建国',
+    plateNumber: '晋K8M216',
+    consignerAreaCode: '140105',
+    consigneeAreaCode: '130104',
+    consignerLon: '112.555297',
+    consignerLat: '37.857527',
+    consigneeLon: '114.51486',
+    consigneeLat: '38.042307',
+    consignerAreaName: '小店区',
+    consigneeAreaName: '桥西区',
+  };
+
   it('keeps the on-the-road waybill id per environment and user', () => {
     service.cacheOnWayWaybillId(3021);
     expect(caches().get('prd_10001_onWayWaybillId')).toBe(3021);
@@ -199,15 +217,31 @@ describe('the on-the-road operations', () => {
     expect(reporting.calls).toEqual([`send ${entry.no}`]);
   });
 
-  it.each<{ name: string; fault: object }>([
-    { name: 'no waybill needs a trace', fault: { json: ok({ info: null }) } },
-    { name: 'the request fails', fault: { code: 500, message: '服务繁忙' } },
-    { name: 'the record is unreadable', fault: { json: ok({ info: { id: 1 } }) } },
-  ])('sends nothing when $name', async ({ fault }) => {
+  it.each<{ name: string; fault: object; calls: string[] }>([
+    { name: 'no waybill needs a trace, sends nothing', fault: { json: ok({ info: null }) }, calls: [] },
+    { name: 'the request fails, has the resend ask again', fault: { code: 500, message: '服务繁忙' }, calls: ['resume later'] },
+    { name: 'the answer does not come, has the resend ask again', fault: { status: 502 }, calls: ['resume later'] },
+    { name: 'the record is unreadable, has the resend ask again', fault: { json: ok({ info: { id: 1 } }) }, calls: ['resume later'] },
+    { name: 'a field has another kind, has the resend ask again', fault: { json: ok({ info: { ...traceInfo, createTime: '2024-05-18 08:30' } }) }, calls: ['resume later'] },
+  ])('a resume whose answer $name', async ({ fault, calls }) => {
     stub.control.addFault({ path: 'waybill/needUploadTrace', ...fault });
     await service.autoDetectOnWayWaybillAndUploadLocation();
-    expect(reporting.calls).toEqual([]);
+    expect(reporting.calls).toEqual(calls);
     expect(await service.queryOnWayWaybill()).toBeNull();
+  });
+
+  it('a resume that failed while a check-in began reporting leaves the resend to that shipment', async () => {
+    stub.control.addFault({ path: 'waybill/needUploadTrace', code: 500, message: '服务繁忙' });
+    const resume = service.autoDetectOnWayWaybillAndUploadLocation();
+    reporting.sending = true;
+    await resume;
+    expect(reporting.calls).toEqual([]);
+  });
+
+  it('reads a readable record and resumes it', async () => {
+    stub.control.addFault({ path: 'waybill/needUploadTrace', json: ok({ info: traceInfo }) });
+    await service.autoDetectOnWayWaybillAndUploadLocation();
+    expect(reporting.calls).toEqual(['send YD2405180088']);
   });
 
   it('tells a failed journey query from an answer that names none', async () => {

@@ -1,4 +1,4 @@
-import { ApiResult, caches } from '@neat';
+import { ApiResult, LogStorage, caches } from '@neat';
 import { asEnvUserKey, saasServices, type ShippingNote } from '@saas_base';
 import { waybillApis } from '../../apis/waybill_apis';
 import type { ApiDriverOnWayBean } from '../../apis/beans/waybill_list';
@@ -75,7 +75,14 @@ export function WaybillSignServiceMixin<TBase extends Constructor>(Base: TBase) 
     /** A journey the server still lists is resumed by a send (the SDK knows the shipment), unless one is reported. */
     async autoDetectOnWayWaybillAndUploadLocation(): Promise<void> {
       if (saasServices().driverIsSendingLocation) return;
-      const note = await this.queryOnWayWaybill();
+      const answer = await this.queryOnWayWaybillResult();
+      if (!answer.success) {
+        // The server could not say (or said something unreadable): a truck on the road must not go unreported.
+        LogStorage.saveText(`autoDetectOnWayWaybillAndUploadLocation: waybill/needUploadTrace failed (${answer.code}) ${answer.message ?? ''}`);
+        if (!saasServices().driverIsSendingLocation) saasServices().driverLocationResumeLater();
+        return;
+      }
+      const note = answer.data ?? null;
       // Asked again after the server's answer: the login and the waybill tab both resume, and the first send
       // (which holds the shipment at once) must stay the only one.
       if (note && !saasServices().driverIsSendingLocation) await saasServices().driverLocationSend(note);

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { NumExtentions, TopDownTextWidget, textSize, usePageContext } from '@neat';
 import { AppColors, KzvWidgetsStringExtention, LRText, NameMobileWidget, RowCardWidget, saasServices, toast } from '@saas_base';
 import type { GoodsSource, SourceAddress } from '../../../apis/goods/goods_source';
+import { AddressWidget, anyCarModelText } from '../widgets/goods_source_widget';
 import { isFleetSource } from './goods_source_detail_model';
 import './goods_detail.css';
 
@@ -32,25 +33,6 @@ export function GoodsCard({ children, style }: { children: ReactNode; style?: CS
   );
 }
 
-/** The route: loading place and city, then unloading place and city. */
-function GoodsRouteView({ source }: { source: GoodsSource }) {
-  const side = (address: SourceAddress) => (
-    <div className="goods-route-side">
-      <div className="goods-route-place">{address.addressSimple ?? '--'}</div>
-      <div className="goods-route-city">{address.cityName ?? '--'}</div>
-    </div>
-  );
-  return (
-    <div className="goods-route" data-testid="goods-route">
-      {side(source.basic.shipment)}
-      <div className="goods-route-arrow" aria-hidden="true">
-        →
-      </div>
-      {side(source.basic.receipt)}
-    </div>
-  );
-}
-
 /** A price's number in the highlight colour, its unit (from the first blank on) in the value colour. */
 function PriceText({ text }: { text: string }) {
   const blank = text.indexOf(' ');
@@ -76,7 +58,14 @@ export function GoodsInfoWidget({ source }: { source: GoodsSource }) {
         {KzvWidgetsStringExtention.toSvgPicture('icon_owner', 16, 16, { package: pkg })}
         <span>{source.owner.name ?? '--'}</span>
       </div>
-      <GoodsRouteView source={source} />
+      <div data-testid="goods-route">
+        <AddressWidget
+          startAddress={basic.shipment.addressSimple ?? '--'}
+          startCity={basic.shipment.cityName ?? '--'}
+          endAddress={basic.receipt.addressSimple ?? '--'}
+          endCity={basic.receipt.cityName ?? '--'}
+        />
+      </div>
       <div style={{ height: 20 }} />
       <RowCardWidget>
         {[
@@ -95,7 +84,8 @@ const rowDivider = <div style={{ height: 1, background: AppColors.divider, margi
 export function GoodsInfo2Widget({ source }: { source: GoodsSource }) {
   const rows: [string, string][] = [
     ['货物名称', source.basic.goodsType?.name ?? '--'],
-    ['车型', source.basic.carModel.name ?? '不限'],
+    // An empty name is no vehicle type either.
+    ['车型', source.basic.carModel.name || anyCarModelText],
   ];
   if (isFleetSource(source)) rows.push(['车队', fleetName(source)]);
   return (

@@ -1,4 +1,4 @@
-import { ApiResult, ChangeNotifier, type PageContext } from '@neat';
+import { ApiResult, BusyAction, ChangeNotifier, type PageContext } from '@neat';
 import { sendRequest, showAlertDialog, user } from '@saas_base';
 import { CurrentUserX } from '@waybill';
 import { driversApis } from '../../../apis/drivers_apis';
@@ -49,9 +49,14 @@ export class GoodsSourceDetailModel extends ChangeNotifier {
     this.request = null;
     this.notifyListeners();
   }
+  private readonly appointing = new BusyAction();
 
   /** "立即抢单": refused in captain mode, a fleet's source asks the fleet first, then the take-order page. */
   async appointment(ctx: PageContext): Promise<void> {
+    await this.appointing.run(() => this.appointOnce(ctx));
+  }
+
+  private async appointOnce(ctx: PageContext): Promise<void> {
     const source = this.source;
     if (!source) return;
     if (CurrentUserX.isCaptain(user())) {
@@ -62,6 +67,6 @@ export class GoodsSourceDetailModel extends ChangeNotifier {
       const check = await sendRequest(ctx, driversApis().takeWaybillCheck(source.leader?.leaderTeamId ?? null));
       if (!check.success) return;
     }
-    if (ctx.mounted) void openReceiveOrder(ctx, source);
+    if (ctx.mounted) await openReceiveOrder(ctx, source);
   }
 }

@@ -76,6 +76,20 @@ describe('the detail page on the stub', () => {
     expect(within(detail()).getByRole('button', { name: '分享' })).toBeTruthy();
   });
 
+  it('draws the route as the hall does (long places cut at 7 characters) and reads an unnamed vehicle type as "不限"', async () => {
+    const source = stub.state().goodsMarket.sources.find((s) => s.id === 3001)!;
+    Object.assign(source, {
+      shipment: { ...source.shipment, addressSimple: '大同市云冈区塔山煤矿二号井' },
+      carModel: { code: 'ZX', name: '' },
+    });
+    await openDetail(3001);
+    await within(detail()).findByText('货源吨数');
+    const route = screen.getByTestId('goods-route');
+    expect(route.querySelector('.goods-address')).toBeTruthy();
+    expect(route.querySelector('.goods-address-simple.goods-address-start')!.textContent).toBe('大同市云冈区...');
+    expect(within(detail()).getByText('车型').parentElement!.textContent).toBe('车型不限');
+  });
+
   it('shows a fleet\'s offer with the fleet in the app bar and in the goods card', async () => {
     await openDetail(3003);
     await within(detail()).findByText('车队');

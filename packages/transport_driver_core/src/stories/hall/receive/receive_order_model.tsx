@@ -265,7 +265,7 @@ export class ReceiveOrderModel extends ChangeNotifier {
   async takeOrderCheck(ctx: PageContext): Promise<void> {
     const check = await sendRequest(ctx, driversApis().takeOrderCheck(this.query));
     if (!check.success || !ctx.mounted) return;
-    void openCarriageContract(ctx, this.query);
+    await openCarriageContract(ctx, this.query);
   }
 
   get tipsWidget(): ReactNode {

@@ -17,11 +17,20 @@ export class ReceiveOrderSuccessModel extends ChangeNotifier {
   /** One position fix and the range test; gives the position when it was usable. */
   async startLocation(ctx: PageContext): Promise<MapPoint | null> {
     this.inRange = false;
-    const point = await saasServices().mapGetCurrentLocation({ context: ctx });
+    let point: MapPoint | null;
+    try {
+      point = await saasServices().mapGetCurrentLocation({ context: ctx });
+    } catch (e) {
+      // As on the hall: a position that cannot be had is no failure of the page.
+      LogStorage.saveText(`ReceiveOrderSuccessModel.startLocation: ${e instanceof Error ? e.message : String(e)}`);
+      point = null;
+    }
     LogStorage.save(new NormalLog(` point is ${point ? String(point) : 'null'}`));
-    if (!point?.isValid) return null;
+    if (!point?.isValid || this.disposed) return null;
     this.inRange = this.checkSendSign(point);
-    setTimeout(() => this.notifyListeners(), 100);
+    setTimeout(() => {
+      if (!this.disposed) this.notifyListeners();
+    }, 100);
     return point;
   }
 

@@ -84,6 +84,33 @@ describe('the waybill tab', () => {
     expect(activeLabel()).toBe('待收款');
   });
 
+  it('changes tabs by swipe as by tap; a short, a mostly vertical or a stroke past either end changes nothing', async () => {
+    locateAt(null);
+    openTab();
+    const view = () => screen.getByTestId('waybill-status-view');
+    const swipe = (dx: number, dy = 0) =>
+      act(async () => {
+        fireEvent.touchStart(view(), { touches: [{ clientX: 200, clientY: 300 }] });
+        fireEvent.touchEnd(view(), { touches: [], changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
+      });
+    await swipe(120);
+    expect(activeLabel()).toBe('进行中');
+    await swipe(-120);
+    await waitFor(() => expect(activeLabel()).toMatch(/^待签收\(/));
+    await swipe(-40);
+    await swipe(-80, 100);
+    expect(activeLabel()).toMatch(/^待签收/);
+    await swipe(-120);
+    await waitFor(() => expect(listQueries().at(-1)).toMatchObject({ bussStatus: '4', payStatus: '0,2,3' }));
+    expect(activeLabel()).toBe('待收款');
+    await swipe(-120);
+    await swipe(-120);
+    await swipe(-120);
+    expect(activeLabel()).toBe('已取消');
+    await swipe(120);
+    expect(activeLabel()).toBe('已支付');
+  });
+
   it('moves to "待签收" after an accepted unload check-in of the current waybill', async () => {
     const running = stub.state().waybillBook.entries.find((e) => e.status === 2)!;
     locateAt(new MapPoint({ longitude: running.source.receipt.lon, latitude: running.source.receipt.lat }));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { Tabs } from 'antd-mobile';
 import { back, goto, hideKeyboard, useListenable, usePageContext, usePageModel, useSelector } from '@neat';
 import { AppBarX, AppColors, FilterSearchBoxWidget, KeyValue, SearchBoxWidget, SearchKeywordHistoryPage, searchBarClassName } from '@saas_base';
@@ -38,6 +38,36 @@ function DriverWaybillStatusTabWidget({ model, status }: { model: WaybillListMod
   return <span>{label}</span>;
 }
 
+/** A horizontal stroke at least this long, and clearly more across than down, changes the status tab. */
+export const tabSwipeMinPx = 60;
+
+/**
+ * The touch handlers of a view that changes tabs by swipe: left to the next tab, right to the previous one. They
+ * listen on the way down, as the lists' pull-to-refresh keeps its touches to itself.
+ */
+function useTabSwipe(controller: TabController) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStartCapture: (e: TouchEvent<HTMLDivElement>) => {
+      const t = e.touches[0];
+      start.current = e.touches.length === 1 && t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchEndCapture: (e: TouchEvent<HTMLDivElement>) => {
+      const from = start.current;
+      start.current = null;
+      const t = e.changedTouches[0];
+      if (!from || !t) return;
+      const dx = t.clientX - from.x;
+      const dy = t.clientY - from.y;
+      if (Math.abs(dx) < tabSwipeMinPx || Math.abs(dx) < 1.5 * Math.abs(dy)) return;
+      controller.animateTo(controller.index + (dx < 0 ? 1 : -1));
+    },
+    onTouchCancelCapture: () => {
+      start.current = null;
+    },
+  };
+}
+
 /** The status tab bar over its views; the controller is made once per model. */
 export function DriverWaybillStatusWidget({ model }: { model: WaybillListModel }) {
   const [controller] = useState(() => new TabController(waybillStatusTabs.length, initialTabIndex(model.query.bussStatus)));
@@ -52,6 +82,7 @@ export function DriverWaybillStatusWidget({ model }: { model: WaybillListModel }
     controller.addListener(onChange);
     return () => controller.removeListener(onChange);
   }, [model, controller]);
+  const swipe = useTabSwipe(controller);
   const index = controller.index;
   const status = waybillStatusTabs[index];
   return (
@@ -61,7 +92,7 @@ export function DriverWaybillStatusWidget({ model }: { model: WaybillListModel }
           <Tabs.Tab key={String(i)} title={<DriverWaybillStatusTabWidget model={model} status={s} />} />
         ))}
       </Tabs>
-      <div className="waybill-status-view">
+      <div className="waybill-status-view" data-testid="waybill-status-view" {...swipe}>
         {index === 0 ? <WaybillCurrentWidget /> : <TransportOrderListWidget key={model.getKeyValue(status)} model={model} status={status} allStatuses={false} />}
       </div>
     </div>

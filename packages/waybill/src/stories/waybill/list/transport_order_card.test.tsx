@@ -19,8 +19,8 @@ function show(json: Record<string, unknown>, showStatus = false) {
 describe('the waybill card', () => {
   it.each([
     { json: { loadWeight: 32 }, texts: ['装货 32 吨'], absent: ['卸货 '] },
-    { json: { loadWeight: 32.456, unloadWeight: 31.9, weightFluctuate: 1 }, texts: ['装货 32.46 吨', '↑卸货 31.9 吨'], absent: ['↓'] },
-    { json: { unloadWeight: 30, weightFluctuate: 2 }, texts: ['↓卸货 30 吨'], absent: ['装货 ', '↑'] },
+    { json: { loadWeight: 32.456, unloadWeight: 31.9, weightFluctuate: 1 }, texts: ['装货 32.46 吨', '↓卸货 31.9 吨'], absent: ['↑'] },
+    { json: { unloadWeight: 30, weightFluctuate: 2 }, texts: ['↑卸货 30 吨'], absent: ['装货 ', '↓'] },
     { json: { unloadWeight: 30, weightFluctuate: 0 }, texts: ['卸货 30 吨'], absent: ['↑', '↓'] },
   ])('shows the weights of $json', ({ json, texts, absent }) => {
     const card = show(json);

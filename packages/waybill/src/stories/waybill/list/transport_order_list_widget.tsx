@@ -11,13 +11,16 @@ import './waybill_list.css';
 
 const weightStyle = { fontSize: 12, color: AppColors.textSecondary } as const;
 
-/** The weight-change mark before the unload weight: 1 up (red), 2 down (green). */
-function WeightMark({ fluctuate }: { fluctuate: number | null }) {
+/**
+ * The weight-change mark before the unload weight, as the platform sets it: 1 the signed tons fall short of the
+ * loaded ones beyond the tolerance (red), 2 they exceed them beyond it (green).
+ */
+export function WeightMark({ fluctuate }: { fluctuate: number | null }) {
   if (fluctuate !== 1 && fluctuate !== 2) return null;
-  const up = fluctuate === 1;
+  const short = fluctuate === 1;
   return (
-    <span className="waybill-weight-mark" data-glyph={up ? 59042 : 59052} style={{ color: up ? '#F53F3F' : '#3BB346' }} aria-label={up ? '增重' : '减重'}>
-      {up ? '↑' : '↓'}
+    <span className="waybill-weight-mark" data-glyph={short ? 59042 : 59052} style={{ color: short ? '#F53F3F' : '#3BB346' }} aria-label={short ? '亏吨' : '涨吨'}>
+      {short ? '↓' : '↑'}
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DateTimeExtensions, PagedListView, back, useListenable, usePageContext, type PageContext } from '@neat';
+import { DateTimeExtensions, PagedListView, back, useBusyAction, useListenable, usePageContext, type BusyAction, type PageContext } from '@neat';
 import {
   AppColors,
   BottomSheetAppBar,
@@ -130,11 +130,11 @@ async function checkIn(ctx: PageContext, model: WaybillListModel, id: number | n
   void saasServices().mapGetCurrentLocation({ context: ctx });
   const detail = await sendRequest(ctx, waybillApis().waybillDetail(id));
   if (!detail.success || !detail.data) return;
-  const result = await openCheckIn(ctx, detail.data, model.type);
+  const result = await openCheckIn(ctx, detail.data, model.type === 2 ? 2 : 1);
   if (result === true && model.type === 2) model.driverAppGoWaitSinged();
 }
 
-function CurrentWaybillItem({ model }: { model: WaybillListModel }) {
+function CurrentWaybillItem({ model, checkingIn }: { model: WaybillListModel; checkingIn: BusyAction }) {
   const ctx = usePageContext();
   const item = model.current;
   if (!item) return null;
@@ -144,7 +144,7 @@ function CurrentWaybillItem({ model }: { model: WaybillListModel }) {
       <CurrentWaybillCard item={item} />
       {!done && (
         <>
-          <button type="button" className="waybill-check-in" onClick={() => void checkIn(ctx, model, item.id)}>
+          <button type="button" className="waybill-check-in" onClick={() => void checkingIn.run(() => checkIn(ctx, model, item.id))}>
             {(model.type === 1 ? '装货' : '卸货') + '签到'}
           </button>
           <RangeLine model={model} item={item} />
@@ -159,12 +159,14 @@ export function WaybillCurrentWidget() {
   const ctx = usePageContext();
   const model = useWaybillListModel();
   useListenable(model);
+  // Outlives the card, which the list draws anew: the detail's answer and the page it opens come once per tap.
+  const checkingIn = useBusyAction();
   return (
     <PagedListView<ApiDriverOnWayBean>
       key={model.ongoingKey}
       pageSize={10}
       fetch={() => model.fetchCurrentWaybill(ctx)}
-      itemBuilder={() => <CurrentWaybillItem model={model} />}
+      itemBuilder={() => <CurrentWaybillItem model={model} checkingIn={checkingIn} />}
       // No end marker under the one card.
       noMoreItemsBuilder={() => <></>}
     />

@@ -1,17 +1,14 @@
-import { ChangeNotifierEvent, PageData, ValueNotifier, type PageContext } from '@neat';
-import { KeyValue, UseConditionModel, saasServices, type MapPoint } from '@saas_base';
+import { ChangeNotifierEvent, PageData, type PageContext } from '@neat';
+import { KeyValue, UseConditionModel, type MapPoint } from '@saas_base';
 import { ApiDriverOnWayBean, DriverWaybillParams, type ApiDriverWaybillItemBean } from '../../../apis/beans/waybill_list';
 import { GoodsLine } from '../../../apis/beans/waybill_filter_beans';
 import { DriverWaybillStatus, PayStatus } from '../../../apis/beans/waybill_status';
 import { waybillApis } from '../../../apis/waybill_apis';
 import { WaybillFilterBean, conditionNumberOf, writeFilterInto } from '../search/waybill_filter_bean';
 import { WaybillRefresh } from '../waybill_refresh';
-import { checkBdType, defaultPunchRadius, getDistance, isValidPoint } from './current_waybill_sign';
+import { SignMixin, defaultPunchRangeKm, isValidSignPoint } from '../../sign/sign_mixin';
 import { transportBaseService } from '../../base/transport_base_service';
 import type { TabController } from './tab_controller';
-
-/** How long after a valid position the views are told. */
-export const signFollowUpMilliseconds = 300;
 
 let modelSeq = 0;
 
@@ -61,7 +58,7 @@ export function payStatusListForTab(status: DriverWaybillStatus): PayStatus[] | 
  * filter choice, the current waybill with its check-in state, the keys that make the views fetch again and the
  * "待签收" total. Every reload event raises the counter, so every live list starts again from page 1.
  */
-export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unknown>) {
+export class WaybillListModel extends SignMixin(UseConditionModel(ChangeNotifierEvent<unknown>)) {
   /** Identity of the model: a new model gets a new tab bar. */
   readonly id = ++modelSeq;
   readonly query: DriverWaybillParams;
@@ -72,15 +69,8 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
   signTotal: number | null = null;
   current: ApiDriverOnWayBean | null = null;
 
-  // Check-in state.
-  type: 1 | 2 = 1;
-  readonly inRangeNotifier = new ValueNotifier(false);
-  distance: number | null = null;
-  readonly locationText = new ValueNotifier('刷新');
-
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** The position of this locate round and the current waybill it was tested against. */
-  private located: { point: MapPoint; against: ApiDriverOnWayBean | null } | null = null;
+  /** The current waybill the last position was tested against. */
+  private testedAgainst: ApiDriverOnWayBean | null = null;
 
   constructor(query: DriverWaybillParams) {
     super(anyEvent);
@@ -88,10 +78,6 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
     if (query.startAddress && query.endAddress) {
       this.filter = new WaybillFilterBean(null, new GoodsLine(query.startAddress, query.endAddress, ''));
     }
-  }
-
-  get inRange(): boolean {
-    return this.inRangeNotifier.value;
   }
 
   get sendPoint(): MapPoint | null {
@@ -102,16 +88,34 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
     return this.current?.consigneePoint ?? null;
   }
 
+  get loadingPoint(): MapPoint | null {
+    return this.sendPoint;
+  }
+
+  get unloadingPoint(): MapPoint | null {
+    return this.receivePoint;
+  }
+
   get radius(): number {
-    return this.current?.punchRange ?? defaultPunchRadius;
+    return this.current?.punchRange ?? defaultPunchRangeKm;
   }
 
   get needDoLoad(): boolean {
-    return this.current !== null && isValidPoint(this.sendPoint) && this.current.loadWeight === null;
+    return this.current !== null && isValidSignPoint(this.sendPoint) && this.current.loadWeight === null;
   }
 
   get needUnload(): boolean {
-    return this.current !== null && isValidPoint(this.receivePoint) && this.current.unloadWeight === null;
+    return this.current !== null && isValidSignPoint(this.receivePoint) && this.current.unloadWeight === null;
+  }
+
+  /** The views are told 300 ms after a valid position. */
+  onSignLocated(): void {
+    this.notifyListeners();
+  }
+
+  override applyPosition(point: MapPoint): void {
+    this.testedAgainst = this.current;
+    super.applyPosition(point);
   }
 
   get ongoingKey(): string {
@@ -126,44 +130,6 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
     return conditionNumberOf(this.filter);
   }
 
-  /** Locates and tests the range; the views are told 300 ms after a valid position. */
-  async startLocation(ctx?: PageContext): Promise<MapPoint | null> {
-    this.inRangeNotifier.value = false;
-    this.distance = null;
-    this.located = null;
-    this.locationText.value = '定位中...';
-    let point: MapPoint | null;
-    try {
-      point = await saasServices().mapGetCurrentLocation({ context: ctx });
-    } catch {
-      point = null;
-    }
-    if (this.disposed) return null;
-    if (!isValidPoint(point)) {
-      this.locationText.value = '定位失败';
-      return null;
-    }
-    this.testRange(point);
-    this.locationText.value = '刷新';
-    return point;
-  }
-
-  /** The range test of `point` against the current waybill; the views are told 300 ms later. */
-  private testRange(point: MapPoint): void {
-    this.located = { point, against: this.current };
-    const decided = checkBdType(point, this);
-    this.type = decided.type;
-    this.inRangeNotifier.value = decided.inRange;
-    this.distance = null;
-    const target = decided.type === 1 ? this.sendPoint : this.receivePoint;
-    if (target && target.longitude !== null && target.latitude !== null) this.distance = getDistance(point, target);
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) this.notifyListeners();
-    }, signFollowUpMilliseconds);
-    this.timers.add(timer);
-  }
-
   async fetchCurrentWaybill(ctx?: PageContext): Promise<PageData<ApiDriverOnWayBean>> {
     void this.startLocation(ctx);
     const result = await waybillApis().driverWaybillOnGoing();
@@ -171,8 +137,8 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
     this.current = result.data ?? null;
     // A position that came before this answer was tested against the waybill held then: the test would stand
     // for another waybill's progress (a loaded one offered the load check-in), so it is made again.
-    const against = this.located?.against ?? null;
-    if (this.located && (against?.id !== this.current?.id || progressOf(against) !== progressOf(this.current))) this.testRange(this.located.point);
+    const against = this.testedAgainst;
+    if (this.lastPoint && (against?.id !== this.current?.id || progressOf(against) !== progressOf(this.current))) this.applyPosition(this.lastPoint);
     // A journey the server still lists resumes its report when none runs.
     if (this.current) void transportBaseService.autoDetectOnWayWaybillAndUploadLocation().catch(() => undefined);
     return PageData.success(this.current ? [this.current] : []);
@@ -234,9 +200,4 @@ export class WaybillListModel extends UseConditionModel(ChangeNotifierEvent<unkn
     this.notifyListeners();
   }
 
-  override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    super.dispose();
-  }
 }
