@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { BusyAction, ChangeNotifier, NeatPicker, back, goto, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, EdgeInsets, NeatPicker, back, goto, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, AppColors, BottomActionBar, LRText, PhosphorGlyph, PhosphorIcon, saasServices, sendRequest, showConfirmDialog } from '@saas_base';
 import { platformInfoCache } from '@waybill';
 import { CarBean, CredentialAuditStatus } from '../../../apis/auth/auth_beans';
@@ -55,6 +55,8 @@ export class CarDetailModel extends ChangeNotifier {
   }
 }
 
+const rowPadding = EdgeInsets.fromLTRB(16, 12, 16, 12);
+
 /** The customer-service number, when the platform has told one. */
 function serviceTel(): string | null {
   const tel = platformInfoCache.value?.customerServiceTel ?? null;
@@ -78,7 +80,7 @@ function Rows({ rows }: { rows: readonly (readonly [string, string])[] }) {
   return (
     <div className="car-card">
       {rows.map(([label, value], i) => (
-        <LRText key={`${label}-${i}`} label={label} rightText={value} />
+        <LRText key={`${label}-${i}`} label={label} rightText={value} padding={rowPadding} />
       ))}
     </div>
   );
@@ -86,7 +88,7 @@ function Rows({ rows }: { rows: readonly (readonly [string, string])[] }) {
 
 function DetailTile({ caption, url }: { caption: string; url: string | null }) {
   const ctx = usePageContext();
-  const width = halfRowWidth();
+  const width = halfRowWidth(12);
   const height = width / 1.64;
   return (
     <div className="car-detail-tile" data-testid={`car-photo-${caption}`} style={{ width }}>

@@ -22,10 +22,10 @@ export function CarSectionHeader({ title }: { title: string }) {
   return <div className="car-section-header">{title}</div>;
 }
 
-/** A tile's width: half the screen's row less the gaps. */
-export function halfRowWidth(): number {
+/** A tile's width: half the screen's row less the gaps, and less the card's margins when it stands in one. */
+export function halfRowWidth(cardMargin = 0): number {
   const screen = typeof window === 'undefined' ? 390 : Math.min(window.innerWidth || 390, 600);
-  return Math.max(100, (screen - 12 * 3) / 2);
+  return Math.max(100, (screen - 2 * cardMargin - 12 * 3) / 2);
 }
 
 const upload = (path: string) => apis().fileUpload(path);
