@@ -1,9 +1,10 @@
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, type UserConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { aliases } from './aliases.ts';
 import { applyDevelopmentOnlySettings } from './dev_build_settings.ts';
 import { reachesControl } from './platform-stub/control_path.ts';
+import { compileEntryEagerly } from './vite_plugins/compile_entry_eagerly.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -39,26 +40,6 @@ export function stubProxy(target: string) {
     },
   };
 }
-/**
- * The entry holds only what the start runs, so it asks the engine (Chromium's explicit compile hint) to compile all
- * of it at once while it downloads, instead of function by function on the main thread as the start calls them.
- * The comment must open the file; other engines read it as a comment.
- */
-function compileEntryEagerly(): Plugin {
-  return {
-    name: 'compile-entry-eagerly',
-    apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
-      },
-    },
-  };
-}
-
 const proxy = stubProxy(process.env.STUB_URL ?? `http://127.0.0.1:${process.env.STUB_PORT ?? 8787}`);
 
 const config: UserConfig = {

@@ -11,7 +11,7 @@ export default defineConfig({
   resolve: { alias: aliases },
   test: {
     environment: 'jsdom',
-    include: ['packages/**/*.test.{ts,tsx}', 'plugins/**/*.test.{ts,tsx}', 'platform-stub/**/*.test.ts'],
+    include: ['packages/**/*.test.{ts,tsx}', 'plugins/**/*.test.{ts,tsx}', 'platform-stub/**/*.test.ts', 'vite_plugins/**/*.test.ts'],
     setupFiles: ['./packages/test_setup.ts'],
     restoreMocks: true,
     // A test's first page chunk is compiled on demand; on a busy machine that alone can take seconds.

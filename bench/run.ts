@@ -194,13 +194,13 @@ async function runFloor(browser: Browser, floor: Target): Promise<StartFigures> 
 
 interface ListFigures {
   longestTask: number;
+  longTasks: number;
   longestFrame: number;
   framesOver50: number;
   domNodes: number;
   seconds: number;
 }
 
-/** 1,000 rows of the stub's sample list paged in by scrolling to the end, then scrolled back to the top. */
 /** From now on, the gap between every two animation frames is kept; gives the moment counting began. */
 export function startFrameCount(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -216,21 +216,31 @@ export function startFrameCount(page: Page): Promise<number> {
   });
 }
 
-/** The longest task and animation frame since `since`, every frame gap kept, and the page's DOM nodes. */
-export function framesSeen(page: Page, since: number): Promise<{ longestTask: number; longestFrame: number; frames: number[]; domNodes: number }> {
+/**
+ * The longest task and animation frame since `since` and how many of each passed 50 ms (the browser reports only
+ * those), every frame gap kept, and the page's DOM nodes.
+ */
+export function framesSeen(
+  page: Page,
+  since: number,
+): Promise<{ longestTask: number; longTasks: number; longestFrame: number; longFrames: number; frames: number[]; domNodes: number }> {
   return page.evaluate((t0) => {
     type Span = { start: number; duration: number };
     const bench = (window as any).__bench as { longTasks: Span[]; longFrames: Span[]; frames: number[] };
+    const over50 = (spans: Span[]) => spans.filter((t) => t.start >= t0 && t.duration > 50);
     const longest = (spans: Span[]) => Math.max(0, ...spans.filter((t) => t.start >= t0).map((t) => t.duration));
     return {
       longestTask: longest(bench.longTasks),
+      longTasks: over50(bench.longTasks).length,
       longestFrame: longest(bench.longFrames),
+      longFrames: over50(bench.longFrames).length,
       frames: bench.frames,
       domNodes: document.getElementsByTagName('*').length,
     };
   }, since);
 }
 
+/** 1,000 rows of the stub's sample list paged in by scrolling to the end, then scrolled back to the top. */
 async function runList(browser: Browser, app: Target, stubUrl: string): Promise<ListFigures> {
   await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
   const { context, page } = await openThrottled(browser);
@@ -263,7 +273,7 @@ async function runList(browser: Browser, app: Target, stubUrl: string): Promise<
     await page.waitForTimeout(300);
     const seconds = (Date.now() - started) / 1000;
     const seen = await framesSeen(page, since);
-    return { longestTask: seen.longestTask, longestFrame: seen.longestFrame, framesOver50: seen.frames.filter((f) => f > 50).length, domNodes: seen.domNodes, seconds };
+    return { longestTask: seen.longestTask, longTasks: seen.longTasks, longestFrame: seen.longestFrame, framesOver50: seen.frames.filter((f) => f > 50).length, domNodes: seen.domNodes, seconds };
   } finally {
     await context.close();
   }
@@ -357,7 +367,7 @@ async function main() {
       const l = runs.list[pair];
       console.log(
         `pair ${pair + 1}/${options.pairs}: fcp ${a.fcp.toFixed(0)} / ${f.fcp.toFixed(0)} ms, task ${a.longestTaskBeforeFcp.toFixed(0)} / ${f.longestTaskBeforeFcp.toFixed(0)} ms, ` +
-          `list task ${l.longestTask.toFixed(0)} ms, frame ${l.longestFrame.toFixed(0)} ms, ${l.framesOver50} slow frames, ${l.domNodes} nodes, ${l.seconds.toFixed(0)} s`,
+          `list task ${l.longestTask.toFixed(0)} ms (${l.longTasks} over 50), frame ${l.longestFrame.toFixed(0)} ms, ${l.framesOver50} slow frames, ${l.domNodes} nodes, ${l.seconds.toFixed(0)} s`,
       );
     }
   } finally {
@@ -371,6 +381,7 @@ async function main() {
     row('longest task before the first screen', 'ms', runs.app.map((r) => r.longestTaskBeforeFcp), runs.floor.map((r) => r.longestTaskBeforeFcp), { ratio: 1.5 }),
     row('JS heap after sign-in, after GC', 'MB', runs.app.map((r) => r.heapAfterSignIn), runs.floor.map((r) => r.heapAfterSignIn), { ratio: 3 }),
     row(`list of ${listRows}: longest task`, 'ms', runs.list.map((r) => r.longestTask), null, { max: 50 }),
+    row(`list of ${listRows}: tasks over 50 ms`, 'tasks', runs.list.map((r) => r.longTasks), null, { max: 0 }),
     row(`list of ${listRows}: longest animation frame`, 'ms', runs.list.map((r) => r.longestFrame), null, { max: 50 }),
     row(`list of ${listRows}: frames over 50 ms`, 'frames', runs.list.map((r) => r.framesOver50), null, { max: 0 }),
     row(`list of ${listRows}: DOM nodes at the end`, 'nodes', runs.list.map((r) => r.domNodes), null),

@@ -63,7 +63,7 @@ test('a complaint filed from a waybill is listed once, opened and withdrawn', as
   await page.evaluate(() => history.back());
   await expect(page.locator('.app-route')).toHaveCount(1);
   await page.locator('.home-tab-bar .adm-tab-bar-item', { hasText: '我的' }).tap();
-  await page.getByText('投诉', { exact: true }).tap();
+  await page.getByText('我的投诉', { exact: true }).tap();
   const list = page.getByTestId('complaint-list-page');
   const row = list.locator(`[data-complaint-id="${filed[0].id}"]`);
   await expect(row).toHaveCount(1);
@@ -94,7 +94,7 @@ test('a complaint filed from a waybill is listed once, opened and withdrawn', as
 test('a complaint the platform answered is closed as solved from its detail', async ({ page, request }) => {
   const handled = (await complaintsOf(request)).find((c) => c.status === 2)!;
   await page.locator('.home-tab-bar .adm-tab-bar-item', { hasText: '我的' }).tap();
-  await page.getByText('投诉', { exact: true }).tap();
+  await page.getByText('我的投诉', { exact: true }).tap();
   await page.locator(`[data-complaint-id="${handled.id}"]`).getByText(`投诉编号: ${handled.code}`).tap();
   const detail = page.getByTestId('complaint-detail-page');
   await expect(detail.getByText('解决了您的投诉问题了吗？')).toBeVisible();

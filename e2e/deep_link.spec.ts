@@ -27,7 +27,7 @@ test('a signed-in driver opened with a goods link lands on that goods source', a
   await page.goBack();
   await expect(detail(page)).toHaveCount(0);
   await skipSplash(page);
-  await expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
+  await expect(page.getByTestId('mine-user-name')).toHaveText(sampleDriver.name);
 });
 
 test('a goods link without a driver signs in first, then opens the source', async ({ page }) => {

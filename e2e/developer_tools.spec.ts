@@ -15,7 +15,7 @@ async function journal(page: Page, path: string): Promise<JournalEntry[]> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), storedKey(key));
-const signedIn = (page: Page) => expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
+const signedIn = (page: Page) => expect(page.getByTestId('mine-user-name')).toHaveText(sampleDriver.name);
 const loginPage = (page: Page) => page.getByText('登录/注册');
 
 /** Starts in the test environment with consent given, before the splash is skipped. */

@@ -51,7 +51,7 @@ test('a driver applies, the platform approves, and the captain runs his fleet of
   await expect(form.locator('.kzv-lr-selector', { hasText: '有效期至' })).not.toContainText('请选择');
   await shot(page, '02-form');
   await form.getByRole('button', { name: '提交' }).tap();
-  await expect(page.getByTestId('mine-standin-page')).toBeVisible();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
   const [sent] = (await (await request.get(`${stubControl}/journal?path=driverLeaderAudit/authentication`)).json()) as { body: Record<string, unknown> }[];
   expect(sent.body).toMatchObject({ leaderType: 1, businessLicenseUrl: null });
 
@@ -65,7 +65,10 @@ test('a driver applies, the platform approves, and the captain runs his fleet of
   const approval = await request.post(`${stubControl}/captain/audit`, { data: { mobile: zhao.mobile, auditStatus: 1, drivers: fleetDrivers } });
   expect((await approval.json()).code).toBe(200);
   await barItem(page, '我的').tap();
-  await page.getByText('我的车队').tap();
+  // Approved, he still acts as a driver until he switches his role.
+  await page.getByText('切换为车队长').tap();
+  await page.getByRole('dialog', { name: '角色切换' }).getByRole('button', { name: '确定' }).tap();
+  await page.getByText('我的车队', { exact: true }).tap();
 
   const detail = topPage(page);
   await expect(detail.getByText('车队详情')).toBeVisible();
@@ -76,6 +79,7 @@ test('a driver applies, the platform approves, and the captain runs his fleet of
   await expect(detail.getByText('查看更多司机')).toBeVisible();
   await shot(page, '04-fleet-detail');
 
+  await doubleTapGuard(page);
   await detail.getByText('查看更多司机').tap();
   const drivers = topPage(page);
   await expect(drivers.getByText('车队司机', { exact: true })).toBeVisible();
@@ -139,7 +143,7 @@ test('a refused individual-business application is made again from its audit pag
   await expect(form.getByLabel('社会统一信用码')).toHaveValue('92140200MA0K8QX61T');
   await shot(page, '12-individual-filled');
   await form.getByRole('button', { name: '提交' }).tap();
-  await expect(page.getByTestId('mine-standin-page')).toBeVisible();
+  await expect(page.getByTestId('mine-page')).toBeVisible();
 
   await request.post(`${stubControl}/captain/audit`, { data: { mobile: zhao.mobile, auditStatus: 3, failReason: '营业执照照片不清晰' } });
   await barItem(page, '我的').tap();

@@ -97,7 +97,10 @@ test('the hall filtered by loading region, and a card opening its detail', async
   await sheet.getByRole('option', { name: '云冈区' }).tap();
   await expect(sheet).toHaveCount(0);
   await expect(bars(page).first().getByRole('button', { name: '云冈区' })).toBeVisible();
-  await expect.poll(async () => (await hallPages(request)).at(-1)).toMatchObject({ page: '1', provinceNameStart: '山西省', cityNameStart: '大同市', areaNameStart: '云冈区' });
+  // The refresh's first page carries the region (the next page may follow it at once).
+  await expect
+    .poll(async () => (await hallPages(request)).filter((q) => q.page === '1').at(-1))
+    .toMatchObject({ page: '1', provinceNameStart: '山西省', cityNameStart: '大同市', areaNameStart: '云冈区' });
   await expect(cards(page).first()).toContainText('塔山煤矿');
   await expect(hall(page).getByText(endText)).toBeVisible();
   for (const text of await cards(page).allTextContents()) expect(text).toContain('塔山煤矿');

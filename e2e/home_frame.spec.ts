@@ -56,10 +56,10 @@ test('every tap on 我的 reloads the profile; the upgrade check is asked for on
   const upgrades = await calls(request, 'appVersion/selectMax');
 
   await barItem(page, '我的').tap();
-  const mine = page.getByTestId('mine-standin-page');
+  const mine = page.getByTestId('mine-page');
   await expect(mine).toBeVisible();
-  await expect(mine.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
-  await expect(mine.getByText('投诉')).toBeVisible();
+  await expect(mine.getByTestId('mine-user-name')).toHaveText(sampleDriver.name);
+  await expect(mine.getByText('我的投诉')).toBeVisible();
   await expect.poll(() => calls(request, 'driver/info')).toBe(profiles + 1);
   await expect.poll(() => calls(request, 'appVersion/selectMax')).toBe(upgrades + 1);
   await settled(page);
@@ -70,6 +70,6 @@ test('every tap on 我的 reloads the profile; the upgrade check is asked for on
   await expect.poll(() => calls(request, 'driver/info')).toBe(profiles + 2);
   expect(await calls(request, 'appVersion/selectMax')).toBe(upgrades + 1);
 
-  await mine.getByText('投诉').tap();
+  await mine.getByText('我的投诉').tap();
   await expect(page.locator('.app-route').last().getByTestId('complaint-list-page')).toBeVisible();
 });

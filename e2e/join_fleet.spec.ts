@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { qrPng } from './support/qr_fixtures';
+import { qrPng, scanAlbumPicture } from './support/qr_fixtures';
 import { signInByPassword, stubControl } from './support/app_start';
 import { dev, samplePng } from './support/photo_form';
 import { doubleTapGuard, settled } from './support/screen';
@@ -30,7 +30,7 @@ const fleetRows = (page: Page) => listPage(page).locator('.my-captain-rows .kzv-
 async function scanPicture(page: Page, picture: Buffer) {
   await scanButton(page).tap();
   await expect(page.getByText('扫描车队二维码')).toBeVisible();
-  await page.getByTestId('qr-scan-album').setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+  await scanAlbumPicture(page, { name: 'code.png', mimeType: 'image/png', buffer: picture });
   await expect(page.getByTestId('qr-scan-page')).toHaveCount(0);
 }
 

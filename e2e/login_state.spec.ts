@@ -33,7 +33,7 @@ test('a stored token restores the login at start: the profile is fetched with it
   await storeLogin(page, token);
   await page.goto('/');
   await skipSplash(page);
-  await expect(page.getByTestId('login-state')).toHaveText('已登录：王建国');
+  await expect(page.getByTestId('mine-user-name')).toHaveText('王建国');
   await expect(page.getByText('登录/注册')).toHaveCount(0);
   await expect.poll(async () => (await infoRequests(request)).map((e) => e.headers.token)).toEqual(['******']);
 });
@@ -64,7 +64,7 @@ test('a start with the environment stored as a number reaches the login page, in
   await page.getByPlaceholder('密码').fill(driver.password);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByTestId('login-state')).toHaveText('已登录：王建国');
+  await expect(page.getByTestId('mine-user-name')).toHaveText('王建国');
   expect(await page.evaluate(() => localStorage.getItem('neat.caches/prd_token'))).toBe(JSON.stringify({ secureStorage: true }));
   expect((await infoRequests(request)).length).toBe(1);
 });
@@ -77,11 +77,11 @@ test('a stored login whose profile cannot load stays signed in, says so, and a t
   await skipSplash(page);
   const notice = page.getByRole('button', { name: '个人信息加载失败，点击重试' });
   await expect(notice).toBeVisible();
-  await expect(page.getByTestId('login-state')).toHaveText('已登录');
+  await expect(page.getByTestId('mine-user-name')).toHaveText('-');
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.screenshot({ path: 'test-results/profile-load-failed.png' });
   await notice.tap();
-  await expect(page.getByTestId('login-state')).toHaveText('已登录：王建国');
+  await expect(page.getByTestId('mine-user-name')).toHaveText('王建国');
   await expect(notice).toHaveCount(0);
   expect((await infoRequests(request)).map((e) => e.headers.token)).toEqual(['******', '******']);
 });

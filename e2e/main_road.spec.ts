@@ -52,7 +52,7 @@ test('from an empty store to a signed waybill: consent, login, hall, order, sign
   await page.getByRole('button', { name: '登录', exact: true }).tap();
 
   // The build carries no credentials of the location-reporting SDK: it is scripted to take them.
-  await expect(page.getByTestId('login-state')).toHaveText(`已登录：${driver.name}`);
+  await expect(page.getByTestId('mine-user-name')).toHaveText(driver.name);
   for (const method of ['agreePrivacy', 'auth', 'start', 'send', 'stop']) await dev(page, 'scriptLocationSdk', method, { kind: 'success', value: { success: true } });
 
   const hall = page.getByTestId('hall-page');

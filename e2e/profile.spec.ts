@@ -54,7 +54,7 @@ test('a new name is refused until it is 2 to 13 Chinese characters, then saved a
   await expect(info.getByRole('button', { name: /姓名/ })).toContainText('王建军');
   expect((await journal(page, 'driver/changeName')).map((e) => e.query)).toEqual([{ name: '王建军' }]);
   expect(await journal(page, 'driver/info')).toHaveLength(1);
-  await expect(page.getByTestId('login-state')).toHaveText('已登录：王建军');
+  await expect(page.getByTestId('mine-user-name')).toHaveText('王建军');
 });
 
 test('the password changed with a code behind the puzzle signs the driver out, and the new password signs him in', async ({ page }) => {
@@ -97,7 +97,7 @@ test('the password changed with a code behind the puzzle signs the driver out, a
   await page.getByPlaceholder('密码').fill(newPassword);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
+  await expect(page.getByTestId('mine-user-name')).toHaveText(sampleDriver.name);
 });
 
 test('the QR card carries the driver id a scanner reads back', async ({ page }) => {

@@ -91,7 +91,7 @@ test('the history survives a restart', async ({ page }) => {
   await expect(top(page).getByText('搜索结果：朔州')).toBeVisible();
   await page.reload();
   await page.getByRole('button', { name: /^跳过/ }).tap();
-  await expect(page.getByTestId('login-state')).toHaveText(/^已登录/);
+  await expect(page.getByTestId('mine-user-name')).toHaveText(/./);
   await dev(page, 'openSampleSearch');
   await openSearch(page);
   await expect(history(page)).toHaveText(['朔州']);

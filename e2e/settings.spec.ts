@@ -62,7 +62,7 @@ test('the rows of "设置": the version, the spoken reminders, the agreements an
   // Off stays off when the app starts again.
   await page.reload();
   await skipSplash(page);
-  await expect(page.getByTestId('login-state')).toHaveText(/王建国/);
+  await expect(page.getByTestId('mine-user-name')).toHaveText('王建国');
   await openSettings(page);
   await expect(reminders).toHaveAttribute('aria-checked', 'false');
 

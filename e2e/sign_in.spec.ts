@@ -110,7 +110,7 @@ test.describe('the login form refuses what it cannot send', () => {
   }
 });
 
-const signedIn = (page: Page) => expect(page.getByTestId('login-state')).toHaveText(`已登录：${sampleDriver.name}`);
+const signedIn = (page: Page) => expect(page.getByTestId('mine-user-name')).toHaveText(sampleDriver.name);
 const loginButton = (page: Page) => page.getByRole('button', { name: '登录', exact: true });
 
 test('a password login asks for the agreement, lands signed in, and a restart with the stored token goes straight past the login', async ({ page }) => {

@@ -1,3 +1,4 @@
+import { fleetBook, ownFleet } from './fleets';
 import type { BankCard, Certification, Driver, StubState, Vehicle } from './state';
 
 /**
@@ -372,14 +373,27 @@ export function isCaptain(driver: Driver): boolean {
   return driver.isLeader || driver.leaderType === 1 || driver.leaderType === 2;
 }
 
+/**
+ * A captain's fleet vehicles with their papers. A captain whose fleet the fleet book knows starts from its
+ * vehicles, and every change is written back there (`syncFleet`), so the fleet's own lists show the same cars.
+ */
 export function fleetOf(state: StubState, captain: Driver): Vehicle[] {
   const book = bookOf(state);
   let fleet = book.fleets.get(captain);
   if (!fleet) {
-    fleet = [];
+    const known = ownFleet(fleetBook(state), captain)?.vehicles ?? [];
+    fleet = known.map((v) => ({ id: v.id, plateNo: v.plateNumber, vehicleType: '', loadTon: 0, auditStatus: v.auditStatus }));
     book.fleets.set(captain, fleet);
   }
   return fleet;
+}
+
+/** Writes the captain's fleet vehicles back into his fleet of the fleet book, when he has one. */
+export function syncFleet(state: StubState, captain: Driver): void {
+  const known = ownFleet(fleetBook(state), captain);
+  if (!known) return;
+  const vehicles = fleetOf(state, captain).map((v) => ({ id: v.id, plateNumber: v.plateNo, auditStatus: v.auditStatus }));
+  known.vehicles.splice(0, known.vehicles.length, ...vehicles);
 }
 
 /** The vehicle pool: plates the platform knows from elsewhere, offered to a driver who adds one of them. */

@@ -52,7 +52,7 @@ export async function signInByPassword(page: Page, driver: { mobile: string; pas
   await page.getByPlaceholder('密码').fill(driver.password);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await expect(page.getByTestId('login-state')).toHaveText(driver.name ? `已登录：${driver.name}` : '已登录');
+  await expect(page.getByTestId('mine-user-name')).toHaveText(driver.name || '-');
 }
 
 /** Opens a named route through the development hook, as the mine tab and the settings page will. */

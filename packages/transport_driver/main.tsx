@@ -5,7 +5,7 @@ import { installUpgradeDevHooks, upgradeService } from '@upgrade';
 import { installMapDevHooks, mapkitService } from '@mapkit';
 import { installWaybillDevHooks, installWaybillTrackDevHooks, setTransportConfigs } from '@waybill';
 import { TransportDriverAppConfigs } from './src/transport_driver_app_configs';
-import { driverLocationSdk } from './src/location/driver_location_sdk';
+import { DriverLocationOnFirstUse } from './src/location/driver_location_on_first_use';
 import { installLocationDevHooks } from './src/location/location_dev_hooks';
 import './styles.css';
 
@@ -16,7 +16,7 @@ function main() {
   const core = transportDriverCoreService();
   const account = userService();
   const map = mapkitService();
-  const location = driverLocationSdk();
+  const location = new DriverLocationOnFirstUse();
   const services = new StoryServices({ core, task: core, map, user: account, upgrade, driverLocation: location });
   // Development hooks for the local run and the end-to-end build (mode "e2e"); never in the production build.
   installCaptchaDevHook(() => ws.context);

@@ -211,6 +211,19 @@ export const accountEndpoints: EndpointGroup = (router) => {
     { roots },
   );
 
+  // The role the account acts in, on the app's main root; only an approved captain may act as one.
+  router.post(
+    'changeMode',
+    (call) => {
+      const driver = signedInDriver(call);
+      const mode = text(call.query, 'mode');
+      if (mode !== '1' && mode !== '2') throw new BadInput('参数mode错误');
+      if (mode === '2' && !driver.isLeader) throw new BadInput('您还不是车队长');
+      driver.currentMode = Number(mode);
+      return ok(null);
+    },
+  );
+
   // A token that no longer works (its account deleted, say) has nothing left to end: the logout still succeeds.
   router.post(
     'logout',

@@ -17,6 +17,7 @@ import {
   poolVehicle,
   recognitionKinds,
   starred,
+  syncFleet,
   vehicleClasses,
   vehicleJson,
   vehiclePapersOf,
@@ -243,6 +244,7 @@ function saveVehicle(call: EndpointCall, list: Vehicle[], forFleet: boolean, edi
   vehicle.loadTon = Math.max(0, Math.round(((papers.totalWeight ?? 0) - (papers.deadWeight ?? 0)) / 100) / 10);
   vehicle.auditStatus = 2;
   bookOf(call.state).vehicles.set(vehicle, { ...papers, operatingStatus: null });
+  if (forFleet) syncFleet(call.state, signedInDriver(call));
   return ok({ auditStatus: vehicle.auditStatus, failReason: null });
 }
 
@@ -368,6 +370,7 @@ export const driverCredentialEndpoints: EndpointGroup = (router) => {
       const at = list.findIndex((v) => v.id === id);
       if (at >= 0) {
         list.splice(at, 1);
+        syncFleet(call.state, driver);
         return ok(null);
       }
     }
@@ -497,6 +500,7 @@ export const driverCredentialEndpoints: EndpointGroup = (router) => {
       const found = (list as ({ id: number } & { auditStatus: number })[]).find((r) => r.id === input.id);
       if (!found) return fail(404, '记录不存在');
       found.auditStatus = status;
+      if (input.record === 'fleetCar') syncFleet(state, driver);
       if (input.record === 'card') {
         const holder = holderOf(state, driver, found as never);
         holder.remark = reason;

@@ -89,7 +89,7 @@ describe('a start over a damaged store', () => {
     { name: 'an environment stored as a number', stored: { settings_environment: 5 }, shows: '登录/注册', logs: 'settings_environment' },
     { name: 'an environment no build knows', stored: { settings_environment: 'staging' }, shows: '登录/注册', logs: 'settings_environment' },
     { name: 'a token that is no text', stored: { prd_token: 42 }, shows: '登录/注册', logs: 'prd_token' },
-    { name: 'a user id stored as a number', stored: { prd_token: driverToken, prd_userId: 7 }, shows: '已登录：王建国', logs: 'prd_userId' },
+    { name: 'a user id stored as a number', stored: { prd_token: driverToken, prd_userId: 7 }, shows: '王建国', logs: 'prd_userId' },
     { name: 'a consent flag that is no boolean', stored: { privacy_has_show: 'yes' }, shows: '服务协议和隐私政策', logs: 'privacy_has_show' },
     { name: 'a theme that is no label', stored: { settings_theme: 3 }, shows: '登录/注册', logs: 'settings_theme' },
     { name: 'a text scale that is no number', stored: { textScaleFactor: 'big' }, shows: '登录/注册', logs: 'textScaleFactor' },
@@ -119,10 +119,10 @@ describe('a start with a stored login whose profile cannot load', () => {
     const app = await startWith({ prd_token: driverToken });
     // The frame also brings the goods hall in, which takes its time on a busy machine.
     expect(await app.findByRole('button', { name: profileLoadFailedText }, { timeout: 5000 })).toBeTruthy();
-    expect(app.getByTestId('login-state').textContent).toBe('已登录');
+    expect(app.getByTestId('mine-user-name').textContent).toBe('-');
     expect(user().token).toBe(driverToken);
     act(() => retry());
-    expect(await app.findByText('已登录：王建国')).toBeTruthy();
+    await waitFor(() => expect(app.getByTestId('mine-user-name').textContent).toBe('王建国'));
     expect(app.queryByRole('button', { name: profileLoadFailedText })).toBeNull();
     expect(stub.control.journalEntries('driver/info').map((e) => e.headers.token)).toEqual([driverToken, driverToken]);
   });

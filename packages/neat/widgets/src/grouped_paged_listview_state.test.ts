@@ -16,7 +16,7 @@ function fixture(outer: Record<number, PageData<string>>, inner: Record<string, 
   const scrollToEnd = async () => {
     for (let i = 0; i < 20; i++) {
       await flush();
-      state.rowBuilt(state.triggerIndex);
+      state.rowsDrawn(state.triggerIndex);
     }
   };
   const texts = () => (state.pagingController.itemList ?? []).map((r) => (r.parent === null ? `[${String(r.data)}]` : String(r.data)));
@@ -75,14 +75,14 @@ describe('grouped list paging', () => {
     await flush();
     await flush();
     expect(f.state.triggerIndex).toBe(0);
-    f.state.rowBuilt(0);
+    f.state.rowsDrawn(0);
     await flush();
     expect(f.texts()).toHaveLength(6);
     expect(f.state.triggerIndex).toBe(4);
-    f.state.rowBuilt(3);
-    f.state.rowBuilt(5);
+    f.state.rowsDrawn(3);
     expect(f.fetchItems).toHaveBeenCalledTimes(1);
-    f.state.rowBuilt(4);
+    f.state.rowsDrawn(4);
+    f.state.rowsDrawn(5);
     expect(f.fetchItems).toHaveBeenCalledTimes(2);
   });
 });

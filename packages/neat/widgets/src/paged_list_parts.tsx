@@ -8,7 +8,7 @@ import { FailedWidget } from './failed_widget';
 import { EdgeInsets } from './edge_insets';
 import { RefreshIndicator } from './refresh_indicator';
 import { Spinner } from './spinner';
-import type { PagingListState } from './paging_list_state';
+import type { RowsPaging } from './paging_list_state';
 
 /** The app's indicator set, or an empty one when no hook is installed. */
 export function hookDelegate(): PagedChildBuilderDelegate<any> {
@@ -116,8 +116,8 @@ export interface VirtualRowsProps<T> {
   /** What a row shows; keep it the same function between draws, so that rows already drawn are not built again. */
   render: (index: number, item: T) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
-  /** The paging state; the row at its trigger index asks for the next page once it is built. */
-  state: Pick<PagingListState<any, T>, 'triggerIndex' | 'rowBuilt'>;
+  /** The paging, told the last row of every draw and when the end of the rows comes near the screen. */
+  state: RowsPaging;
   /** Whether a next page is expected. */
   ongoing: boolean;
   /** The header row a row's group starts with (grouped lists): it is drawn, pinned, while the group is in view. */
@@ -126,9 +126,13 @@ export interface VirtualRowsProps<T> {
   estimatedSize?: number;
 }
 
+/** How far below the screen the end of the rows counts as in sight: half a screen. */
+const endSightMargin = '0px 0px 50% 0px';
+
 /**
- * The rows of a paged list, only those near the visible area drawn (spacers hold the place of the others). A
- * row counts as built when it is drawn: the trigger row asks for the next page right after that draw.
+ * The rows of a paged list, only those near the visible area drawn (spacers hold the place of the others). The
+ * paging hears of the last row after every draw, and from an observer when the end of the rows comes near the
+ * screen, so that a draw that did not happen (or came while a page was on its way) is made up for.
  */
 export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, state, ongoing, headerOf, estimatedSize = estimatedRowHeight }: VirtualRowsProps<T>) {
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -209,11 +213,23 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
       startTransition(drawMargins);
     });
   });
-  const trigger = state.triggerIndex;
-  const triggerDrawn = ongoing && drawn.some((v) => v.index === trigger);
+  const lastDrawn = drawn.length > 0 ? drawn[drawn.length - 1].index : -1;
   useEffect(() => {
-    if (triggerDrawn) state.rowBuilt(trigger);
-  }, [triggerDrawn, trigger, state, items]);
+    if (ongoing) state.rowsDrawn(lastDrawn);
+  });
+  const endRef = useRef<HTMLDivElement>(null);
+  const rowCount = useRef(items.length);
+  rowCount.current = items.length;
+  useEffect(() => {
+    const end = endRef.current;
+    if (!ongoing || !end || typeof IntersectionObserver === 'undefined') return;
+    const sight = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) state.rowsDrawn(rowCount.current - 1);
+    }, { root: scrollRef.current, rootMargin: endSightMargin });
+    sight.observe(end);
+    return () => sight.disconnect();
+    // Observed again with every page: an end that stays in sight as the rows grow is reported once more.
+  }, [ongoing, state, scrollRef, items.length]);
 
   const rowView = (v: (typeof drawn)[number]) => (
     <div key={v.key} ref={virtualizer.measureElement} data-index={v.index} className="neat-paged-row">
@@ -251,9 +267,12 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   }
   children.push(gap(virtualizer.getTotalSize() + scrollMargin - cursor, 'gap-end'));
   return (
-    <div ref={rowsRef} className="neat-paged-rows">
-      {children}
-    </div>
+    <>
+      <div ref={rowsRef} className="neat-paged-rows">
+        {children}
+      </div>
+      <div ref={endRef} className="neat-paged-end" aria-hidden="true" />
+    </>
   );
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { fakeListLayout } from './list_layout_fake';
+import { fakeEndSight, fakeListLayout } from './list_layout_fake';
 import { PageData } from './page_data';
-import { PagedListView } from './paged_listview';
+import { PagedListView, noMoreItemsMeasureDelay } from './paged_listview';
 import { directedRange, estimatedRowHeight, marginRowsPerFrame } from './paged_list_parts';
 import { GroupedPagedListView } from './grouped_paged_listview';
 import type { GroupDataItem } from './grouped_paged_listview_state';
@@ -106,6 +106,57 @@ describe('a long paged list', () => {
     // Scrolled down: six rows of margin ahead, two behind.
     expect(built.slice(firstMargin).map(index).sort((a, b) => a - b)).toEqual([11, 12, 17, 18, 19, 20, 21, 22]);
     expect(drawnRows()).toBe(12);
+  });
+});
+
+describe('paging to the end', () => {
+  const total = 95;
+  const endText = '我也是有底线的~';
+  /** 10 pages of 10 rows out of 95 (the last one of 5), each answered `delay` ms after it was asked. */
+  function slowSource(delay: number) {
+    return vi.fn(
+      (page: number, size: number) =>
+        new Promise<PageData<string>>((resolve) => {
+          const first = (page - 1) * size;
+          const n = Math.max(0, Math.min(size, total - first));
+          setTimeout(() => resolve(PageData.success(Array.from({ length: n }, (_, i) => `row ${first + i}`))), delay);
+        }),
+    );
+  }
+
+  // Each run scrolls to the end over and over (as a driver flicks) until the end view shows. Two kinds of run miss
+  // the list's chances: answers slower than the scroll (the end is reached while a page is on its way, so that
+  // draw can ask for nothing), and scroll events the list never hears (only the end coming into sight tells it).
+  const runs = Array.from({ length: 20 }, (_, i) => ({
+    run: i + 1,
+    delay: [0, 25, 100][i % 3],
+    scrollEventsLost: i === 6 || i === 13,
+  }));
+
+  // Twenty renders of a long list: room for a machine that is busy.
+  it('reaches the end in each of 20 runs in a row, asking for every page once and in order', { timeout: 60_000 }, async () => {
+    const restoreSight = fakeEndSight({ listHeight, rowHeight });
+    try {
+      for (const { run, delay, scrollEventsLost } of runs) {
+        const fetch = slowSource(delay);
+        const view = render(<PagedListView<string> fetch={fetch} pageSize={10} itemBuilder={(_, item) => <div>{item}</div>} />);
+        const list = document.querySelector('.neat-paged-list') as HTMLElement;
+        let steps = 0;
+        while (fetch.mock.calls.length < 10 && steps++ < 100) {
+          await act(async () => {
+            list.scrollTop = Math.max(list.scrollHeight - listHeight, 0);
+            if (!scrollEventsLost) list.dispatchEvent(new Event('scroll'));
+          });
+          await settle(30);
+        }
+        await settle(delay + noMoreItemsMeasureDelay + 50);
+        expect({ run, ended: screen.queryByText(endText) !== null }).toEqual({ run, ended: true });
+        expect(fetch.mock.calls.map(([page]) => page)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
+        view.unmount();
+      }
+    } finally {
+      restoreSight();
+    }
   });
 });
 

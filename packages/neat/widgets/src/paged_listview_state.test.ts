@@ -36,24 +36,24 @@ describe('paged list page logic', () => {
     const c = state.pagingController;
     expect(c.status).toBe(status);
     expect(c.itemList?.length ?? null).toBe(n);
-    for (let i = 0; i < 12; i++) state.rowBuilt(i);
+    for (let i = 0; i < 12; i++) state.rowsDrawn(i);
     await flush();
     expect(fetch).toHaveBeenCalledTimes(1);
     if (status === 'firstPageError') expect(c.error).toBe('SocketException: refused');
   });
 
-  it('asks for page 2 once, when row n - 5 of a full first page is built, and an empty page 2 ends the list', async () => {
+  it('asks for page 2 once, when the rows drawn reach row n - 5 of a full first page, and an empty page 2 ends the list', async () => {
     const { fetch, calls } = scriptedFetch();
     const state = started(fetch);
     calls[0].resolve(PageData.success(rows(0, 10)));
     await flush();
     expect(state.pagingController.status).toBe('ongoing');
     expect(state.triggerIndex).toBe(5);
-    state.rowBuilt(4);
-    state.rowBuilt(6);
+    state.rowsDrawn(4);
     expect(fetch).toHaveBeenCalledTimes(1);
-    state.rowBuilt(5);
-    state.rowBuilt(5);
+    // Past the trigger row counts too (a jump that skipped it); draws while the page is on its way ask nothing more.
+    state.rowsDrawn(7);
+    state.rowsDrawn(9);
     expect(calls.map((c) => c.page)).toEqual([1, 2]);
     calls[1].resolve(PageData.success([]));
     await flush();
@@ -66,7 +66,7 @@ describe('paged list page logic', () => {
     const state = started(fetch);
     calls[0].resolve(PageData.success(rows(0, 10)));
     await flush();
-    state.rowBuilt(5);
+    state.rowsDrawn(5);
     calls[1].resolve(PageData.failure('服务器开小差了'));
     await flush();
     const c = state.pagingController;
@@ -99,7 +99,7 @@ describe('paged list page logic', () => {
     const state = started(fetch);
     calls[0].resolve(PageData.success(rows(0, 10)));
     await flush();
-    state.rowBuilt(5);
+    state.rowsDrawn(5);
     state.refresh();
     expect(state.pagingController.status).toBe('loadingFirstPage');
     expect(state.pagingController.itemList).toBeNull();
@@ -110,13 +110,28 @@ describe('paged list page logic', () => {
     expect(state.pagingController.itemList).toEqual([50, 51]);
   });
 
-  it('drops an answer that comes after the list has gone', async () => {
+  it('drops an answer that comes after the list has gone, and asks again when it is back', async () => {
     const { fetch, calls } = scriptedFetch();
     const state = started(fetch);
     state.stop();
     calls[0].resolve(PageData.success(rows(0, 3)));
     await flush();
     expect(state.pagingController.itemList).toBeNull();
+    state.start();
+    expect(calls.map((c) => c.page)).toEqual([1, 1]);
+  });
+
+  it('asks by itself when a page arrives and the rows drawn meanwhile already reach the next trigger row', async () => {
+    const { fetch, calls } = scriptedFetch();
+    const state = started(fetch);
+    calls[0].resolve(PageData.success(rows(0, 10)));
+    await flush();
+    state.rowsDrawn(5);
+    // The driver reached the end while page 2 was on its way: that draw could ask nothing.
+    state.rowsDrawn(29);
+    calls[1].resolve(PageData.success(rows(10, 10)));
+    await flush();
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 3]);
   });
 
   it('shows a fetch that throws as a failure of that page', async () => {

@@ -9,19 +9,27 @@ class Completer {
   }
 }
 
+/** What a list's rows tell their paging: the last row drawn (or in sight). */
+export interface RowsPaging {
+  rowsDrawn(lastIndex: number): void;
+}
+
 /**
- * What the paged lists share: the paging controller, the one-time request of the next page when the
- * trigger row is built, the pull-to-refresh completion, and dropping answers of a list that is gone or
- * was restarted meanwhile.
+ * What the paged lists share: the paging controller, the request of the next page whenever the rows drawn reach
+ * the trigger row and no page is on its way, the pull-to-refresh completion, and dropping answers of a list that
+ * is gone or was restarted meanwhile.
  */
-export abstract class PagingListState<K, T> {
+export abstract class PagingListState<K, T> implements RowsPaging {
   readonly pagingController: PagingController<K, T>;
   /** False once the list has left the screen; its late answers are dropped. */
   mounted = false;
   private refreshCompleter: Completer | null = null;
   private started = false;
   private generation = 0;
-  private requested: { key: K; generation: number } | null = null;
+  /** The generation whose page is on its way; none while the list is idle. */
+  private fetching: number | null = null;
+  /** The last row the view drew, or -1 before it drew any since the last restart. */
+  private lastDrawn = -1;
   private readonly unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -42,7 +50,13 @@ export abstract class PagingListState<K, T> {
   /** Asks for the first page once, when the list is first shown. */
   start(): void {
     this.mounted = true;
-    if (this.started) return;
+    if (this.started) {
+      // Back on screen: an answer dropped while it was away is asked for again.
+      if (this.isFetching) return;
+      if (this.pagingController.status === 'loadingFirstPage') this.pagingController.requestPage(this.pagingController.firstPageKey);
+      else this.loadIfNearEnd();
+      return;
+    }
     this.started = true;
     this.pagingController.requestPage(this.pagingController.firstPageKey);
   }
@@ -58,20 +72,32 @@ export abstract class PagingListState<K, T> {
     return Math.max(n - this.invisibleItemsThreshold, 0);
   }
 
-  /** A row came into view (was built); the trigger row asks for the next page, once per key. */
-  rowBuilt(index: number): void {
+  /**
+   * The view drew the rows up to `lastIndex` (or saw its end). Told after every draw; the check is repeated when
+   * a page arrives, so a chance missed while a page was on its way is taken then.
+   */
+  rowsDrawn(lastIndex: number): void {
+    this.lastDrawn = lastIndex;
+    this.loadIfNearEnd();
+  }
+
+  /** Whether a page is on its way for the list as it is now. */
+  get isFetching(): boolean {
+    return this.fetching === this.generation;
+  }
+
+  /** Asks for the next page when the rows drawn reach the trigger row, more is expected and nothing is on its way. */
+  private loadIfNearEnd(): void {
     const c = this.pagingController;
-    if (c.status !== 'ongoing' || index !== this.triggerIndex) return;
-    const key = c.nextPageKey as K;
-    if (this.requested && Object.is(this.requested.key, key) && this.requested.generation === this.generation) return;
-    this.requested = { key, generation: this.generation };
-    c.requestPage(key);
+    if (!this.mounted || c.disposed || this.isFetching || c.status !== 'ongoing') return;
+    if (this.lastDrawn < this.triggerIndex) return;
+    c.requestPage(c.nextPageKey as K);
   }
 
   /** Restarts from the first key: the rows are dropped and page 1 is fetched again. */
   refresh(): void {
     this.generation++;
-    this.requested = null;
+    this.lastDrawn = -1;
     this.pagingController.refresh();
   }
 
@@ -112,11 +138,16 @@ export abstract class PagingListState<K, T> {
   private async runFetch(key: K): Promise<void> {
     const generation = this.generation;
     const isCurrent = () => this.mounted && !this.pagingController.disposed && generation === this.generation;
+    this.fetching = generation;
     try {
       await this.fetchPageData(key, isCurrent);
     } catch (e) {
       // A fetch should answer with a failed page; one that throws is shown as a failure all the same.
       if (isCurrent()) this.pagingController.setError(e instanceof Error ? e.message : String(e));
+    } finally {
+      if (this.fetching === generation) this.fetching = null;
     }
+    // The rows drawn may still reach the new trigger row (a short page, a list scrolled to its end meanwhile).
+    if (generation === this.generation) this.loadIfNearEnd();
   }
 }

@@ -2,6 +2,8 @@ import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { AppNavigator, AppRoute, NavigatorView, type PageContext } from '@neat';
+import { AppStyles } from '../../app/app_styles';
+import { AppThemeProvider, buildAppTheme } from '../../app/app_theme';
 import { ToastLayer, resetToastsForTest } from './toast';
 
 /** A navigator with a root page drawn on screen, as the app draws it, for tests of dialogs. */
@@ -9,10 +11,11 @@ export function renderNavigator(root: ReactNode = <div>首页</div>) {
   resetToastsForTest();
   const navigator = new AppNavigator(root);
   render(
-    <>
+    // Under the app's theme, as every page of the app is.
+    <AppThemeProvider value={buildAppTheme(AppStyles.green)}>
       <NavigatorView navigator={navigator} />
       <ToastLayer />
-    </>,
+    </AppThemeProvider>,
   );
   const rootCtx = navigator.contextOf(navigator.root);
   /** Pushes a plain page and gives its context. */

@@ -6,6 +6,7 @@ import { driverToken } from '../../../../../platform-stub/test_stub';
 import type { RunningStub } from '../../../../../platform-stub/server';
 import { driversApis, resetDriversApisForTest } from '../drivers_apis';
 import { openApis, resetOpenApisForTest } from '../open_apis';
+import { fleetBook } from '../../../../../platform-stub/fleets';
 import { BankAuditQuery, CarBean, DriverAuditAdd } from './auth_beans';
 
 const theStub = frameOnStubForSuite();
@@ -198,6 +199,18 @@ describe('fleet vehicles', () => {
     expect(noRelation.message).toBe('请选择车辆归属');
     ok(await driversApis().driverCarUnbind(listed.id!));
     expect(ok(await driversApis().driverLeaderCarList())).toEqual([]);
+  });
+
+  it('a captain\'s fleet vehicles are the vehicles his fleet lists', async () => {
+    const captain = stub.state().drivers[0];
+    captain.isLeader = true;
+    const fleets = fleetBook(stub.state()).fleets;
+    fleets.push({ ...fleets[0], teamId: 399, name: '王建国车队', leaderId: captain.id, members: [], vehicles: [{ id: 680, plateNumber: '晋A3T556', auditStatus: 1 }] });
+    expect(ok(await driversApis().driverLeaderCarList())!.map((c) => c.plateNumber)).toEqual(['晋A3T556']);
+    ok(await driversApis().driverLeaderCarAdd(Object.assign(newVehicle(), { plateNumber: '晋B3Q771', relation: 1 })));
+    expect(ok(await driversApis().captainCarList(399))!.map((c) => [c.plateNumber, c.auditStatus])).toEqual([['晋A3T556', 1], ['晋B3Q771', 2]]);
+    ok(await driversApis().driverCarUnbind(680));
+    expect(ok(await driversApis().captainCarList(399))!.map((c) => c.plateNumber)).toEqual(['晋B3Q771']);
   });
 });
 

@@ -5,9 +5,14 @@ import { CapitalLogDetailBean, DueFreight, capitalMonthsFromJson } from './capit
 
 type ApiConstructor = abstract new (...args: any[]) => RestfullBase;
 
-/** The signed-in user's own records: the freight ledger. */
+/** The signed-in user's own records: his role and the freight ledger. */
 export function UserApisMixin<TBase extends ApiConstructor>(Base: TBase) {
   abstract class UserApis extends Base {
+    /** The role the account acts in: 1 driver, 2 fleet captain. */
+    driverSwitchMode(toDriver: boolean): Promise<ApiResult<unknown>> {
+      return this.postRequest('changeMode', { params: { mode: toDriver ? 1 : 2 } });
+    }
+
     driverDueFreight(): Promise<ApiResult<DueFreight>> {
       return this.postRequest('capital/driverDueFreight', { parser: DueFreight.fromJson });
     }

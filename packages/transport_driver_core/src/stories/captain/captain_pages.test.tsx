@@ -125,7 +125,6 @@ describe('我的车队长', () => {
     await tap(scanButton());
     await tap(within(await dialog('您的司机认证未通过')).getByRole('button', { name: '去认证' }));
     expect(await screen.findByTestId('driver-add-page')).toBeTruthy();
-    expect(screen.getByTestId('driver-add-page').textContent).toContain('不打开结果页');
     expect(scanner).not.toHaveBeenCalled();
     expect(navigator.stack.filter((r) => r.kind === 'page')).toHaveLength(3);
   });

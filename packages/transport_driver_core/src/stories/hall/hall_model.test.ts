@@ -7,13 +7,14 @@ import { driverToken } from '../../../../../platform-stub/test_stub';
 import { resetDriversApisForTest } from '../../apis/drivers_apis';
 import { PcaAddress } from '../../apis/goods/beans/address_prefix';
 import { Merchant } from '../../apis/goods/goods_beans';
-import { HallModel } from './hall_model';
+import { HallModel, recentFixMilliseconds } from './hall_model';
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;
 let model: HallModel;
 /** What the phone's position answers, one call after the other; the last answer holds after that. */
 let positions: MapPoint[];
+let locate: ReturnType<typeof vi.fn>;
 
 const taiyuan = new MapPoint({ latitude: 37.8575, longitude: 112.5553 });
 const datong = new MapPoint({ latitude: 40.0761, longitude: 113.3001 });
@@ -23,8 +24,8 @@ beforeEach(() => {
   resetDriversApisForTest();
   user().updateToken(driverToken);
   positions = [taiyuan];
-  const mapGetCurrentLocation = vi.fn(async () => (positions.length > 1 ? positions.shift()! : positions[0]));
-  storyServicesHolder.value = new StoryServices({ map: { mapGetCurrentLocation } as unknown as StoryServices['map'] });
+  locate = vi.fn(async () => (positions.length > 1 ? positions.shift()! : positions[0]));
+  storyServicesHolder.value = new StoryServices({ map: { mapGetCurrentLocation: locate } as unknown as StoryServices['map'] });
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   const navigator = new AppNavigator(null);
   model = new HallModel(navigator.contextOf(navigator.root));
@@ -89,6 +90,23 @@ describe('the hall\'s pages', () => {
     expect(new Set(ids()).size).toBe(20);
   });
 
+  it('asks for the next page once the rows drawn reach the row 5 before the end, and after a failure only once they move', async () => {
+    await market(40);
+    await model.refresh();
+    model.rowsDrawn(4);
+    expect(pagesAsked()).toEqual([1]);
+    stub.control.addFault({ path: 'source/pageList', match: { page: 2 }, status: 502, times: 1 });
+    model.rowsDrawn(5);
+    await vi.waitFor(() => expect(model.refreshController.footerStatus).toBe('idle'));
+    // Every draw tells the model its rows; the same rows again do not ask for the failed page without end.
+    model.rowsDrawn(5);
+    model.rowsDrawn(5);
+    expect(pagesAsked()).toEqual([1, 2]);
+    model.rowsDrawn(9);
+    await vi.waitFor(() => expect(model.items).toHaveLength(20));
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
   it('after the end, a refresh whose first page is full takes the end away and pages on', async () => {
     await market(24);
     await model.refresh();
@@ -135,17 +153,49 @@ describe('the hall\'s pages', () => {
 });
 
 describe('the position sent', () => {
+  const first = { lat: '37.8575', lon: '112.5553' };
   it.each([
-    { name: 'a position each time', answers: [taiyuan, datong], second: { lat: '40.0761', lon: '113.3001' } },
-    { name: 'a locate that failed keeps the last position', answers: [taiyuan, new MapPoint({ failInfo: '未获取到位置!' })], second: { lat: '37.8575', lon: '112.5553' } },
-    { name: 'a point at 0, 0 is no position', answers: [taiyuan, new MapPoint({ latitude: 0, longitude: 0 })], second: { lat: '37.8575', lon: '112.5553' } },
-  ])('$name', async ({ answers, second }) => {
+    { name: 'a further page soon after goes with the first page\'s fix', answers: [taiyuan, datong], later: 0, second: first, fixes: 1 },
+    { name: 'a further page a few seconds on still goes with it', answers: [taiyuan, datong], later: recentFixMilliseconds, second: first, fixes: 1 },
+    { name: 'a further page after that takes a fresh fix', answers: [taiyuan, datong], later: recentFixMilliseconds + 1, second: { lat: '40.0761', lon: '113.3001' }, fixes: 2 },
+    { name: 'a fresh locate that failed keeps the last position', answers: [taiyuan, new MapPoint({ failInfo: '未获取到位置!' })], later: recentFixMilliseconds + 1, second: first, fixes: 2 },
+    { name: 'a fresh point at 0, 0 is no position', answers: [taiyuan, new MapPoint({ latitude: 0, longitude: 0 })], later: recentFixMilliseconds + 1, second: first, fixes: 2 },
+  ])('$name', async ({ answers, later, second, fixes }) => {
     await market(24);
     positions = [...answers];
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
     await model.refresh();
+    now.mockReturnValue(1_000_000 + later);
     await model.loadMore();
     const [, page2] = stub.control.journalEntries('source/pageList').filter((e) => e.query.recentAcceptCondition === 'false');
     expect([page2.query.offsetLocationLat, page2.query.offsetLocationLon]).toEqual([second.lat, second.lon]);
+    expect(locate).toHaveBeenCalledTimes(fixes);
+  });
+
+  it('does not send a further page whose fix came after a refresh started', async () => {
+    await market(24);
+    const now = vi.spyOn(Date, 'now');
+    now.mockReturnValue(1_000_000);
+    await model.refresh();
+    now.mockReturnValue(1_000_000 + recentFixMilliseconds + 1);
+    let fixed!: (p: MapPoint) => void;
+    locate.mockImplementationOnce(() => new Promise<MapPoint>((resolve) => (fixed = resolve)));
+    const more = model.loadMore();
+    await model.refresh();
+    fixed(datong);
+    await more;
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(model.items).toHaveLength(10);
+  });
+
+  it('takes a fresh fix for every refresh', async () => {
+    await market(24);
+    positions = [taiyuan, datong];
+    await model.refresh();
+    await model.refresh();
+    const [, again] = stub.control.journalEntries('source/pageList').filter((e) => e.query.recentAcceptCondition === 'false');
+    expect([again.query.page, again.query.offsetLocationLat]).toEqual(['1', '40.0761']);
   });
 
   it('goes without coordinates while none was ever had', async () => {

@@ -20,6 +20,8 @@ export const hallEndText = '我也是有底线的~~';
 
 /** The row this far before the last loaded one asks for the next page. */
 export const hallLoadAheadRows = 5;
+/** A further page of the same query goes with a fix this recent; the first page and a refresh take a fresh one. */
+export const recentFixMilliseconds = 10_000;
 
 /**
  * The goods hall: one query that both filter bars write, the sources loaded page by page since the last refresh,
@@ -44,6 +46,14 @@ export class HallModel extends ChangeNotifier {
   /** The last page that arrived. */
   page = 1;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  /** When the last scroll event came: the idle timer is armed once and looks again when it fires. */
+  private lastScrollAt = 0;
+  /** The last row the list drew, -1 before it drew any since the last refresh. */
+  private lastDrawn = -1;
+  /** The last row drawn when a page failed: the list asks again by itself only once its rows have moved. */
+  private failedAt: number | null = null;
+  /** The fix the last page went with, for the further pages of the same query. */
+  private fix: { point: MapPoint; at: number } | null = null;
   /** Bumped by every refresh: answers of an earlier one are dropped. */
   private generation = 0;
 
@@ -63,6 +73,8 @@ export class HallModel extends ChangeNotifier {
   async refresh(): Promise<void> {
     const generation = ++this.generation;
     void this.getLastInfos();
+    this.lastDrawn = -1;
+    this.failedAt = null;
     const answer = await this.getMore(1);
     if (generation !== this.generation || this.disposed) return;
     this.page = 1;
@@ -94,9 +106,11 @@ export class HallModel extends ChangeNotifier {
     // A refresh meanwhile owns the list now.
     if (generation !== this.generation || this.disposed) return;
     if (!answer.success) {
+      this.failedAt = this.lastDrawn;
       c.loadComplete();
       return;
     }
+    this.failedAt = null;
     const rows = answer.data ?? [];
     this.page = page;
     this.items = [...this.items, ...rows];
@@ -104,17 +118,27 @@ export class HallModel extends ChangeNotifier {
     if (rows.length < hallPageRows) c.loadNoData();
     else c.loadComplete();
     this.notifyListeners();
+    // Rows drawn while the page was on its way may already reach the next trigger row.
+    this.loadIfNearEnd();
   }
 
   /** One page of the hall's query, from the phone's position (the previous one when none can be had now). */
   async getMore(page: number): Promise<PageData<GoodsSource>> {
-    const position = await this.currentPosition();
+    const generation = this.generation;
+    const position = await this.currentPosition(page > 1);
+    // A refresh (a new filter) came while the position was sought: this page belongs to the list before it.
+    if (generation !== this.generation) return PageData.failure(null);
     return PageData.fromResult(await driversApis().sourcePageList(this.query.pageFrom(page, hallPageRows, position)));
   }
 
-  private async currentPosition(): Promise<MapPoint | null> {
+  /** A fresh fix, or for a further page one a few seconds old: a phone would wait for the GPS at every page. */
+  private async currentPosition(recentWillDo: boolean): Promise<MapPoint | null> {
+    const fix = this.fix;
+    if (recentWillDo && fix && Date.now() - fix.at <= recentFixMilliseconds) return fix.point;
     try {
-      return await saasServices().mapGetCurrentLocation({ context: this.ctx });
+      const point = await saasServices().mapGetCurrentLocation({ context: this.ctx });
+      this.fix = { point, at: Date.now() };
+      return point;
     } catch (e) {
       console.debug('hall: no position', e);
       return null;
@@ -139,28 +163,54 @@ export class HallModel extends ChangeNotifier {
     void this.refreshController.requestRefresh();
   }
 
-  // The list's rows: the row `hallLoadAheadRows` before the end asks for the next page once it is drawn.
+  // The list's rows: once the rows drawn reach `hallLoadAheadRows` before the end, the next page is asked for.
 
   get triggerIndex(): number {
     return Math.max(this.items.length - hallLoadAheadRows, 0);
   }
 
-  rowBuilt(index: number): void {
-    if (index === this.triggerIndex) void this.loadMore();
+  /** The list drew its rows up to `lastIndex` (told after every draw, and when its end comes near the screen). */
+  rowsDrawn(lastIndex: number): void {
+    this.lastDrawn = lastIndex;
+    // Asked again at once, a page the server keeps failing would be asked for without end.
+    if (this.failedAt === lastIndex) return;
+    this.failedAt = null;
+    this.loadIfNearEnd();
   }
 
-  /** Scroll events while the list moves (true) and at its end (false); still again 300 ms after the last one. */
+  private loadIfNearEnd(): void {
+    if (this.lastDrawn >= this.triggerIndex) void this.loadMore();
+  }
+
+  /**
+   * Scroll events while the list moves (true) and at its end (false); still again 300 ms after the last one. A
+   * scroll event only notes its time: the one timer looks at it when it fires, and the flag changes (and tells its
+   * views) only when its value does.
+   */
   updateScrollStatus(isScrolling: boolean): void {
+    if (!isScrolling) {
+      this.clearIdleTimer();
+      this.scrolling.value = false;
+      return;
+    }
+    this.lastScrollAt = Date.now();
+    this.scrolling.value = true;
+    // Not every web view reports the end of a scroll.
+    if (this.idleTimer === null) this.armIdleTimer(scrollIdleMilliseconds);
+  }
+
+  private armIdleTimer(delay: number): void {
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      const left = this.lastScrollAt + scrollIdleMilliseconds - Date.now();
+      if (left > 0) this.armIdleTimer(left);
+      else this.scrolling.value = false;
+    }, delay);
+  }
+
+  private clearIdleTimer(): void {
     if (this.idleTimer !== null) clearTimeout(this.idleTimer);
     this.idleTimer = null;
-    this.scrolling.value = isScrolling;
-    if (isScrolling) {
-      // Not every web view reports the end of a scroll.
-      this.idleTimer = setTimeout(() => {
-        this.idleTimer = null;
-        this.scrolling.value = false;
-      }, scrollIdleMilliseconds);
-    }
   }
 
   onScrollHeight(pixels: number): void {
@@ -169,7 +219,7 @@ export class HallModel extends ChangeNotifier {
 
   override dispose(): void {
     this.generation++;
-    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.clearIdleTimer();
     this.filterModel.dispose();
     this.refreshController.dispose();
     this.scrolling.dispose();

@@ -190,7 +190,7 @@ describe('the goods hall', () => {
     expect(bars()).toHaveLength(1);
     await scrollPastHeader();
     await scrollTo(0);
-    expect(bars()).toHaveLength(1);
+    await waitFor(() => expect(bars()).toHaveLength(1), patient);
   });
 
   it('hides the scan button\'s label while the list moves and shows it once still', async () => {

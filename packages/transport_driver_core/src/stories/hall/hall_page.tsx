@@ -180,13 +180,16 @@ export const HallPage = memo(function HallPage() {
   useEffect(() => {
     const list = scrollRef.current;
     if (!list) return;
+    // The rows read the offset at every scroll event as well, so this read adds no layout of its own (read in a
+    // frame callback instead, it made the browser run a main-thread frame for every frame of a scroll). Both calls
+    // only note values: nothing is drawn unless the floating filter or the scan label changes.
     const onScroll = () => {
       model.onScrollHeight(list.scrollTop);
       model.updateScrollStatus(true);
     };
     const onScrollEnd = () => model.updateScrollStatus(false);
     list.addEventListener('scroll', onScroll, { passive: true });
-    list.addEventListener('scrollend', onScrollEnd);
+    list.addEventListener('scrollend', onScrollEnd, { passive: true });
     // The footer coming into view loads the next page, so a page that failed is asked for again when the driver
     // scrolls back to the end.
     const footer = footerRef.current;

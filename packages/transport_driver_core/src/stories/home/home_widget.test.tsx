@@ -90,7 +90,7 @@ describe('HomeWidget', () => {
   it('with a stored token the splash leads to the tab frame, not the login page', async () => {
     await start({ privacy_has_show: true, prd_token: 'stub-token' });
     fireEvent.click(screen.getByText('跳过(3)'));
-    expect(screen.getByTestId('login-state').textContent).toBe('已登录');
+    expect(screen.getByTestId('mine-user-name').textContent).toBe('-');
     expect(screen.queryByText('登录页')).toBeNull();
   });
 
@@ -100,7 +100,7 @@ describe('HomeWidget', () => {
     // The hall comes in a chunk of its own.
     const hall = await vi.waitFor(() => screen.getByTestId('hall-page'));
     expect(screen.getByText('货源大厅')).toBeTruthy();
-    expect(screen.getByTestId('mine-standin-page').closest('.home-tab')!.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByTestId('mine-page').closest('.home-tab')!.getAttribute('aria-hidden')).toBe('true');
     expect(document.querySelector('.home-tab-waybill')).toBeNull();
     fireEvent.click(screen.getByText('运单'));
     expect(document.querySelector('.home-tab-waybill')!.getAttribute('aria-hidden')).toBe('false');
@@ -117,7 +117,7 @@ describe('HomeWidget', () => {
     act(() => user().updateToken('t'));
     expect(screen.getByText('登录页')).toBeTruthy();
     act(() => user().updateUserInfo({ userId: '7', name: '王建国' } as never));
-    expect(screen.getByTestId('login-state').textContent).toBe('已登录：王建国');
+    expect(screen.getByTestId('mine-user-name').textContent).toBe('王建国');
   });
 });
 
@@ -165,7 +165,7 @@ describe('TransportDriverHomepage', () => {
     await tapMine();
     expect(userUpdateProfile).toHaveBeenCalledTimes(4);
     expect(sendCheckEvent).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('login-state').textContent).toBe('已登录：王建国');
+    expect(screen.getByTestId('mine-user-name').textContent).toBe('王建国');
   });
 
   it('starts anew on the goods hall after a sign-out and a new sign-in', async () => {

@@ -5,7 +5,7 @@ import { useListenable, usePageModel } from '@neat';
 import { KzvWidgetsStringExtention, ProfileLoadNotice, saasServices } from '@saas_base';
 import { WaybillHomepage } from '@waybill';
 import { HallPage } from '../hall/hall_page';
-import { MineStandInPage } from '../mine/mine_stand_in_page';
+import { MinePage } from '../mine/mine/mine_page';
 import { DriverHomepageModel } from './driver_homepage_model';
 import './home.css';
 
@@ -66,7 +66,7 @@ export function TransportDriverHomepage() {
       <div className="home-tabs">
         {layer(goodsTabIndex, <HallPage />)}
         {layer(waybillTabIndex, <WaybillHomepage />, 'home-tab-waybill')}
-        {layer(mineTabIndex, <MineStandInPage />)}
+        {layer(mineTabIndex, <MinePage />)}
       </div>
       <div
         className="home-tab-bar"

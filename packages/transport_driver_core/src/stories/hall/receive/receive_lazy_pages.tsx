@@ -4,6 +4,7 @@ import type { KeyValue } from '@saas_base';
 import type { ReceiveOrderInfoBean, ReceiveOrderQuery } from '../../../apis/goods/beans/receive_order';
 import type { GoodsSource } from '../../../apis/goods/goods_source';
 import { Operation } from '../../../apis/auth/auth_beans';
+import { DriverAddPage, DriverManagerPage } from '../../mine/driver/driver_pages';
 
 export const ReceiveOrderPage = lazyPage(() => import('./receive_order_page').then((m) => m.ReceiveOrderPage));
 export const PickCarPage = lazyPage(() => import('./pick_car_page').then((m) => m.PickCarPage));
@@ -11,8 +12,6 @@ export const CarriageContractPage = lazyPage(() => import('../../signature/carri
 export const ReceiveOrderSuccessPage = lazyPage(() => import('./receive_order_success_page').then((m) => m.ReceiveOrderSuccessPage));
 
 const credentialPages = () => import('../../mine/credential_pages');
-export const DriverAddPage = lazyPage(() => credentialPages().then((m) => m.DriverAddPage));
-export const DriverManagerPage = lazyPage(() => credentialPages().then((m) => m.DriverManagerPage));
 export const CarAddPage = lazyPage(() => credentialPages().then((m) => m.CarAddPage));
 export const CarManagerPage = lazyPage(() => credentialPages().then((m) => m.CarManagerPage));
 export const PayeeAddPage = lazyPage(() => credentialPages().then((m) => m.PayeeAddPage));

@@ -169,6 +169,8 @@ describe('"确认接单"', () => {
     fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(entry) }));
     await screen.findByTestId(testId);
     if ('selfLoads' in rest) await waitFor(() => expect(stub.control.journalEntries(reload)).toHaveLength(atEntry + 1));
+    // The certification page loads its own summary first: the reload is the one after it.
+    if (testId === 'driver-manager-page') await screen.findByTestId('driver-summary');
     expect(screen.queryByRole('dialog', { name: '请进行认证' })).toBeNull();
     const before = stub.control.journalEntries(reload).length;
     await act(async () => void navigator.maybePop());

@@ -1,68 +1,97 @@
-import { back, useListenable, usePageContext, usePageModel } from '@neat';
-import { AppBarX, AppColors, DateTimeExtension, LRSelector, showAlertDialog, showBottomOptions } from '@saas_base';
-import { SelectEndDateModel, fixedTerm, longTerm } from './select_end_date_model';
+import { ChangeNotifier, DateTimeExtensions, back, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { AppBarX, AppStylesX, DateTimeExtension, DateTimePickerMode, KeyValue, KzvWidgetsStringExtention, LRSelector, showAlertDialog, showBottomOptions, useStyles } from '@saas_base';
+import { localMidnightOf, permanentDate } from '../../../apis/auth/credential_dates';
+import type { EndDateKind } from './driver_pages';
+import './driver.css';
 
-/** Which document's end date: 1 identity card, 2 driving licence, 3 qualification certificate. */
-export type EndDateKind = 1 | 2 | 3;
-
-const titles: Record<EndDateKind, string> = { 1: '选择身份证有效期限', 2: '选择驾驶证有效期限', 3: '选择从业资格证有效期限' };
-
-/** The forms' raised button: brand ground, white 16 px text, corners of 8, 44 high. */
-const saveButtonStyle = {
-  width: '100%',
-  minHeight: 44,
-  borderRadius: 8,
-  border: `1px solid ${AppColors.brand}`,
-  background: AppColors.brand,
-  color: '#fff',
-  fontSize: 16,
-} as const;
-
-/** Midday of a day, so that a change of the clock cannot move it to another day. */
-const dayOf = (text: string): Date | undefined => {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]), 12) : undefined;
+const kinds: Record<EndDateKind, { title: string; examples: readonly string[] }> = {
+  1: { title: '选择身份证有效期限', examples: ['img_gdqx', 'img_cq'] },
+  2: { title: '选择驾驶证有效期限', examples: ['img_gdqx2', 'img_cq2'] },
+  3: { title: '选择从业资格证有效期限', examples: [] },
 };
 
-/** The end date of a document: a fixed day or "长期"; closes with the date text on "保存", with nothing on back. */
-export function SelectEndDatePage({ initDate, kind }: { initDate: string | null; kind: EndDateKind }) {
-  const ctx = usePageContext();
-  const model = usePageModel(() => new SelectEndDateModel(initDate));
-  useListenable(model);
+const fixedTerm = 1;
+const longTerm = 2;
+const termOptions = [new KeyValue(fixedTerm, '固定期限'), new KeyValue(longTerm, '长期')];
 
-  const chooseTerm = async () => {
-    const option = await showBottomOptions(ctx, [fixedTerm, longTerm]);
-    if (option) model.choose(option);
-  };
+/** The end-date choice: a fixed day, or "长期" (the life-long date). */
+export class SelectEndDateModel extends ChangeNotifier {
+  code: number;
+  codName: string;
+  date: string | null;
 
-  const pickDate = async () => {
+  constructor(initDate: string | null) {
+    super();
+    const permanent = (initDate ?? '').toLowerCase() === permanentDate;
+    this.code = permanent ? longTerm : fixedTerm;
+    this.codName = permanent ? '长期' : '固定期限';
+    this.date = initDate === '' ? null : initDate;
+  }
+
+  choose(option: KeyValue): void {
+    this.code = option.code as number;
+    this.codName = option.name;
+    if (this.code === longTerm) this.date = permanentDate;
+    else if (this.date === permanentDate) this.date = null;
+    this.notifyListeners();
+  }
+
+  setDate(date: Date): void {
+    this.date = DateTimeExtensions.formatToString(date);
+    this.notifyListeners();
+  }
+
+  async pickDate(ctx: PageContext): Promise<void> {
     const now = new Date();
-    const picked = await DateTimeExtension.selectorSingleTime(ctx, new Date(now.getFullYear() + 20, 11, 31), 'ymd', {
-      initDate: dayOf(model.date) ?? new Date(now.getFullYear() + 10, 6, 1),
+    const initial = (this.date ? localMidnightOf(this.date) : null) ?? new Date(now.getFullYear() + 10, 6, 1);
+    const picked = await DateTimeExtension.selectorSingleTime(ctx, new Date(now.getFullYear() + 20, 11, 31), DateTimePickerMode.ymd, {
+      initDate: initial,
       minDate: now,
       title: '选择证件截止日期',
     });
-    if (picked) model.pickDate(picked);
-  };
+    if (picked && !this.disposed) this.setDate(picked);
+  }
 
-  const save = () => {
-    if (model.date === '') void showAlertDialog(ctx, { message: '请选择截止日期' });
-    else void back(ctx, model.date);
-  };
+  async save(ctx: PageContext): Promise<void> {
+    if (this.date) await back(ctx, this.date);
+    else await showAlertDialog(ctx, { message: '请选择截止日期' });
+  }
+}
 
+/** Chooses a document's end date; closes with it on "保存", with nothing on the back key. */
+export function SelectEndDatePage({ initDate, kind }: { initDate: string | null; kind: EndDateKind }) {
+  const ctx = usePageContext();
+  const styles = useStyles();
+  const model = useListenable(usePageModel(() => new SelectEndDateModel(initDate)));
+  const { title, examples } = kinds[kind];
+  const chooseTerm = async () => {
+    const option = await showBottomOptions(ctx, termOptions);
+    if (option) model.choose(option);
+  };
   return (
     <div className="page" data-testid="select-end-date-page">
-      <AppBarX title={titles[kind]} />
-      <div className="page-body" style={{ padding: '12px 0' }}>
-        <div style={{ background: '#fff' }}>
-          <LRSelector label="有效期至" valueText={model.codName} leftPadding={16} showLine={model.code === 1} onTap={() => void chooseTerm()} />
-          {model.code === 1 ? <LRSelector label="请选择截止时间" valueText={model.date} leftPadding={16} showLine={false} onTap={() => void pickDate()} /> : null}
+      <AppBarX title={title} />
+      <div className="page-body drv-body">
+        <div className="drv-end-block">
+          <LRSelector leftPadding={16} label="有效期至" valueText={model.codName} onTap={() => void chooseTerm()} showLine={model.code === fixedTerm} />
+          {model.code === fixedTerm && <LRSelector leftPadding={16} label="请选择截止时间" valueText={model.date} showLine={false} onTap={() => void model.pickDate(ctx)} />}
         </div>
-        <div style={{ padding: '24px 16px' }}>
-          <button type="button" style={saveButtonStyle} onClick={save}>
+        <div className="drv-end-save">
+          <button type="button" className="drv-wide" style={AppStylesX.elevatedButtonStyle16(styles)} onClick={() => void model.save(ctx)}>
             保存
           </button>
         </div>
+        {examples.length > 0 && (
+          <>
+            <div className="drv-example-label">参考示例</div>
+            <div className="drv-example-card">
+              <span className="drv-example-tag">请参考示例图填写自己身份证上的有效期限</span>
+              {examples.map((name) => (
+                <div key={name}>{KzvWidgetsStringExtention.asImage(name, { package: 'transport_driver_core' })}</div>
+              ))}
+            </div>
+          </>
+        )}
       </div>
     </div>
   );
