@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BusyAction, ChangeNotifier, DateTimeExtensions, back, goto, hideKeyboard, type JsonMap, type PageContext } from '@neat';
 import {
   DateTimeExtension,
   DateTimePickerMode,
   TextEditingController,
+  saasServices,
   sendRequest,
   showAlertDialog,
   showBottomOptions,
@@ -16,9 +17,10 @@ import { localMidnightOf } from '../../../apis/auth/credential_dates';
 import { driversApis } from '../../../apis/drivers_apis';
 import { openApis } from '../../../apis/open_apis';
 import { answerDate, answerNumber, answerText, carCheckFailure, carLengths, expiryLines, licenceFrontOf, parseWeight, weightText, type ExpiryLine, type LicenceFront } from './car_rules';
-import { driverCar, type CarFormMode, type CarVariant } from './car_variant';
+import { captainCar, driverCar, type CarFormMode, type CarVariant } from './car_variant';
 import { ExpiryQuestion, PlateColorSheet } from './car_form_widgets';
-import { CarAddSuccessPage } from '../success/credential_success_pages';
+import { CaptainCarAddSuccessPage, CarAddSuccessPage } from '../success/credential_success_pages';
+import { assetUrl } from '@qv_configs';
 
 export const recognisingText = '正在识别车牌，请稍候';
 
@@ -85,7 +87,7 @@ export class CarAddModel extends ChangeNotifier {
     this.weightInputs[field].text = weightText(value);
   }
 
-  private redraw(): void {
+  protected redraw(): void {
     if (!this.disposed) this.notifyListeners();
   }
 
@@ -285,6 +287,11 @@ export class CarAddModel extends ChangeNotifier {
     return false;
   }
 
+  /** The page that follows a save, standing over the page that opened the form; none without `needSuccess`. */
+  protected resultPage(auditStatus: number, failReason: string): ReactElement | null {
+    return this.needSuccess ? <CarAddSuccessPage auditStatus={auditStatus} failReason={failReason} /> : null;
+  }
+
   buildContent(lines: readonly ExpiryLine[]): ReactNode {
     return <ExpiryQuestion lines={lines} />;
   }
@@ -305,7 +312,8 @@ export class CarAddModel extends ChangeNotifier {
         const auditStatus = typeof status === 'number' && Number.isInteger(status) ? status : 1;
         const failReason = (result.data && answerText(result.data, 'failReason')) ?? '';
         if (!(await back(ctx, true))) return;
-        if (this.needSuccess) void goto(ctx, <CarAddSuccessPage auditStatus={auditStatus} failReason={failReason} />);
+        const resultPage = this.resultPage(auditStatus, failReason);
+        if (resultPage) void goto(ctx, resultPage);
       })
       .then(() => undefined);
   }
@@ -314,4 +322,94 @@ export class CarAddModel extends ChangeNotifier {
 /** A dictionary request whose absent list counts as an empty one. */
 function listRequest<T>(request: Promise<import('@neat').ApiResult<T[] | null>>): Promise<import('@neat').ApiResult<readonly T[]>> {
   return request as Promise<import('@neat').ApiResult<readonly T[]>>;
+}
+
+/** Where the template of the vehicle-use certificate lies: under "/protocol/" of the platform's file storage. */
+export function vehicleTemplateUrl(): string {
+  const root = ((import.meta.env as Record<string, string | undefined>).VITE_FILE_STORAGE_ROOT ?? '').trim();
+  const base = /^https?:\/\//i.test(root) || typeof location === 'undefined' ? root : new URL(root, location.origin).toString();
+  return new URL('protocol/车辆使用证明书.docx', base.endsWith('/') ? base : `${base}/`).toString();
+}
+
+export const vehicleTemplateTitle = '车辆使用模板';
+export const vehicleTemplateDescription = '点击查看车辆使用模板';
+
+/**
+ * The fleet captain's vehicle form: first how the vehicle belongs to him and the document that proves it, then
+ * the driver's form on the fleet endpoints. It edits the record it is given.
+ */
+export class CaptainCarAddModel extends CarAddModel {
+  readonly stepLabels: readonly string[] = ['车主证明', '证件认证'];
+  currentStep: 1 | 2 = 1;
+  /** Counts the relation taps: each one drops the document, so its tile is built anew. */
+  relationTaps = 0;
+
+  constructor(record: CarBean | null) {
+    super(record, true, captainCar);
+  }
+
+  protected override newVehicle(): CarBean {
+    return new CarBean({ isGua: false, relation: 1, certType: 1 });
+  }
+
+  get isBuy(): boolean {
+    return this.params.relation === 1;
+  }
+
+  getCerName(): string {
+    if (this.params.relation !== 1) return '租赁合同';
+    return this.params.certType === 1 ? '贷款合同' : '绿本';
+  }
+
+  /** Another relation asks for another document: the one uploaded goes. */
+  setRelation(relation: 1 | 2): void {
+    this.params.relation = relation;
+    this.params.certType = 1;
+    this.params.certUrl = null;
+    this.relationTaps++;
+    this.redraw();
+  }
+
+  onToggle(index: number): void {
+    this.params.certType = index + 1;
+    this.redraw();
+  }
+
+  updateCertUrl(url: string | null): void {
+    this.params.certUrl = url;
+  }
+
+  async checkArguments1(ctx: PageContext): Promise<boolean> {
+    if (this.params.certUrl) return true;
+    await showAlertDialog(ctx, { message: `请上传 ${this.getCerName()}` });
+    return false;
+  }
+
+  async next(ctx: PageContext): Promise<void> {
+    if (!(await this.checkArguments1(ctx)) || this.disposed) return;
+    this.currentStep = 2;
+    this.redraw();
+  }
+
+  /** Shares the template to a WeChat chat, with the Word picture as its thumbnail when it can be read. */
+  async shareToWechat(): Promise<void> {
+    let thumbnail: Uint8Array | null = null;
+    try {
+      const response = await fetch(assetUrl('assets/icons/share_word.png', 'transport_driver_core'));
+      if (response.ok) thumbnail = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      // Shared without its picture.
+    }
+    saasServices().shareWebpage(vehicleTemplateDescription, thumbnail, vehicleTemplateTitle, vehicleTemplateUrl());
+  }
+
+  protected override keepOnPoolMatch(from: CarBean, to: CarBean): void {
+    to.relation = from.relation;
+    to.certType = from.certType;
+    to.certUrl = from.certUrl;
+  }
+
+  protected override resultPage(auditStatus: number, failReason: string): ReactElement {
+    return <CaptainCarAddSuccessPage auditStatus={auditStatus} failReason={failReason} />;
+  }
 }

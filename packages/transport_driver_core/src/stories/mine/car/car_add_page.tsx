@@ -1,8 +1,10 @@
 import { useState, type ReactNode } from 'react';
-import { useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { EdgeInsets, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, BottomOneActionAppBar, LRSelector, LRTextField, RequiredIndicatorWidget, TextInput, type ApiFileUploadBean } from '@saas_base';
 import { CarBean } from '../../../apis/auth/auth_beans';
-import { CarAddModel, type EndDateKind, type WeightField } from './car_add_model';
+import { AuthDriverStepWidget } from '../driver/driver_widgets';
+import { CaptainCarAddModel, CarAddModel, type EndDateKind, type WeightField } from './car_add_model';
+import { CarRelationStep } from './car_relation_step';
 import { CarPhotoTile, CarSectionHeader, CarTileRow, type TilePhoto } from './car_form_widgets';
 import './car.css';
 
@@ -28,6 +30,26 @@ export function CarAddPage({ detail1 = null, needSuccess = true }: CarAddPagePro
     </div>
   );
 }
+
+/** "添加车辆" / "编辑车辆" of the fleet captain: "车主证明", then the vehicle's papers. It edits the record it is given. */
+export function CaptainCarAddPage({ record = null }: { record?: CarBean | null }) {
+  const ctx = usePageContext();
+  const model = usePageModel(() => new CaptainCarAddModel(record));
+  useListenable(model);
+  const first = model.currentStep === 1;
+  return (
+    <div className="page" data-testid="captain-car-add-page">
+      <AppBarX title={model.title} />
+      <div className="page-body car-body">
+        <AuthDriverStepWidget titles={model.stepLabels} index={model.currentStep} padding={stepPadding} />
+        {first ? <CarRelationStep model={model} /> : <CarFormSections model={model} zeroLengthShown />}
+      </div>
+      <BottomOneActionAppBar label={first ? '下一步' : '提交'} onPressed={() => void (first ? model.next(ctx) : model.onCommit(ctx))} />
+    </div>
+  );
+}
+
+const stepPadding = EdgeInsets.symmetric({ vertical: 12 });
 
 /** A local file kept with the address its upload gave: shown only while the record still holds that address. */
 interface PickedFile {

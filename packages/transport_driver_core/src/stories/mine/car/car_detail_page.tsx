@@ -5,9 +5,9 @@ import { platformInfoCache } from '@waybill';
 import { CarBean, CredentialAuditStatus } from '../../../apis/auth/auth_beans';
 import { endDateText } from '../../../apis/auth/credential_dates';
 import { CacheNetworkImage } from '../../../widgets/cache_network_image';
-import { CarAddPage } from './car_add_page';
+import { CaptainCarAddPage, CarAddPage } from './car_add_page';
 import { CarSectionHeader, CarTileRow, halfRowWidth } from './car_form_widgets';
-import { driverCar, type CarVariant } from './car_variant';
+import { captainCar, driverCar, type CarVariant } from './car_variant';
 import './car.css';
 
 /** One vehicle as the server keeps it; an empty record until its answer comes, and after a failed one. */
@@ -56,6 +56,17 @@ export class CarDetailModel extends ChangeNotifier {
 }
 
 const rowPadding = EdgeInsets.fromLTRB(16, 12, 16, 12);
+
+/** A fleet vehicle: read on the fleet endpoint, removed through the driver's, certified again in the captain's form. */
+export class CaptainCarDetailModel extends CarDetailModel {
+  constructor(id: number) {
+    super(id, captainCar);
+  }
+
+  protected override formOf(record: CarBean): ReactElement {
+    return <CaptainCarAddPage record={record} />;
+  }
+}
 
 /** The customer-service number, when the platform has told one. */
 function serviceTel(): string | null {
@@ -169,6 +180,11 @@ function BottomBar({ model }: { model: CarDetailModel }) {
 /** "车辆详情": every field and photo of one of the driver's vehicles, and what its audit state allows. */
 export function CarDetailPage({ id }: { id: number }) {
   return <CarDetail create={() => new CarDetailModel(id)} />;
+}
+
+/** "车辆详情" of one of the fleet's vehicles. */
+export function CaptainCarDetailPage({ id }: { id: number }) {
+  return <CarDetail create={() => new CaptainCarDetailModel(id)} />;
 }
 
 export function CarDetail({ create }: { create: () => CarDetailModel }) {

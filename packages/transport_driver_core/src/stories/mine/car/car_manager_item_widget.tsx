@@ -2,7 +2,7 @@ import { cssColor, goto, usePageContext } from '@neat';
 import { RightArrowWidget } from '@saas_base';
 import { CredentialAuditStatus, type CarBean } from '../../../apis/auth/auth_beans';
 import { CacheNetworkImage } from '../../../widgets/cache_network_image';
-import { CarDetailPage } from './car_detail_page';
+import { CaptainCarDetailPage, CarDetailPage } from './car_detail_page';
 
 /** Text and frame in the status colour on a pale tint of it. */
 function tinted(code: number | null): { color: string; background: string; borderColor: string } {
@@ -14,11 +14,11 @@ function tinted(code: number | null): { color: string; background: string; borde
  * One vehicle of a list: its licence, plate, audit state and the state of its two certificates. `onClosed` runs
  * when the vehicle's detail closes, whatever it returns, so the list beneath can reload.
  */
-export function CarManagerItemWidget({ car, onClosed }: { car: CarBean; isCaptain: boolean; onClosed: () => void }) {
+export function CarManagerItemWidget({ car, isCaptain, onClosed }: { car: CarBean; isCaptain: boolean; onClosed: () => void }) {
   const ctx = usePageContext();
   const open = async () => {
     if (car.id === null) return;
-    await goto(ctx, <CarDetailPage id={car.id} />);
+    await goto(ctx, isCaptain ? <CaptainCarDetailPage id={car.id} /> : <CarDetailPage id={car.id} />);
     onClosed();
   };
   const status = tinted(car.auditStatus);

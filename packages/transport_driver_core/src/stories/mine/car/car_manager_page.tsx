@@ -3,9 +3,9 @@ import type { Subscription } from 'rxjs';
 import { ChangeNotifier, PageData, PagedListView, eventBus, goto, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, BottomOneActionAppBar, NoDataSection } from '@saas_base';
 import { CarManagerEvent, type CarBean } from '../../../apis/auth/auth_beans';
-import { CarAddPage } from './car_add_page';
+import { CaptainCarAddPage, CarAddPage } from './car_add_page';
 import { CarManagerItemWidget } from './car_manager_item_widget';
-import { driverCar, type CarVariant } from './car_variant';
+import { captainCar, driverCar, type CarVariant } from './car_variant';
 import './car.css';
 
 export const carPageSize = 10;
@@ -52,9 +52,25 @@ export class CarManagerModel extends ChangeNotifier {
   }
 }
 
+/** The fleet's vehicles: the same list on the fleet endpoints, whose "添加车辆" opens the captain's form. */
+export class CaptainCarManagerModel extends CarManagerModel {
+  constructor() {
+    super(captainCar);
+  }
+
+  protected override addPage() {
+    return <CaptainCarAddPage />;
+  }
+}
+
 /** "车辆管理": the driver's vehicles and the entry to add one. */
 export function CarManagerPage() {
   return <CarManager create={() => new CarManagerModel()} />;
+}
+
+/** "车辆管理" of the fleet captain's vehicles. */
+export function CaptainCarManagerPage() {
+  return <CarManager create={() => new CaptainCarManagerModel()} />;
 }
 
 export function CarManager({ create }: { create: () => CarManagerModel }) {
