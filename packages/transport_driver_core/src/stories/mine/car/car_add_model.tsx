@@ -1,9 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BusyAction, ChangeNotifier, DateTimeExtensions, back, goto, hideKeyboard, type JsonMap, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, DateTimeExtensions, LogStorage, back, goto, hideKeyboard, networkUnavailableText, type ApiResult, type JsonMap, type PageContext } from '@neat';
 import {
   DateTimeExtension,
   DateTimePickerMode,
   TextEditingController,
+  failureAlertText,
   saasServices,
   sendRequest,
   showAlertDialog,
@@ -30,6 +31,11 @@ export type WeightField = 'totalWeight' | 'tractionTotalWeight' | 'guaStandardLo
 /** Which end date a date row edits: 1 inspection, 2 scrap, 3 road transport, 4 operating certificate. */
 export type EndDateKind = 1 | 2 | 3 | 4;
 const endDateFields = { 1: 'licenseCheckEndDate', 2: 'drivingLicenseEndDate', 3: 'transportEndDate', 4: 'operatingEndDate' } as const;
+
+/** A request whose answer never came (a time-out, a lost connection): the server may have done it all the same. */
+function answerLost(result: ApiResult): boolean {
+  return !result.success && result.code === -1 && result.message === networkUnavailableText;
+}
 
 /** One of the options of a local list, as a bottom sheet shows it. */
 class LengthOption {
@@ -287,6 +293,18 @@ export class CarAddModel extends ChangeNotifier {
     return false;
   }
 
+  /**
+   * After an answer lost on the way: the vehicle as the platform now lists it, when the save went through (an
+   * added plate that is now listed; an edit, which may be sent again, is never taken as saved).
+   */
+  private async savedMeanwhile(ctx: PageContext): Promise<CarBean | null> {
+    if (this.mode !== 1) return null;
+    const plate = this.params.plateNumber;
+    const listed = await sendRequest(ctx, this.variant.list(), { showErrorMessage: false });
+    LogStorage.saveText(`vehicle save: answer lost, the list ${listed.success ? 'was read' : 'could not be read'}`);
+    return (listed.success && listed.data?.find((car) => car.plateNumber === plate)) || null;
+  }
+
   /** The page that follows a save, standing over the page that opened the form; none without `needSuccess`. */
   protected resultPage(auditStatus: number, failReason: string): ReactElement | null {
     return this.needSuccess ? <CarAddSuccessPage auditStatus={auditStatus} failReason={failReason} /> : null;
@@ -306,11 +324,19 @@ export class CarAddModel extends ChangeNotifier {
           const go = await showConfirmDialog(ctx, { titleText: '提示', content: this.buildContent(lines), confirmLabel: '继续提交', cancelLabel: '取消' });
           if (!go) return;
         }
-        const result = await sendRequest(ctx, this.variant.save(this.mode, this.params));
-        if (!result.success) return;
-        const status = result.data?.['auditStatus'];
+        const result = await sendRequest(ctx, this.variant.save(this.mode, this.params), { showErrorMessage: false });
+        let answer: JsonMap | null = result.success ? (result.data ?? null) : null;
+        if (!result.success) {
+          const saved = answerLost(result) ? await this.savedMeanwhile(ctx) : null;
+          if (!saved) {
+            if (ctx.mounted) await showAlertDialog(ctx, { message: failureAlertText(result.message) });
+            return;
+          }
+          answer = { auditStatus: saved.auditStatus, failReason: saved.failReason };
+        }
+        const status = answer?.['auditStatus'];
         const auditStatus = typeof status === 'number' && Number.isInteger(status) ? status : 1;
-        const failReason = (result.data && answerText(result.data, 'failReason')) ?? '';
+        const failReason = (answer && answerText(answer, 'failReason')) ?? '';
         if (!(await back(ctx, true))) return;
         const resultPage = this.resultPage(auditStatus, failReason);
         if (resultPage) void goto(ctx, resultPage);
@@ -320,8 +346,8 @@ export class CarAddModel extends ChangeNotifier {
 }
 
 /** A dictionary request whose absent list counts as an empty one. */
-function listRequest<T>(request: Promise<import('@neat').ApiResult<T[] | null>>): Promise<import('@neat').ApiResult<readonly T[]>> {
-  return request as Promise<import('@neat').ApiResult<readonly T[]>>;
+function listRequest<T>(request: Promise<ApiResult<T[] | null>>): Promise<ApiResult<readonly T[]>> {
+  return request as Promise<ApiResult<readonly T[]>>;
 }
 
 /** Where the template of the vehicle-use certificate lies: under "/protocol/" of the platform's file storage. */

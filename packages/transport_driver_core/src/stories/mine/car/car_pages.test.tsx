@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { AppNavigator, AppRoute, NavigatorView, eventBus, usePageContext, type PageContext } from '@neat';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiResult, AppNavigator, AppRoute, NavigatorView, eventBus, networkUnavailableText, usePageContext, type PageContext } from '@neat';
 import { bookOf, midnightFromToday } from '../../../../../../platform-stub/credentials';
 import { CarBean, CarManagerEvent, type CarBeanFields } from '../../../apis/auth/auth_beans';
 import { driversApis } from '../../../apis/drivers_apis';
@@ -118,6 +118,34 @@ describe('the vehicle form', () => {
     await expect(closed).resolves.toBe(true);
     expect(screen.queryByTestId('car-add-success-page')).toBeNull();
     expect(Object.keys(stub.control.journalEntries('driverCar/edit')[0].body as object)).toHaveLength(28);
+  });
+
+  it.each([
+    { name: 'the vehicle was added: the form closes as saved', serverAdded: true },
+    { name: 'it was not: the driver is told and the form stays', serverAdded: false },
+  ])('after an answer lost on the way, looks for the plate in the list: $name', async ({ serverAdded }) => {
+    const stub = theStub();
+    const api = driversApis();
+    const real = api.driverCarAdd.bind(api);
+    vi.spyOn(api, 'driverCarAdd').mockImplementation(async (car) => {
+      if (serverAdded) await real(car);
+      return ApiResult.fakeFailed(-1, networkUnavailableText);
+    });
+    const { ctx, closed } = await formContext();
+    const model = new CarAddModel(null);
+    Object.assign(model.params, { ...complete(), id: null, plateNumber: '晋A7F309', auditStatus: null });
+    const committing = model.onCommit(ctx);
+    if (serverAdded) {
+      await act(() => committing);
+      await expect(closed).resolves.toBe(true);
+      expect(within(await screen.findByTestId('car-add-success-page')).getByText('认证中')).toBeTruthy();
+    } else {
+      expect(await alertText()).toBe(`${networkUnavailableText}确定`);
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      await act(() => committing);
+      expect(screen.getByTestId('probe')).toBeTruthy();
+    }
+    expect(stub.control.journalEntries('driverCar/list')).toHaveLength(1);
   });
 
   it('keeps a certified vehicle\'s plate when a new licence front reads another, and warns only past letter case', async () => {
