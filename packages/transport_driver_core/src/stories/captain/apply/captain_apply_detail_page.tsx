@@ -1,4 +1,4 @@
-import { StringExtensions, useListenable, usePageContext, usePageModel } from '@neat';
+import { FailedWidget, StringExtensions, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppBarX, LRText, saasServices } from '@saas_base';
 import { platformInfoCache } from '@waybill';
 import { CacheNetworkImage } from '../../../widgets/cache_network_image';
@@ -100,6 +100,11 @@ export function CaptainApplyDetailPage() {
   return (
     <div className="page" data-testid="captain-apply-detail-page">
       <AppBarX title="车队长认证" />
+      {detail === null && model.failure !== null ? (
+        <div className="page-body">
+          <FailedWidget message={model.failure} retry={() => void model._queryDetail()} />
+        </div>
+      ) : (
       <div className="page-body" style={{ background: '#fff' }}>
         {detail ? <StatusPanel detail={detail} /> : null}
         <div className="cap-header-bar">身份证证件</div>
@@ -130,6 +135,7 @@ export function CaptainApplyDetailPage() {
           </>
         ) : null}
       </div>
+      )}
       <BottomBar model={model} detail={detail} />
     </div>
   );
