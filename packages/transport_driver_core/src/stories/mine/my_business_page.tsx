@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useListenable, usePageContext, usePageModel } from '@neat';
+import { FailedWidget, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppBarX, RightArrowWidget } from '@saas_base';
 import { WaybillService, type DriverUsualRouteBean } from '@waybill';
 import { ledgerMoney } from '../../apis/auth/bean/capital_bean';
@@ -39,6 +39,11 @@ export function MyBusinessPage() {
   return (
     <div className="page business-page" data-testid="my-business-page">
       <AppBarX title="我的业务" />
+      {model.failure !== null ? (
+        <div className="page-body">
+          <FailedWidget message={model.failure} retry={() => model.requestDatas()} />
+        </div>
+      ) : (
       <div className="page-body">
         <div className="business-header">
           <div className="business-header-label">累计运费</div>
@@ -74,6 +79,7 @@ export function MyBusinessPage() {
           </div>
         ) : null}
       </div>
+      )}
     </div>
   );
 }
