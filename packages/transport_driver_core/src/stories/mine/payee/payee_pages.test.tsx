@@ -67,6 +67,14 @@ describe('binding a card', () => {
     expect(screen.queryByTestId('payee-add-page')).toBeNull();
   });
 
+  it('shows a failed load of the holder with a retry, not empty identity rows, and the holder once it loads', async () => {
+    stub.control.addFault({ path: 'driverAudit/view', code: 500, message: '服务繁忙', times: 1 });
+    open(<PayeeAddPage operation={Operation.create} needSuccess />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('王建国')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
   it('forgets a found bank below 16 digits and asks again at 16', async () => {
     open(<PayeeAddPage operation={Operation.create} />);
     type(cardField(), abcCard);
