@@ -141,6 +141,18 @@ describe('the card list and a card', () => {
     expect(within(list).queryByText('中国建设银行')).toBeNull();
   });
 
+  it('shows a failed load of a card with a retry, not an empty card, and the card once it loads', async () => {
+    stub.control.addFault({ path: 'driverBank/view', code: 500, message: '服务繁忙', times: 1 });
+    open(<PayeeManagerPage />);
+    fireEvent.click(await screen.findByText('中国建设银行'));
+    const detail = await screen.findByTestId('bank-detail-page');
+    const retry = await within(detail).findByRole('button', { name: '重试' });
+    expect(within(detail).queryByText('银行卡号')).toBeNull();
+    fireEvent.click(retry);
+    expect(await within(detail).findByText('中国建设银行')).toBeTruthy();
+    expect(within(detail).queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
   it('sends nothing when "解绑" is tapped before the card has loaded', async () => {
     await stub.control.addFault({ path: 'driverBank/view', stallMs: 500 });
     open(<PayeeManagerPage />);
