@@ -44,41 +44,41 @@ export function MyBusinessPage() {
           <FailedWidget message={model.failure} retry={() => model.requestDatas()} />
         </div>
       ) : (
-      <div className="page-body">
-        <div className="business-header">
-          <div className="business-header-label">累计运费</div>
-          <div className="business-header-amount">
-            <span className="business-header-value">{freight === null ? '-' : ledgerMoney(freight)}</span>
-            {'  元'}
+        <div className="page-body">
+          <div className="business-header">
+            <div className="business-header-label">累计运费</div>
+            <div className="business-header-amount">
+              <span className="business-header-value">{freight === null ? '-' : ledgerMoney(freight)}</span>
+              {'  元'}
+            </div>
           </div>
+          <div className="business-stats">
+            <div className="business-stat">
+              <span className="business-stat-label">首单时间</span>
+              <span className="business-stat-value">{statistics?.firstTransportTime ?? '-'}</span>
+            </div>
+            <div className="business-stat">
+              <span className="business-stat-label">最近一单</span>
+              <span className="business-stat-value">{statistics?.latestTransportTime ?? '-'}</span>
+            </div>
+            <div className="business-stat" role="button" onClick={() => void WaybillService.waybillListPageForDriver(ctx, null, null)}>
+              <span className="business-stat-label">历史运单</span>
+              <span className="business-stat-value">{String(model.waybillCountLocal)}</span>
+              <RightArrowWidget color={arrowColor} />
+            </div>
+          </div>
+          {model.hasRoutes ? (
+            <div className="business-routes" data-section="routes">
+              <div className="business-routes-title">常跑线路</div>
+              {routes.map((route, i) => (
+                <div key={i}>
+                  {i > 0 ? <div className="business-divider" /> : null}
+                  <RouteEntry route={route} onTap={() => void WaybillService.waybillListPageForDriver(ctx, route.collieryName ?? null, route.buyerAddressShort ?? null)} />
+                </div>
+              ))}
+            </div>
+          ) : null}
         </div>
-        <div className="business-stats">
-          <div className="business-stat">
-            <span className="business-stat-label">首单时间</span>
-            <span className="business-stat-value">{statistics?.firstTransportTime ?? '-'}</span>
-          </div>
-          <div className="business-stat">
-            <span className="business-stat-label">最近一单</span>
-            <span className="business-stat-value">{statistics?.latestTransportTime ?? '-'}</span>
-          </div>
-          <div className="business-stat" role="button" onClick={() => void WaybillService.waybillListPageForDriver(ctx, null, null)}>
-            <span className="business-stat-label">历史运单</span>
-            <span className="business-stat-value">{String(model.waybillCountLocal)}</span>
-            <RightArrowWidget color={arrowColor} />
-          </div>
-        </div>
-        {model.hasRoutes ? (
-          <div className="business-routes" data-section="routes">
-            <div className="business-routes-title">常跑线路</div>
-            {routes.map((route, i) => (
-              <div key={i}>
-                {i > 0 ? <div className="business-divider" /> : null}
-                <RouteEntry route={route} onTap={() => void WaybillService.waybillListPageForDriver(ctx, route.collieryName ?? null, route.buyerAddressShort ?? null)} />
-              </div>
-            ))}
-          </div>
-        ) : null}
-      </div>
       )}
     </div>
   );

@@ -74,21 +74,21 @@ function BankDetail({ id, variant }: { id: number; variant: PayeeVariant }) {
           <FailedWidget message={model.failure} retry={() => void model.getBank()} />
         </div>
       ) : (
-      <div className="page-body payee-body">
-        <BankStatusBox auditStatus={card.auditStatus} remark={card.remark} />
-        <PayeeSectionHeader title="身份信息" tip="仅支持绑定本人的储蓄卡" />
-        <PayeeRows>
-          {[<PayeeRow key="name" label="姓名" value={card.openName} />, <PayeeRow key="id" label="身份证号" value={card.idcardCodeStr} />]}
-        </PayeeRows>
-        <PayeeSectionHeader title="银行卡信息" />
-        <PayeeRows>
-          {[
-            <PayeeRow key="account" label="银行卡号" value={card.bankAccountStr} />,
-            <PayeeRow key="bank" label="所属银行" value={card.bankName} />,
-            <PayeeRow key="mobile" label="银行预留手机号" value={card.openMobileStr} />,
-          ]}
-        </PayeeRows>
-      </div>
+        <div className="page-body payee-body">
+          <BankStatusBox auditStatus={card.auditStatus} remark={card.remark} />
+          <PayeeSectionHeader title="身份信息" tip="仅支持绑定本人的储蓄卡" />
+          <PayeeRows>
+            {[<PayeeRow key="name" label="姓名" value={card.openName} />, <PayeeRow key="id" label="身份证号" value={card.idcardCodeStr} />]}
+          </PayeeRows>
+          <PayeeSectionHeader title="银行卡信息" />
+          <PayeeRows>
+            {[
+              <PayeeRow key="account" label="银行卡号" value={card.bankAccountStr} />,
+              <PayeeRow key="bank" label="所属银行" value={card.bankName} />,
+              <PayeeRow key="mobile" label="银行预留手机号" value={card.openMobileStr} />,
+            ]}
+          </PayeeRows>
+        </div>
       )}
       <BottomActionBar child={<BottomOneActionButton label="解绑" onPressed={() => void model.unBind(ctx)} />} />
     </div>
