@@ -2,15 +2,12 @@
 import { starred } from '../credentials';
 import { BadInput, ok } from '../envelope';
 import type { EndpointCall, EndpointGroup } from '../endpoints';
-import { PayStatus, WaybillStatus, shares, type WaybillEntry } from '../waybills';
+import { PayStatus, WaybillStatus, cents, chinaDate, shares, type WaybillEntry } from '../waybills';
 import { signedInDriver } from './goods';
-
-const chinaOffset = 8 * 3_600_000;
-const cents = (value: number) => Math.round(value * 100) / 100;
 
 /** "yyyy-MM" in China time. */
 function chinaMonth(ms: number): string {
-  return new Date(ms + chinaOffset).toISOString().slice(0, 7);
+  return chinaDate(ms).slice(0, 7);
 }
 
 /** The driver's part of the freight (a fleet captain keeps his share). */
