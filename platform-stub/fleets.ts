@@ -113,24 +113,36 @@ function buildFleetBook(state: StubState): FleetBook {
     const audit = driver.leaderAudit;
     if (!audit || audit.leaderType === null || audit.auditStatus === null) continue;
     book.applications.set(driver.id, {
-      id: book.nextApplicationId++,
-      driverId: driver.id,
-      leaderType: audit.leaderType,
-      name: audit.name,
-      mobile: driver.mobile,
-      idcardCode: driver.idCardNo,
-      idcardFront: null,
-      idcardBack: null,
-      idcardEndDate: null,
-      businessLicenseUrl: null,
-      businessLicenseName: null,
-      businessLicenseNo: null,
+      ...paperlessApplication(book, driver, audit.leaderType, audit.name),
       auditStatus: audit.auditStatus,
       failReason: audit.remark,
       createTime: now - 86_400_000,
     });
   }
   return book;
+}
+
+/** An application seeded without its pictures and papers: what the stub knows of the driver already. */
+function paperlessApplication(
+  book: FleetBook,
+  driver: Driver,
+  leaderType: number,
+  name: string | null,
+): Omit<CaptainApplicationRecord, 'auditStatus' | 'failReason' | 'createTime'> {
+  return {
+    id: book.nextApplicationId++,
+    driverId: driver.id,
+    leaderType,
+    name,
+    mobile: driver.mobile,
+    idcardCode: driver.idCardNo,
+    idcardFront: null,
+    idcardBack: null,
+    idcardEndDate: null,
+    businessLicenseUrl: null,
+    businessLicenseName: null,
+    businessLicenseNo: null,
+  };
 }
 
 /** A listed driver without an account; gives his id. */
@@ -205,23 +217,7 @@ export function seedCaptainFleet(state: StubState, driverId: string, drivers: st
   const driver = state.drivers.find((d) => d.id === driverId);
   if (!driver) throw new Error(`no driver ${driverId}`);
   const book = fleetBook(state);
-  book.applications.set(driverId, {
-    id: book.nextApplicationId++,
-    driverId,
-    leaderType,
-    name: driver.name,
-    mobile: driver.mobile,
-    idcardCode: driver.idCardNo,
-    idcardFront: null,
-    idcardBack: null,
-    idcardEndDate: null,
-    businessLicenseUrl: null,
-    businessLicenseName: null,
-    businessLicenseNo: null,
-    auditStatus: 2,
-    failReason: null,
-    createTime: Date.now(),
-  });
+  book.applications.set(driverId, { ...paperlessApplication(book, driver, leaderType, driver.name), auditStatus: 2, failReason: null, createTime: Date.now() });
   auditApplication(state, driver, { auditStatus: 1, drivers });
   return ownFleet(book, driver)!;
 }

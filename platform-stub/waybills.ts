@@ -235,7 +235,7 @@ function floorTo(value: number, unit: number): number {
   return unit > 0 ? Math.floor(value / unit + 1e-9) * unit : value;
 }
 
-const cents = (value: number) => Math.round(value * 100) / 100;
+export const cents = (value: number) => Math.round(value * 100) / 100;
 /** Tons in whole kilograms: tonnages are compared exactly (32.5 − 32.3 is 0.2, not 0.2000000000000028). */
 const kilograms = (tons: number) => Math.round(tons * 1000);
 
@@ -280,7 +280,8 @@ export function regeo(market: GoodsMarket, lon: number, lat: number): Regeo {
   return { province: place.provinceName, city: place.cityName, district: place.areaName, areaCode: place.areaCode, address, nearest: place.addressSimple };
 }
 
-function chinaDate(ms: number): string {
+/** "yyyy-MM-dd" in China time. */
+export function chinaDate(ms: number): string {
   return new Date(ms + chinaOffset).toISOString().slice(0, 10);
 }
 

@@ -13,13 +13,12 @@ import {
   puzzleWidth,
   targetOf,
 } from '../packages/transport_driver_user/src/stories/captcha/puzzle_table.ts';
+import { hex, mix, type Rgb, type Rgba } from './png_shapes';
 
 /** Device pixels per logical pixel: sharp on the usual phone screens, small enough to ship. */
 const scale = 2;
 const packageRoot = new URL('../packages/transport_driver_user/', import.meta.url);
 
-type Rgb = [number, number, number];
-type Rgba = [number, number, number, number];
 /** A layer paints a logical point, or leaves it to the layers below. */
 type Layer = (x: number, y: number) => Rgba | null;
 
@@ -34,8 +33,6 @@ function mulberry32(seed: number) {
   };
 }
 
-const hex = (h: number): Rgb => [(h >> 16) & 255, (h >> 8) & 255, h & 255];
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 const clamp01 = (t: number) => Math.max(0, Math.min(1, t));
 const smooth = (t: number) => t * t * (3 - 2 * t);
 

@@ -2,6 +2,7 @@
 // Deterministic: the same script always writes the same bytes. Run: npx tsx scripts/generate_upgrade_banner.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
+import { circle, hex, mix, triangle, union, type Rgb, type Sdf } from './png_shapes';
 
 const width = 355;
 const height = 124;
@@ -9,31 +10,11 @@ const height = 124;
 const scale = 2;
 const out = new URL('../packages/upgrade/assets/icons/ico_pic_4.png', import.meta.url);
 
-type Rgb = [number, number, number];
 /** A shape's signed distance at a logical point (negative inside) and its colour there. */
-type Shape = { d: (x: number, y: number) => number; color: Rgb; alpha: number };
+type Shape = { d: Sdf; color: Rgb; alpha: number };
 
-const hex = (h: number): Rgb => [(h >> 16) & 255, (h >> 8) & 255, h & 255];
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
-const circle = (cx: number, cy: number, r: number) => (x: number, y: number) => Math.hypot(x - cx, y - cy) - r;
-const ellipse = (cx: number, cy: number, rx: number, ry: number) => (x: number, y: number) =>
+const ellipse = (cx: number, cy: number, rx: number, ry: number): Sdf => (x, y) =>
   (Math.hypot((x - cx) / rx, (y - cy) / ry) - 1) * Math.min(rx, ry);
-const union = (...ds: ((x: number, y: number) => number)[]) => (x: number, y: number) => Math.min(...ds.map((d) => d(x, y)));
-/** A triangle by its corners, as the largest distance to its three edges. */
-const triangle = (p: [number, number][]) => (x: number, y: number) => {
-  let d = -Infinity;
-  for (let i = 0; i < 3; i++) {
-    const [ax, ay] = p[i];
-    const [bx, by] = p[(i + 1) % 3];
-    const [cx, cy] = p[(i + 2) % 3];
-    const nx = by - ay;
-    const ny = ax - bx;
-    const len = Math.hypot(nx, ny);
-    const side = Math.sign(nx * (cx - ax) + ny * (cy - ay));
-    d = Math.max(d, (-side * (nx * (x - ax) + ny * (y - ay))) / len);
-  }
-  return d;
-};
 
 const white: Rgb = [255, 255, 255];
 const lights: Shape[] = [
@@ -55,7 +36,7 @@ const cloud = (cx: number, cy: number, s: number, alpha: number): Shape => ({
 // The rocket leans right, as if climbing.
 const lean = (-25 * Math.PI) / 180;
 const [rcx, rcy] = [270, 58];
-const rotated = (d: (x: number, y: number) => number) => (x: number, y: number) => {
+const rotated = (d: Sdf): Sdf => (x, y) => {
   const dx = x - rcx;
   const dy = y - rcy;
   return d(rcx + dx * Math.cos(lean) - dy * Math.sin(lean), rcy + dx * Math.sin(lean) + dy * Math.cos(lean));

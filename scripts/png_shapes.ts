@@ -2,10 +2,14 @@
 import { writeFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 
+export type Rgb = [number, number, number];
 export type Rgba = [number, number, number, number];
 /** A signed distance at a logical point: negative inside. */
 export type Sdf = (x: number, y: number) => number;
 export type Layer = { d: Sdf; color: Rgba };
+
+export const hex = (h: number): Rgb => [(h >> 16) & 255, (h >> 8) & 255, h & 255];
+export const mix = (a: Rgb, b: Rgb, t: number): Rgb => [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 
 export const circle = (cx: number, cy: number, r: number): Sdf => (x, y) => Math.hypot(x - cx, y - cy) - r;
 export const ring = (cx: number, cy: number, r: number, w: number): Sdf => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - w / 2;

@@ -1,19 +1,13 @@
 // The driver's freight ledger: what the platform paid him per waybill, by month, and what it still owes him.
+import { starred } from '../credentials';
 import { BadInput, ok } from '../envelope';
 import type { EndpointCall, EndpointGroup } from '../endpoints';
-import { PayStatus, WaybillStatus, shares, type WaybillEntry } from '../waybills';
+import { PayStatus, WaybillStatus, cents, chinaDate, shares, type WaybillEntry } from '../waybills';
 import { signedInDriver } from './goods';
-
-const chinaOffset = 8 * 3_600_000;
-const cents = (value: number) => Math.round(value * 100) / 100;
 
 /** "yyyy-MM" in China time. */
 function chinaMonth(ms: number): string {
-  return new Date(ms + chinaOffset).toISOString().slice(0, 7);
-}
-
-function masked(text: string): string {
-  return text.length > 8 ? `${text.slice(0, 4)}${'*'.repeat(text.length - 8)}${text.slice(-4)}` : text;
+  return chinaDate(ms).slice(0, 7);
 }
 
 /** The driver's part of the freight (a fleet captain keeps his share). */
@@ -86,7 +80,7 @@ export const capitalEndpoints: EndpointGroup = (router) => {
       capitalType: 2,
       capitalTypeName: '运费',
       toOwnerName: entry.card.holder,
-      desensitizationAccNo: masked(entry.card.cardNo),
+      desensitizationAccNo: starred(entry.card.cardNo, 4, 4),
       toBank: entry.card.bankName,
       driverAuditName: entry.driverName,
       updateTime: entry.payTime,

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
-import { bankOfCard } from '../credentials';
 import { BadInput, fail, ok } from '../envelope';
 import { objectBody, type EndpointCall, type EndpointGroup } from '../endpoints';
+import { signedInDriver } from './goods';
 import {
   auditApplication,
   fleetBook,
@@ -14,8 +14,8 @@ import {
   type Fleet,
   type FleetBook,
 } from '../fleets';
-import { fleetOf as captainVehiclesOf, vehicleJson, vehiclePapersOf } from '../credentials';
-import { driverOf, type Driver, type StoredUpload, type StubState } from '../state';
+import { bankOfCard, fleetOf as captainVehiclesOf, midnightFromToday, starred, vehicleJson, vehiclePapersOf } from '../credentials';
+import { type Driver, type StoredUpload, type StubState } from '../state';
 
 const idcardPattern = /^\d{17}[\dX]$/;
 const creditCodePattern = /^[0-9A-Z]{18}$/;
@@ -23,16 +23,6 @@ const accountPattern = /^\d{12,19}$/;
 const mobilePattern = /^1\d{10}$/;
 const dayPattern = /^(\d{4})-(\d{2})-(\d{2})$/;
 const maxNameLength = 20;
-
-function signedInDriver(call: EndpointCall): Driver {
-  const driver = driverOf(call.state, call.session);
-  if (!driver) throw new BadInput('用户不存在');
-  return driver;
-}
-
-function masked(text: string, head: number, tail: number): string {
-  return text.length > head + tail ? `${text.slice(0, head)}${'*'.repeat(text.length - head - tail)}${text.slice(-tail)}` : text;
-}
 
 /** An upload of this stub named by its address; a picture from anywhere else is not one the platform holds. */
 function storedUpload(state: StubState, address: unknown): StoredUpload | null {
@@ -64,11 +54,6 @@ function localDay(text: string): number | null {
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   const date = new Date(year, month - 1, day);
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date.getTime() : null;
-}
-
-function startOfToday(): number {
-  const now = new Date();
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
 }
 
 async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
@@ -124,7 +109,7 @@ function fleetJson(call: EndpointCall, book: FleetBook, fleet: Fleet, withDriver
     id: fleet.teamId,
     leaderName: fleet.leaderName,
     leaderType: fleet.leaderType,
-    leaderIdcardCodeStr: fleet.leaderIdcard === null ? null : masked(fleet.leaderIdcard, 4, 4),
+    leaderIdcardCodeStr: fleet.leaderIdcard === null ? null : starred(fleet.leaderIdcard, 4, 4),
     leaderMobile: fleet.leaderMobile,
     creator: fleet.leaderName,
     createTime: fleet.createTime,
@@ -171,7 +156,7 @@ function cardJson(card: CaptainCard): Record<string, unknown> {
     openName: card.openName,
     bankName: card.bankName,
     bankAccount: card.bankAccount,
-    bankAccountStr: masked(card.bankAccount, 4, 4),
+    bankAccountStr: starred(card.bankAccount, 4, 4),
     auditStatus: card.auditStatus,
     channelType: 1,
     bankCode: null,
@@ -179,8 +164,8 @@ function cardJson(card: CaptainCard): Record<string, unknown> {
     openMobile: card.openMobile,
     remark: card.remark,
     signStatus: 1,
-    openMobileStr: masked(card.openMobile, 3, 4),
-    idcardCodeStr: masked(card.idcardCode, 4, 4),
+    openMobileStr: starred(card.openMobile, 3, 4),
+    idcardCodeStr: starred(card.idcardCode, 4, 4),
   };
 }
 
@@ -211,7 +196,7 @@ function applicationOf(call: EndpointCall, driver: Driver): Omit<CaptainApplicat
   if (endText === null) throw new BadInput('请输入证件有效期');
   const end = localDay(endText);
   if (end === null) throw new BadInput('证件有效期格式错误');
-  if (end < startOfToday()) throw new BadInput('身份证已过期');
+  if (end < midnightFromToday(0)) throw new BadInput('身份证已过期');
   let licence: { url: string | null; name: string | null; no: string | null } = { url: null, name: null, no: null };
   if (leaderType === 2) {
     const url = textField(input, 'businessLicenseUrl');

@@ -2,6 +2,7 @@
 import { BadInput, fail, ok } from '../envelope';
 import { objectBody, type EndpointCall, type EndpointGroup } from '../endpoints';
 import type { StubState } from '../state';
+import { chinaDate } from '../waybills';
 import { signedInDriver } from './goods';
 
 export const ComplaintStatus = { withdrawn: -1, waiting: 0, handling: 1, handled: 2, closed: 3 } as const;
@@ -45,9 +46,6 @@ const hour = 3_600_000;
 // Kept beside the world it belongs to, so a reset of the stub starts the book afresh.
 const books = new WeakMap<StubState, ComplaintBook>();
 
-function chinaDay(ms: number): string {
-  return new Date(ms + 8 * hour).toISOString().slice(0, 10).replace(/-/g, '');
-}
 
 function addFlow(book: ComplaintBook, entry: ComplaintEntry, flowNode: number, opinions: string, time: number): void {
   entry.flows.push({ id: book.nextFlowId++, flowNode, opinions, createTime: time });
@@ -58,7 +56,7 @@ function newEntry(book: ComplaintBook, fields: Omit<ComplaintEntry, 'id' | 'code
   const entry: ComplaintEntry = {
     ...fields,
     id,
-    code: `TS${chinaDay(fields.createTime)}${String(id).padStart(4, '0')}`,
+    code: `TS${chinaDate(fields.createTime).replace(/-/g, '')}${String(id).padStart(4, '0')}`,
     status: ComplaintStatus.waiting,
     isSolve: null,
     handleOpinions: null,

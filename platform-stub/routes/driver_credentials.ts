@@ -27,16 +27,11 @@ import {
 } from '../credentials';
 import { BadInput, fail, ok } from '../envelope';
 import { objectBody, type EndpointCall, type EndpointGroup } from '../endpoints';
-import { driverOf, type Driver, type Vehicle } from '../state';
+import { signedInDriver } from './goods';
+import { type Driver, type Vehicle } from '../state';
 
 function originOf(request: FastifyRequest): string {
   return `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
-}
-
-function signedInDriver(call: EndpointCall): Driver {
-  const driver = driverOf(call.state, call.session);
-  if (!driver) throw new BadInput('用户不存在');
-  return driver;
 }
 
 function signedInCaptain(call: EndpointCall): Driver {

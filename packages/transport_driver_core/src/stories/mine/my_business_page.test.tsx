@@ -35,8 +35,8 @@ describe('my business', () => {
     expect(routes[1].querySelector('.business-route-place')!.textContent).toBe('');
   });
 
-  it('reads 0 waybills and hides the routes when they fail, and "-" without statistics', async () => {
-    theStub().control.addFault({ path: 'capital/driverUsualRoute', code: 500, message: '服务繁忙' });
+  it('reads 0 waybills and hides the routes without any, and "-" without statistics', async () => {
+    theStub().control.addFault({ path: 'capital/driverUsualRoute', json: ok({ rows: [] }) });
     theStub().control.addFault({ path: 'capital/driverStatistics', json: ok({}) });
     openPage(<MyBusinessPage />);
     await waitFor(() => expect(theStub().control.journalEntries('capital/driverStatistics')).toHaveLength(1));
@@ -44,6 +44,17 @@ describe('my business', () => {
     expect(statValue('历史运单')).toBe('0');
     expect(document.querySelector('.business-header-amount')!.textContent).toBe('-  元');
     expect(screen.queryByText('常跑线路')).toBeNull();
+  });
+
+  it.each(['capital/driverUsualRoute', 'capital/driverStatistics'])('shows a failed %s with a retry, not 0 waybills, and the page once it loads', async (path) => {
+    theStub().control.addFault({ path, code: 500, message: '服务繁忙', times: 1 });
+    openPage(<MyBusinessPage />);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('历史运单')).toBeNull();
+    fireEvent.click(retry);
+    await screen.findByText('常跑线路');
+    expect(Number(statValue('历史运单'))).toBeGreaterThan(0);
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('shows the sample driver\'s routes from the stub', async () => {

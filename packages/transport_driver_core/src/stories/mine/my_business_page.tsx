@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useListenable, usePageContext, usePageModel } from '@neat';
+import { FailedWidget, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppBarX, RightArrowWidget } from '@saas_base';
 import { WaybillService, type DriverUsualRouteBean } from '@waybill';
 import { ledgerMoney } from '../../apis/auth/bean/capital_bean';
@@ -39,41 +39,47 @@ export function MyBusinessPage() {
   return (
     <div className="page business-page" data-testid="my-business-page">
       <AppBarX title="我的业务" />
-      <div className="page-body">
-        <div className="business-header">
-          <div className="business-header-label">累计运费</div>
-          <div className="business-header-amount">
-            <span className="business-header-value">{freight === null ? '-' : ledgerMoney(freight)}</span>
-            {'  元'}
-          </div>
+      {model.failure !== null ? (
+        <div className="page-body">
+          <FailedWidget message={model.failure} retry={() => model.requestDatas()} />
         </div>
-        <div className="business-stats">
-          <div className="business-stat">
-            <span className="business-stat-label">首单时间</span>
-            <span className="business-stat-value">{statistics?.firstTransportTime ?? '-'}</span>
+      ) : (
+        <div className="page-body">
+          <div className="business-header">
+            <div className="business-header-label">累计运费</div>
+            <div className="business-header-amount">
+              <span className="business-header-value">{freight === null ? '-' : ledgerMoney(freight)}</span>
+              {'  元'}
+            </div>
           </div>
-          <div className="business-stat">
-            <span className="business-stat-label">最近一单</span>
-            <span className="business-stat-value">{statistics?.latestTransportTime ?? '-'}</span>
+          <div className="business-stats">
+            <div className="business-stat">
+              <span className="business-stat-label">首单时间</span>
+              <span className="business-stat-value">{statistics?.firstTransportTime ?? '-'}</span>
+            </div>
+            <div className="business-stat">
+              <span className="business-stat-label">最近一单</span>
+              <span className="business-stat-value">{statistics?.latestTransportTime ?? '-'}</span>
+            </div>
+            <div className="business-stat" role="button" onClick={() => void WaybillService.waybillListPageForDriver(ctx, null, null)}>
+              <span className="business-stat-label">历史运单</span>
+              <span className="business-stat-value">{String(model.waybillCountLocal)}</span>
+              <RightArrowWidget color={arrowColor} />
+            </div>
           </div>
-          <div className="business-stat" role="button" onClick={() => void WaybillService.waybillListPageForDriver(ctx, null, null)}>
-            <span className="business-stat-label">历史运单</span>
-            <span className="business-stat-value">{String(model.waybillCountLocal)}</span>
-            <RightArrowWidget color={arrowColor} />
-          </div>
+          {model.hasRoutes ? (
+            <div className="business-routes" data-section="routes">
+              <div className="business-routes-title">常跑线路</div>
+              {routes.map((route, i) => (
+                <div key={i}>
+                  {i > 0 ? <div className="business-divider" /> : null}
+                  <RouteEntry route={route} onTap={() => void WaybillService.waybillListPageForDriver(ctx, route.collieryName ?? null, route.buyerAddressShort ?? null)} />
+                </div>
+              ))}
+            </div>
+          ) : null}
         </div>
-        {model.hasRoutes ? (
-          <div className="business-routes" data-section="routes">
-            <div className="business-routes-title">常跑线路</div>
-            {routes.map((route, i) => (
-              <div key={i}>
-                {i > 0 ? <div className="business-divider" /> : null}
-                <RouteEntry route={route} onTap={() => void WaybillService.waybillListPageForDriver(ctx, route.collieryName ?? null, route.buyerAddressShort ?? null)} />
-              </div>
-            ))}
-          </div>
-        ) : null}
-      </div>
+      )}
     </div>
   );
 }

@@ -5,6 +5,9 @@ import { waybillApis, type DriverStatisticsBean, type DriverUsualRouteBean } fro
 export class MyBusinessPageModel extends ChangeNotifier {
   statistics: DriverStatisticsBean | null = null;
   routes: DriverUsualRouteBean[] | null = null;
+  /** Why a part could not be loaded: shown with a retry in place of counts that would read 0. */
+  failure: string | null = null;
+  private round = 0;
 
   get hasRoutes(): boolean {
     return (this.routes?.length ?? 0) > 0;
@@ -15,20 +18,25 @@ export class MyBusinessPageModel extends ChangeNotifier {
     return (this.routes ?? []).reduce((sum, r) => sum + r.times, 0);
   }
 
-  /** Both at once; a failure leaves its part as it was and says nothing. */
+  /** Both at once; a part that fails and has nothing to show puts the page in its failure state. */
   requestDatas(): void {
+    const round = ++this.round;
+    this.failure = null;
+    this.notifyListeners();
     void waybillApis()
       .driverUsualRoute()
       .then((result) => {
-        if (!result.success || this.disposed) return;
-        this.routes = result.data;
+        if (this.disposed || round !== this.round) return;
+        if (result.success) this.routes = result.data;
+        else if (this.routes === null) this.failure = result.message ?? '';
         this.notifyListeners();
       });
     void waybillApis()
       .driverStatistics()
       .then((result) => {
-        if (!result.success || !result.data || this.disposed) return;
-        this.statistics = result.data;
+        if (this.disposed || round !== this.round) return;
+        if (result.success && result.data) this.statistics = result.data;
+        else if (!result.success && this.statistics === null) this.failure = result.message ?? '';
         this.notifyListeners();
       });
   }

@@ -36,13 +36,19 @@ function DetailCard({ detail }: { detail: CapitalLogDetailBean }) {
 
 /** "账单详情": one ledger entry in full. */
 export function TallyDetailPage({ waybillNo }: { waybillNo: string }) {
-  const [request] = useState(() => driversApis().driverCapitalDetail(waybillNo));
+  const [request, setRequest] = useState(() => driversApis().driverCapitalDetail(waybillNo));
+  const retry = () => setRequest(driversApis().driverCapitalDetail(waybillNo));
   return (
     <div className="page tally-page" data-testid="tally-detail-page">
       <AppBarX title="账单详情" />
       <div className="page-body">
         {/* An answer without a record has nothing to show: the empty view, not a spinner that never stops. */}
-        <CommonFutureBuilder<CapitalLogDetailBean> lazy request={request} builder={(detail) => (detail ? <DetailCard detail={detail} /> : <NoDataSection />)} />
+        <CommonFutureBuilder<CapitalLogDetailBean>
+          lazy
+          request={request}
+          retry={retry}
+          builder={(detail) => (detail ? <DetailCard detail={detail} /> : <NoDataSection />)}
+        />
       </div>
     </div>
   );

@@ -101,6 +101,15 @@ describe('the ledger entry', () => {
     expect(document.querySelector('.tally-detail-amount')!.textContent).toMatch(/^¥[\d,]+\.\d{2}$/);
   });
 
+  it('offers a retry after a failed load and shows the entry it then gets', async () => {
+    const paid = theStub().state().waybillBook.entries.find((e) => e.driverId === '10001' && e.payStatus === 1)!;
+    theStub().control.addFault({ path: 'capital/driverCapitalDetail', code: 500, message: '服务繁忙', times: 1 });
+    openPage(<TallyDetailPage waybillNo={paid.no} />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }, { timeout: 4000 }));
+    expect(await screen.findByText(paid.no, {}, { timeout: 4000 })).toBeTruthy();
+    expect(theStub().control.journalEntries('capital/driverCapitalDetail')).toHaveLength(2);
+  });
+
   it.each([
     { name: 'an answer without a record shows the empty view', json: ok(null), shown: '暂无数据' },
     { name: 'a failure shows its message', json: { status: 'fail', code: 404, message: '运单不存在', data: null }, shown: '运单不存在' },

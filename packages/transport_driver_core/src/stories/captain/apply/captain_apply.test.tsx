@@ -245,6 +245,16 @@ describe('the audit page', () => {
     await waitFor(() => expect(top().queryByText('个体工商户信息')).toBeNull(), patient);
   });
 
+  it('shows a failed load with a retry in place of an empty record, and the record once it loads', async () => {
+    await applied(2);
+    stub.control.addFault({ path: 'driverLeaderAudit/view', code: 500, message: '服务繁忙', times: 1 });
+    const { rootCtx } = renderNavigator();
+    await act(async () => void goto(rootCtx, <CaptainApplyDetailPage />));
+    await tap(await screen.findByRole('button', { name: '重试' }, patient));
+    await onTop('赵德胜');
+    expect(top().queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
   it('applies again from "重新认证" and shows the new state', async () => {
     await applied(3, { failReason: '身份证照片模糊' });
     const { rootCtx } = renderNavigator();

@@ -8,6 +8,8 @@ import { CaptainApplyPage } from './captain_apply_page';
 /** The signed-in driver's own captain application, for the audit page. */
 export class CaptainApplyDetailModel extends ChangeNotifier {
   detail: CaptainDetail | null = null;
+  /** Why the record could not be loaded, while none is shown. */
+  failure: string | null = null;
   private seq = 0;
 
   constructor(private readonly context: PageContext) {
@@ -17,10 +19,19 @@ export class CaptainApplyDetailModel extends ChangeNotifier {
 
   async _queryDetail(): Promise<void> {
     const id = ++this.seq;
+    if (this.failure !== null) {
+      this.failure = null;
+      this.notifyListeners();
+    }
     const result = await driversApis().driverLeaderAuditView();
     if (this.disposed || id !== this.seq) return;
     if (!result.success) {
       toast(this.context, result.message);
+      // A reload that fails keeps the record shown.
+      if (this.detail === null) {
+        this.failure = result.message ?? '';
+        this.notifyListeners();
+      }
       return;
     }
     this.detail = result.data ?? null;

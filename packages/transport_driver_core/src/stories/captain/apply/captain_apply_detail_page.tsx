@@ -1,4 +1,4 @@
-import { StringExtensions, useListenable, usePageContext, usePageModel } from '@neat';
+import { FailedWidget, StringExtensions, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppBarX, LRText, saasServices } from '@saas_base';
 import { platformInfoCache } from '@waybill';
 import { CacheNetworkImage } from '../../../widgets/cache_network_image';
@@ -100,36 +100,42 @@ export function CaptainApplyDetailPage() {
   return (
     <div className="page" data-testid="captain-apply-detail-page">
       <AppBarX title="车队长认证" />
-      <div className="page-body" style={{ background: '#fff' }}>
-        {detail ? <StatusPanel detail={detail} /> : null}
-        <div className="cap-header-bar">身份证证件</div>
-        <div className="cap-photo-row">
-          <PhotoView url={detail?.idcardFront} caption="身份证人像面" width={width} />
-          <PhotoView url={detail?.idcardBack} caption="身份证国徽面" width={width} />
+      {detail === null && model.failure !== null ? (
+        <div className="page-body">
+          <FailedWidget message={model.failure} retry={() => void model._queryDetail()} />
         </div>
-        <Rows
-          rows={[
-            ['姓名', orDashes(detail?.name)],
-            // A read-only page never shows the whole number.
-            ['身份证号', detail?.idcardCode ? StringExtensions.obscure(detail.idcardCode) : '--'],
-            ['有效期', orDash(detail?.idcardEndDateFromat)],
-          ]}
-        />
-        {detail?.leaderType === 2 ? (
-          <>
-            <div className="cap-header-bar">个体工商户信息</div>
-            <div className="cap-photo-row">
-              <PhotoView url={detail.businessLicenseUrl} caption="个体工商户信息" width={width} />
-            </div>
-            <Rows
-              rows={[
-                ['企业名称', orDashes(detail.businessLicenseName)],
-                ['社会统一信用码', orDash(detail.businessLicenseNo)],
-              ]}
-            />
-          </>
-        ) : null}
-      </div>
+      ) : (
+        <div className="page-body" style={{ background: '#fff' }}>
+          {detail ? <StatusPanel detail={detail} /> : null}
+          <div className="cap-header-bar">身份证证件</div>
+          <div className="cap-photo-row">
+            <PhotoView url={detail?.idcardFront} caption="身份证人像面" width={width} />
+            <PhotoView url={detail?.idcardBack} caption="身份证国徽面" width={width} />
+          </div>
+          <Rows
+            rows={[
+              ['姓名', orDashes(detail?.name)],
+              // A read-only page never shows the whole number.
+              ['身份证号', detail?.idcardCode ? StringExtensions.obscure(detail.idcardCode) : '--'],
+              ['有效期', orDash(detail?.idcardEndDateFromat)],
+            ]}
+          />
+          {detail?.leaderType === 2 ? (
+            <>
+              <div className="cap-header-bar">个体工商户信息</div>
+              <div className="cap-photo-row">
+                <PhotoView url={detail.businessLicenseUrl} caption="个体工商户信息" width={width} />
+              </div>
+              <Rows
+                rows={[
+                  ['企业名称', orDashes(detail.businessLicenseName)],
+                  ['社会统一信用码', orDash(detail.businessLicenseNo)],
+                ]}
+              />
+            </>
+          ) : null}
+        </div>
+      )}
       <BottomBar model={model} detail={detail} />
     </div>
   );

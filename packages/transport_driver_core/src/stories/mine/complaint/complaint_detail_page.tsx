@@ -4,6 +4,7 @@ import { ComplaintStatus, type Complaint, type ComplaintDetail } from '../../../
 import { CacheNetworkImage } from '../../../widgets/cache_network_image';
 import { SolveButtons, solveComplaint } from './complaint_actions';
 import { ComplaintDetailModel } from './complaint_detail_model';
+import { ComplaintHeadLines } from './widgets/complaint_head_lines';
 import { ProcessItem } from './widgets/process_item';
 import './complaint.css';
 
@@ -34,12 +35,7 @@ function ComplaintCard({ complaint }: { complaint: Complaint }) {
   return (
     <div className="complaint-card complaint-card-padded" data-section="complaint">
       <div className="complaint-item-main">
-        <div className="complaint-item-lines">
-          <div>{`投诉编号: ${complaint.code ?? ''}`}</div>
-          <div>{`投诉时间: ${complaint.createTimeStr}`}</div>
-          <div>{`投诉类型: ${complaint.typeText}`}</div>
-        </div>
-        <span className="complaint-status">{complaint.statusText}</span>
+        <ComplaintHeadLines complaint={complaint} />
       </div>
       <div className="complaint-divider" />
       <div className="complaint-heading">相关描述</div>

@@ -4,6 +4,7 @@ import { ComplaintStatus, type Complaint } from '../../../apis/auth/bean/complai
 import { SolveButtons, cancelComplaint, solveComplaint } from './complaint_actions';
 import { ComplaintDetailPage } from './complaint_lazy_pages';
 import { useComplaintListModel } from './complaint_list_model';
+import { ComplaintHeadLines } from './widgets/complaint_head_lines';
 
 /** One row of "我的投诉": number, time, type and status; withdraw while waiting, answer once handled. */
 export function ComplaintItemWidget({ complaint }: { complaint: Complaint }) {
@@ -46,12 +47,7 @@ export function ComplaintItemWidget({ complaint }: { complaint: Complaint }) {
   return (
     <div className="complaint-item" data-complaint-id={id ?? ''}>
       <div className="complaint-item-main" role="button" onClick={() => void openDetail()}>
-        <div className="complaint-item-lines">
-          <div>{`投诉编号: ${complaint.code ?? ''}`}</div>
-          <div>{`投诉时间: ${complaint.createTimeStr}`}</div>
-          <div>{`投诉类型: ${complaint.typeText}`}</div>
-        </div>
-        <span className="complaint-status">{complaint.statusText}</span>
+        <ComplaintHeadLines complaint={complaint} />
         <RightArrowWidget />
       </div>
       {action ? (

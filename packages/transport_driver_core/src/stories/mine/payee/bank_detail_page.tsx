@@ -1,4 +1,4 @@
-import { BusyAction, ChangeNotifier, back, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, FailedWidget, back, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
 import { AppBarX, BottomActionBar, BottomOneActionButton, sendRequest, showConfirmDialog } from '@saas_base';
 import { BankAuditBean } from '../../../apis/auth/auth_beans';
 import { captainPayee, driverPayee, type PayeeVariant } from './payee_variant';
@@ -10,6 +10,8 @@ export class BankDetailModel extends ChangeNotifier {
   readonly title = '收款人详情';
   bankAuditBean = new BankAuditBean();
   readonly unbinding = new BusyAction();
+  /** Why the card could not be loaded: shown with a retry in place of an empty card. */
+  failure: string | null = null;
 
   constructor(
     readonly id: number,
@@ -20,8 +22,18 @@ export class BankDetailModel extends ChangeNotifier {
   }
 
   async getBank(): Promise<void> {
+    if (this.failure !== null) {
+      this.failure = null;
+      this.notifyListeners();
+    }
     const result = await this.variant.view(this.id);
-    if (!result.success || !result.data || this.disposed) return;
+    if (this.disposed) return;
+    if (!result.success) {
+      this.failure = result.message ?? '';
+      this.notifyListeners();
+      return;
+    }
+    if (!result.data) return;
     this.bankAuditBean = result.data;
     this.notifyListeners();
   }
@@ -57,21 +69,27 @@ function BankDetail({ id, variant }: { id: number; variant: PayeeVariant }) {
   return (
     <div className="page" data-testid={variant.isCaptain ? 'captain-bank-detail-page' : 'bank-detail-page'}>
       <AppBarX title={model.title} />
-      <div className="page-body payee-body">
-        <BankStatusBox auditStatus={card.auditStatus} remark={card.remark} />
-        <PayeeSectionHeader title="身份信息" tip="仅支持绑定本人的储蓄卡" />
-        <PayeeRows>
-          {[<PayeeRow key="name" label="姓名" value={card.openName} />, <PayeeRow key="id" label="身份证号" value={card.idcardCodeStr} />]}
-        </PayeeRows>
-        <PayeeSectionHeader title="银行卡信息" />
-        <PayeeRows>
-          {[
-            <PayeeRow key="account" label="银行卡号" value={card.bankAccountStr} />,
-            <PayeeRow key="bank" label="所属银行" value={card.bankName} />,
-            <PayeeRow key="mobile" label="银行预留手机号" value={card.openMobileStr} />,
-          ]}
-        </PayeeRows>
-      </div>
+      {model.failure !== null ? (
+        <div className="page-body payee-body">
+          <FailedWidget message={model.failure} retry={() => void model.getBank()} />
+        </div>
+      ) : (
+        <div className="page-body payee-body">
+          <BankStatusBox auditStatus={card.auditStatus} remark={card.remark} />
+          <PayeeSectionHeader title="身份信息" tip="仅支持绑定本人的储蓄卡" />
+          <PayeeRows>
+            {[<PayeeRow key="name" label="姓名" value={card.openName} />, <PayeeRow key="id" label="身份证号" value={card.idcardCodeStr} />]}
+          </PayeeRows>
+          <PayeeSectionHeader title="银行卡信息" />
+          <PayeeRows>
+            {[
+              <PayeeRow key="account" label="银行卡号" value={card.bankAccountStr} />,
+              <PayeeRow key="bank" label="所属银行" value={card.bankName} />,
+              <PayeeRow key="mobile" label="银行预留手机号" value={card.openMobileStr} />,
+            ]}
+          </PayeeRows>
+        </div>
+      )}
       <BottomActionBar child={<BottomOneActionButton label="解绑" onPressed={() => void model.unBind(ctx)} />} />
     </div>
   );

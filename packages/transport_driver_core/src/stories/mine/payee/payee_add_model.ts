@@ -15,6 +15,8 @@ export class PayeeAddModel extends ChangeNotifier {
   readonly query = new BankAuditQuery();
   readonly operation = Operation.create;
   readonly submitting = new BusyAction();
+  /** Why the name and identity number could not be loaded: shown with a retry in place of empty rows. */
+  holderFailure: string | null = null;
 
   constructor(
     readonly needSuccess: boolean,
@@ -25,8 +27,19 @@ export class PayeeAddModel extends ChangeNotifier {
   }
 
   async getDrivers(): Promise<void> {
-    const record = await this.variant.holder();
-    if (!record || this.disposed) return;
+    if (this.holderFailure !== null) {
+      this.holderFailure = null;
+      this.notifyListeners();
+    }
+    const result = await this.variant.holder();
+    if (this.disposed) return;
+    if (!result.success) {
+      this.holderFailure = result.message ?? '';
+      this.notifyListeners();
+      return;
+    }
+    const record = result.data;
+    if (!record) return;
     this.query.idcardCode = record.idcardCode;
     this.query.openName = record.name;
     this.notifyListeners();

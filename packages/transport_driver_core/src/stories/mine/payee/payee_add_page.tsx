@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { EdgeInsets, StringExtensions, TextFieldConstraint, useListenable, usePageContext, usePageModel } from '@neat';
+import { EdgeInsets, FailedWidget, StringExtensions, TextFieldConstraint, useListenable, usePageContext, usePageModel } from '@neat';
 import { AppBarX, AppColors, BottomOneActionAppBar, LRText, LRTextField, TextEditingController } from '@saas_base';
 import type { Operation } from '../../../apis/auth/auth_beans';
 import { CardNumberFormatter } from './card_number_formatter';
@@ -40,12 +40,16 @@ function PayeeAddForm({ needSuccess = true, variant }: PayeeAddPageProps & { var
       <AppBarX title="新增收款人" />
       <div className="page-body payee-body">
         <PayeeSectionHeader title="身份信息" tip="仅支持绑定本人的储蓄卡" />
-        <PayeeRows>
-          {[
-            <PayeeRow key="name" label="姓名" value={query.openName} />,
-            <PayeeRow key="id" label="身份证号" value={query.idcardCode ? StringExtensions.obscure(query.idcardCode) : null} />,
-          ]}
-        </PayeeRows>
+        {model.holderFailure !== null ? (
+          <FailedWidget message={model.holderFailure} retry={() => void model.getDrivers()} />
+        ) : (
+          <PayeeRows>
+            {[
+              <PayeeRow key="name" label="姓名" value={query.openName} />,
+              <PayeeRow key="id" label="身份证号" value={query.idcardCode ? StringExtensions.obscure(query.idcardCode) : null} />,
+            ]}
+          </PayeeRows>
+        )}
         <PayeeSectionHeader title="银行卡信息" />
         <div className="payee-rows">
           <LRTextField

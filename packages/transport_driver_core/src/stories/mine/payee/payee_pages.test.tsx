@@ -67,6 +67,14 @@ describe('binding a card', () => {
     expect(screen.queryByTestId('payee-add-page')).toBeNull();
   });
 
+  it('shows a failed load of the holder with a retry, not empty identity rows, and the holder once it loads', async () => {
+    stub.control.addFault({ path: 'driverAudit/view', code: 500, message: '服务繁忙', times: 1 });
+    open(<PayeeAddPage operation={Operation.create} needSuccess />);
+    fireEvent.click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByText('王建国')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+  });
+
   it('forgets a found bank below 16 digits and asks again at 16', async () => {
     open(<PayeeAddPage operation={Operation.create} />);
     type(cardField(), abcCard);
@@ -131,6 +139,18 @@ describe('the card list and a card', () => {
     await waitFor(() => expect(stub.control.journalEntries('driverBank/list')).toHaveLength(2));
     expect(await within(list).findByText('中国农业银行')).toBeTruthy();
     expect(within(list).queryByText('中国建设银行')).toBeNull();
+  });
+
+  it('shows a failed load of a card with a retry, not an empty card, and the card once it loads', async () => {
+    stub.control.addFault({ path: 'driverBank/view', code: 500, message: '服务繁忙', times: 1 });
+    open(<PayeeManagerPage />);
+    fireEvent.click(await screen.findByText('中国建设银行'));
+    const detail = await screen.findByTestId('bank-detail-page');
+    const retry = await within(detail).findByRole('button', { name: '重试' });
+    expect(within(detail).queryByText('银行卡号')).toBeNull();
+    fireEvent.click(retry);
+    expect(await within(detail).findByText('中国建设银行')).toBeTruthy();
+    expect(within(detail).queryByRole('button', { name: '重试' })).toBeNull();
   });
 
   it('sends nothing when "解绑" is tapped before the card has loaded', async () => {

@@ -9,8 +9,13 @@ export interface PayeeVariant {
   view(id: number): Promise<ApiResult<BankAuditBean>>;
   bind(query: BankAuditQuery): Promise<ApiResult<unknown>>;
   unbind(id: number): Promise<ApiResult<unknown>>;
-  /** The name and identity number every card is bound in; null when there is no record. */
-  holder(): Promise<{ name: string | null; idcardCode: string | null } | null>;
+  /** The record whose name and identity number every card is bound in; its data is null when there is none. */
+  holder(): Promise<ApiResult<PayeeHolder | null>>;
+}
+
+export interface PayeeHolder {
+  readonly name: string | null;
+  readonly idcardCode: string | null;
 }
 
 export const driverPayee: PayeeVariant = {
@@ -19,10 +24,7 @@ export const driverPayee: PayeeVariant = {
   view: (id) => driversApis().authBankView(id),
   bind: (query) => driversApis().driverBankBind(query),
   unbind: (id) => driversApis().driverBankUnbind(id),
-  async holder() {
-    const result = await driversApis().driverAuditView();
-    return result.success && result.data ? result.data : null;
-  },
+  holder: () => driversApis().driverAuditView(),
 };
 
 export const captainPayee: PayeeVariant = {
@@ -31,8 +33,5 @@ export const captainPayee: PayeeVariant = {
   view: (id) => driversApis().captainBankView(id),
   bind: (query) => driversApis().captainBankBind(query),
   unbind: (id) => driversApis().captainBankUnbind(id),
-  async holder() {
-    const result = await driversApis().driverLeaderAuditView();
-    return result.success && result.data ? result.data : null;
-  },
+  holder: () => driversApis().driverLeaderAuditView(),
 };
