@@ -225,8 +225,10 @@ export class LogOffModel extends ProtocolCheckModel(ChangeNotifier) {
     if (this.loggedOut) return;
     this.loggedOut = true;
     if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
-    void saasServices().userLogout();
-    setTimeout(() => popAll(this.context), popAllDelayMilliseconds);
+    // Closed once signed out: a page beneath that reloads when it shows again must not ask with the dead token.
+    void saasServices()
+      .userLogout()
+      .then(() => setTimeout(() => popAll(this.context), popAllDelayMilliseconds));
   }
 
   /** The back key: from step 2 back to step 1, keeping the page; elsewhere the page closes. */

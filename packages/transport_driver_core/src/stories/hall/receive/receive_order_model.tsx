@@ -7,13 +7,14 @@ import { ReceiveOrderQuery } from '../../../apis/goods/beans/receive_order';
 import type { GoodsSource } from '../../../apis/goods/goods_source';
 import { isFleetSource } from '../detail/goods_source_detail_model';
 import { openCarriageContract, openCredentialPage, pickCar as pushPickCar } from './receive_lazy_pages';
+import { credentialsLoadFailedText } from '../../mine/credential_texts';
 
 /** The trace check's answer for a vehicle without a trace in the last two days. */
 export const noRecentTraceCode = 99;
 
 export const chooseCarText = '请选择车辆';
 export const chooseBankCardText = '请选择收款账户';
-export const credentialsLoadFailedText = '认证信息加载失败，请重试';
+export { credentialsLoadFailedText } from '../../mine/credential_texts';
 export const credentialLoadingHint = '加载中...';
 export const credentialFailedHint = '加载失败，点击重试';
 

@@ -16,6 +16,9 @@ export const roleSwitchReloadMilliseconds = 1000;
 export const driverMode = 1;
 export const captainMode = 2;
 
+/** Where the tab's own data stands: a failed load is never shown as "not certified" or as no vehicles. */
+export type MineLoad = 'loading' | 'loaded' | 'failed';
+
 function startOfToday(): number {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
@@ -29,6 +32,8 @@ export class MineModel extends ChangeNotifierEvent<ZmvObjectEvent<UserInfo>> {
   private _latestCall2GotoTime: number | null = null;
   /** Each load's number: only the latest load's answer is shown. */
   private loads = 0;
+  /** The credential summary's or the fleet's, whichever the role loads. */
+  load: MineLoad = 'loading';
 
   constructor() {
     super(ZmvObjectEvent.of(UserInfoValue));
@@ -51,13 +56,15 @@ export class MineModel extends ChangeNotifierEvent<ZmvObjectEvent<UserInfo>> {
   }
 
   async update(): Promise<void> {
-    const profile = mineProfile();
-    if (!profile) return;
+    // Signed out (the profile may outlive the token for a moment): nothing to ask for.
+    if (!mineProfile() || !user().isLoggedIn) return;
     const load = ++this.loads;
     if (CurrentUserX.isCaptain(user())) {
       const result = await this.captainDetail();
-      if (!result.success || !result.data || this.disposed || load !== this.loads) return;
+      if (this.disposed || load !== this.loads) return;
+      if (!result.success || !result.data) return this.failed();
       this.fleet = result.data;
+      this.load = 'loaded';
       // The fleet's kind of captain is newer than the profile's: the profile reloads.
       const profileType = mineProfile()?.driver?.leaderType ?? null;
       if (this.fleet.leaderType !== null && this.fleet.leaderType !== profileType) eventBus().fire(new ZmvObjectEvent(UserInfoValue));
@@ -65,8 +72,17 @@ export class MineModel extends ChangeNotifierEvent<ZmvObjectEvent<UserInfo>> {
       return;
     }
     const result = await this.getDriversShow();
-    if (!result.success || !result.data || this.disposed || load !== this.loads) return;
+    if (this.disposed || load !== this.loads) return;
+    if (!result.success || !result.data) return this.failed();
     this._driverShowStatus = result.data;
+    this.load = 'loaded';
+    this.notifyListeners();
+  }
+
+  /** What was shown stays; before any answer the rows say the load failed. */
+  private failed(): void {
+    if (this.load === 'loaded') return;
+    this.load = 'failed';
     this.notifyListeners();
   }
 

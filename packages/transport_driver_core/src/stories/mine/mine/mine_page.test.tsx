@@ -88,12 +88,12 @@ describe('what the tab offers', () => {
 });
 
 describe('the driver entries', () => {
-  it('shows the credential summary once loaded, grey "去认证" before', async () => {
+  it('shows the credential summary once loaded, and nothing that reads as "not certified" before', async () => {
     const wang = () => stub.state().drivers[0];
     wang().bankCards = [];
     openTab(true, profile({ currentMode: 1, leaderType: 0 }));
     const row = (title: string) => screen.getByRole('button', { name: title });
-    expect(within(row('车辆管理')).getByText('去认证')).toBeTruthy();
+    expect(within(row('车辆管理')).queryByText('去认证')).toBeNull();
     await waitFor(() => expect(within(row('司机管理')).getByText('已认证')).toBeTruthy());
     // One vehicle under audit and one approved: the list reads as its worst state.
     expect(within(row('车辆管理')).getByText('认证中')).toBeTruthy();
@@ -115,6 +115,25 @@ describe('the driver entries', () => {
     vi.setSystemTime(new Date('2026-12-27T10:00:01+08:00'));
     fireEvent.click(screen.getByRole('button', { name: '司机管理', hidden: true }));
     await waitFor(() => expect(pushes).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    { name: 'a failed summary', fault: { status: 500 } },
+    { name: 'an unreadable summary', fault: { json: { code: 200, status: 'success', data: { realInfo: 'yes' } } } },
+  ])('$name reads as a failure, and "收款账户" asks again before saying anything of the certification', async ({ fault }) => {
+    await stub.control.addFault({ path: 'driverAudit/show', ...fault });
+    openTab(true, profile({ currentMode: 1, leaderType: 0 }));
+    const row = (title: string) => screen.getByRole('button', { name: title });
+    await waitFor(() => expect(within(row('司机管理')).getByText('加载失败')).toBeTruthy());
+    expect(screen.queryByText('去认证')).toBeNull();
+    fireEvent.click(row('收款账户'));
+    expect(await screen.findByText('认证信息加载失败，请重试')).toBeTruthy();
+    expect(screen.queryByText('请先认证司机')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    // The platform answers again: the next tap loads the summary and opens the cards.
+    stub.control.clearFaults();
+    fireEvent.click(row('收款账户'));
+    await waitFor(() => expect(within(row('司机管理')).getByText('已认证')).toBeTruthy());
   });
 
   it('asks for the certification before opening the payee cards', async () => {

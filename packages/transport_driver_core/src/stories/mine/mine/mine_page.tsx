@@ -3,12 +3,14 @@ import { UserLoggedOut, cssColor, goto, popAll, useBusyAction, useListenable, us
 import { KzvWidgetsStringExtention, RightArrowWidget, UserProfileListener, gotoNamed, showAlertDialog, user } from '@saas_base';
 import { CurrentUserX, platformInfoCache, transportBaseService } from '@waybill';
 import { CacheNetworkImage } from '../../../widgets/cache_network_image';
+import { credentialsLoadFailedText } from '../credential_texts';
 import { MineModel } from './mine_model';
 import { mineProfile, type MineProfile } from './mine_profile';
 import { MinePages } from './mine_targets';
 import './mine.css';
 
 const auditRed = '#F53F3F';
+export const mineLoadFailedText = '加载失败';
 
 /** The platform's captain mode; off without platform information. */
 function captainModeFlag(): boolean {
@@ -131,12 +133,25 @@ export function MineMyBusinessWidget() {
   );
 }
 
+/** A row's right text before the tab's data has loaded: nothing while it loads, the failure once it failed. */
+function pendingText(model: MineModel): string | null {
+  return model.load === 'failed' ? mineLoadFailedText : null;
+}
+
 export function DriverCoreInfoManagementWidget({ model }: { model: MineModel }) {
   const ctx = usePageContext();
   useListenable(model);
   const busy = useBusyAction();
   const status = model.driverShowStatus;
+  const loaded = model.load === 'loaded';
   const colored = (color: number): CSSProperties => ({ color: cssColor(color) });
+  const openPayees = async () => {
+    // Without the summary nobody knows whether he is certified: ask again before telling him he is not.
+    if (!loaded) await model.update();
+    if (model.load !== 'loaded') void showAlertDialog(ctx, { message: credentialsLoadFailedText });
+    else if (model.driverShowStatus.realInfo === 1) void open(ctx, <MinePages.PayeeManagerPage />);
+    else void showAlertDialog(ctx, { message: '请先认证司机' });
+  };
   return (
     <Card>
       {[
@@ -144,7 +159,7 @@ export function DriverCoreInfoManagementWidget({ model }: { model: MineModel }) 
           key="d"
           icon="icon_sij"
           title="司机管理"
-          rightText={status.getDriverStatusName}
+          rightText={loaded ? status.getDriverStatusName : pendingText(model)}
           rightTextStyle={colored(status.getDriverStatusColor)}
           onTap={() => void busy.run(() => model.gotoDriverManagementPage(ctx))}
         />,
@@ -152,7 +167,7 @@ export function DriverCoreInfoManagementWidget({ model }: { model: MineModel }) 
           key="c"
           icon="icon_chel"
           title="车辆管理"
-          rightText={status.getCarStatusName}
+          rightText={loaded ? status.getCarStatusName : pendingText(model)}
           rightTextStyle={colored(status.getCarStatusColor)}
           onTap={() => {
             void open(ctx, <MinePages.CarManagerPage />);
@@ -163,12 +178,9 @@ export function DriverCoreInfoManagementWidget({ model }: { model: MineModel }) 
           key="p"
           icon="icon_shouk"
           title="收款账户"
-          rightText={status.getCardStatusName}
+          rightText={loaded ? status.getCardStatusName : pendingText(model)}
           rightTextStyle={colored(status.getCardStatusColor)}
-          onTap={() => {
-            if (model.driverShowStatus.realInfo === 1) void open(ctx, <MinePages.PayeeManagerPage />);
-            else void showAlertDialog(ctx, { message: '请先认证司机' });
-          }}
+          onTap={() => void busy.run(openPayees)}
         />,
       ]}
     </Card>
@@ -179,6 +191,7 @@ export function CaptainCoreInfoManagementWidget({ model }: { model: MineModel })
   const ctx = usePageContext();
   useListenable(model);
   const fleet = model.fleet;
+  const count = (value: number | null | undefined) => (fleet ? String(value ?? 0) : pendingText(model));
   return (
     <Card>
       {[
@@ -186,15 +199,15 @@ export function CaptainCoreInfoManagementWidget({ model }: { model: MineModel })
           key="d"
           icon="icon_sij"
           title="司机管理"
-          rightText={String(fleet?.drivers?.length ?? 0)}
+          rightText={count(fleet?.drivers?.length)}
           onTap={() => void open(ctx, <MinePages.CaptainDetailDriversPage teamId={null} />)}
         />,
-        <NavigationItemWidget key="c" icon="icon_chel" title="车辆管理" rightText={String(fleet?.carCount ?? 0)} onTap={() => void open(ctx, <MinePages.CaptainCarManagerPage />)} />,
+        <NavigationItemWidget key="c" icon="icon_chel" title="车辆管理" rightText={count(fleet?.carCount)} onTap={() => void open(ctx, <MinePages.CaptainCarManagerPage />)} />,
         <NavigationItemWidget
           key="p"
           icon="icon_shouk"
           title="收款账户"
-          rightText={String(fleet?.bankCardCount ?? 0)}
+          rightText={count(fleet?.bankCardCount)}
           onTap={() => void open(ctx, <MinePages.CaptainPayeeManagerPage />)}
         />,
       ]}
