@@ -113,6 +113,22 @@ describe('the control API', () => {
     expect(await set({ mobile: '13700000000', record: 'card', auditStatus: 1 })).toBe('用户不存在');
   });
 
+  it("sets a captain's payee card by his mobile number: the card he bound last", async () => {
+    const control = async (path: string, body: Json) =>
+      (await (await fetch(`${stub.url}/__stub/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Json;
+    // 李志强's application, under review in the fixture, is approved: he gets a fleet and may bind cards.
+    await control('captain/audit', { mobile: '15803521876', auditStatus: 1 });
+    const li = { token: 'stub-token-driver-li' };
+    for (const bankAccount of ['6222020402011112223', '6228480419329998887']) {
+      const bound = await post('mobile/driverLeaderBank/bind', { json: { openName: '李志强', idcardCode: '142201198911027733', bankAccount, openMobile: '15803521876' }, headers: li });
+      expect(bound.body.status).toBe('success');
+    }
+    expect((await control('captain/bank', { mobile: '15803521876', auditStatus: 3, remark: '户名不符' })).data).toMatchObject({ bankAccount: '6228480419329998887', remark: '户名不符' });
+    const list = await post('mobile/driverLeaderBank/list', { headers: li });
+    expect(list.body.data.map((c: Json) => c.auditStatus)).toEqual([2, 3]);
+    expect((await control('captain/bank', { mobile: '13603518842', auditStatus: 1 })).message).toBe('银行卡不存在');
+  });
+
   it('starts again from the fixture on a reset', async () => {
     await post('mobile/driverBank/unbind', { query: { id: '801' } });
     stub.reset();
