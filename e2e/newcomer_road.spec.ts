@@ -38,6 +38,11 @@ async function verdict(page: Page, path: string, data: Record<string, unknown>) 
   expect((await answer.json()).code).toBe(200);
 }
 
+/** A row of the vehicle form by its label, with or without the mark of a required field. */
+const carRow = (form: Locator, label: string) => form.locator('.kzv-lr-selector', { has: form.page().locator('.kzv-lr-label', { hasText: new RegExp(`^\\*?${label}$`) }) });
+
+const sunPlate = '晋B5K218';
+
 /** A share link of this app in production naming fleet 302 (冀东通达车队, captain 陈海). */
 const fleetLink = (page: Page) =>
   new URL('/platform/share/index.html?type=4&env=prd&packageName=com.brq.velmark_driver&bundleId=com.brq.velmark-driver&captainId=302', page.url()).toString();
@@ -47,9 +52,17 @@ test.beforeEach(async ({ request }) => {
   await request.post(`${stubControl}/reset`);
   // What the platform reads from the portrait side of his card for the captain application.
   await request.post(`${stubControl}/credentials`, { data: { recognition: 'idcardFront', picture: 'idcard_sun', data: { name: sun.name, num: sun.idcard } } });
+  // And from his truck's licence: a tractor that pulls no trailer of his.
+  await request.post(`${stubControl}/credentials`, {
+    data: {
+      recognition: 'licenseFront',
+      picture: 'licence_sun',
+      data: { plateNum: sunPlate, vehicleType: '重型半挂牵引车', vehicleTypeCode: 'Q11', isGua: false, owner: sun.name, drivingLicenseEndDate: new Date(Date.now() + 3000 * 86_400_000).setHours(0, 0, 0, 0) },
+    },
+  });
 });
 
-test('a new driver certifies, adds a card, becomes a captain, joins a fleet, clears the cache and logs out, all from the mine tab', async ({ page }) => {
+test('a new driver certifies, adds a vehicle and a card, becomes a captain, joins a fleet, clears the cache and logs out, all from the mine tab', async ({ page }) => {
   // Some thirty screens on a shared machine.
   test.setTimeout(240_000);
   await signInByPassword(page, sun);
@@ -103,6 +116,37 @@ test('a new driver certifies, adds a card, becomes a captain, joins a fleet, cle
   // The tab reloads when the page above it closes.
   await expect(entry(page, '司机管理')).toContainText('已认证');
   await screen(page, 'mine-certified');
+
+  // --- a vehicle ---
+  await entry(page, '车辆管理').tap();
+  const vehicles = page.getByTestId('car-manager-page');
+  await expect(vehicles).toBeVisible();
+  await screen(page, 'vehicles-empty');
+  await doubleTapGuard(page);
+  await vehicles.getByRole('button', { name: '添加车辆' }).tap();
+  const car = page.getByTestId('car-add-page');
+  await expect(car.getByText('行驶证信息')).toBeVisible();
+  await pickPhoto(page, car.getByTestId('car-tile-行驶证').first(), 'licence_sun.png');
+  await expect(carRow(car, '车牌号')).toContainText(sunPlate);
+  await pickPhoto(page, car.getByTestId('car-tile-行驶证副页').first(), 'licence_sun_back.png');
+  await expect(carRow(car, '能源类型')).toContainText('柴油');
+  await carRow(car, '车牌颜色').tap();
+  await page.getByRole('dialog').getByRole('button', { name: '黄色', exact: true }).tap();
+  await expect(carRow(car, '车牌颜色')).toContainText('黄色');
+  await car.getByRole('textbox', { name: '道路运输证号' }).fill('140203005521');
+  await carRow(car, '有效期至').tap();
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await expect(carRow(car, '有效期至')).not.toContainText('请选择');
+  await screen(page, 'vehicle-form');
+  await car.getByRole('button', { name: '提交' }).tap();
+  const added = page.getByTestId('car-add-success-page');
+  await expect(added.getByText('认证中')).toBeVisible();
+  await screen(page, 'vehicle-result');
+  await added.getByRole('button', { name: '返回车辆管理' }).tap();
+  await expect(vehicles.getByText(sunPlate)).toBeVisible();
+  await verdict(page, 'credentials', { mobile: sun.mobile, record: 'car', auditStatus: 1 });
+  await page.goBack();
+  await expect(entry(page, '车辆管理')).toContainText('已认证');
 
   // --- a payee card ---
   await entry(page, '收款账户').tap();
