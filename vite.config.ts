@@ -18,6 +18,7 @@ const defaults: Record<string, string> = {
   VITE_AGREEMENT_WEB_ROOT: stubPath,
   VITE_MAKER_WEB_ROOT: stubPath,
   VITE_COMMITMENT_TEMPLATE_URL: `${stubPath}/templates/commitment_letter.docx`,
+  VITE_FILE_STORAGE_ROOT: stubPath,
 };
 for (const env of ['DEV', 'TEST', 'PRD']) {
   defaults[`VITE_${env}_HTTP_ROOT`] = `${stubPath}/`;

@@ -42,6 +42,8 @@ test('a card bound from "收款账户" ends on "绑卡成功", the list holds it
   await expect(addPage(page).getByRole('textbox', { name: '银行卡号' })).toHaveValue('6222 0212 3456 7890 123');
   await settled(page);
   await page.screenshot({ path: 'test-results/payee-add.png' });
+  // "提交" stands where "添加收款人" was tapped.
+  await doubleTapGuard(page);
   await addPage(page).getByRole('button', { name: '提交' }).tap();
 
   const result = page.getByTestId('bank-add-success-page');

@@ -398,7 +398,9 @@ export function syncFleet(state: StubState, captain: Driver): void {
 
 /** The vehicle pool: plates the platform knows from elsewhere, offered to a driver who adds one of them. */
 export function poolVehicle(plate: string, origin: string): Record<string, unknown> | null {
-  if (plate !== '晋A9D521') return null;
+  // The second plate's record the platform vouches for (status 1): a form keeps its type, owner and scrap date.
+  const vouched = plate === '晋A3K206';
+  if (plate !== '晋A9D521' && !vouched) return null;
   const vehicle: Vehicle = { id: 0, plateNo: plate, vehicleType: '重型半挂牵引车', loadTon: 32, auditStatus: 1 };
   const papers: VehiclePapers = {
     ...emptyVehiclePapers(),
@@ -421,6 +423,7 @@ export function poolVehicle(plate: string, origin: string): Record<string, unkno
     owner: '太原恒通物流有限公司',
     drivingLicenseStatus: 1,
     transportStatus: 1,
+    status: vouched ? 1 : 0,
   };
   return { ...vehicleJson(vehicle, papers), id: null, auditStatus: null };
 }

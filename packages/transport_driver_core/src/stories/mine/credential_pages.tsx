@@ -1,31 +1,10 @@
-import { AppBarX } from '@saas_base';
-
-/**
- * Stand-ins for the credential pages until they are built: each names the page it stands for, so the
- * take-order flow can already send the driver there and reload when he comes back.
- */
-function StandIn({ title, testId, note }: { title: string; testId: string; note: string }) {
-  return (
-    <div className="page" data-testid={testId}>
-      <AppBarX title={title} />
-      <div className="page-body standin-note">{note}</div>
-    </div>
-  );
-}
-
-/** The vehicle form; with needSuccess false it opens no result page. */
-export function CarAddPage({ needSuccess = true }: { needSuccess?: boolean }) {
-  return <StandIn title="添加车辆" testId="car-add-page" note={`车辆表单建设中${needSuccess ? '' : '（不打开结果页）'}`} />;
-}
-
-export function CarManagerPage() {
-  return <StandIn title="车辆管理" testId="car-manager-page" note="车辆管理建设中" />;
-}
-
+// The credential pages in one chunk, which the take-order flow, the result pages and the mine tab open lazily.
+export { CarAddPage, CaptainCarAddPage } from './car/car_add_page';
+export { CarManagerPage, CaptainCarManagerPage } from './car/car_manager_page';
+export { CarDetailPage, CaptainCarDetailPage } from './car/car_detail_page';
 export { DriverAddPage, DriverManagerPage, DriverDetailPage } from './driver/driver_pages';
 export { showIDTest } from './driver/id_test_widget';
 export { PayeeAddPage, CaptainPayeeAddPage } from './payee/payee_add_page';
 export { PayeeManagerPage, CaptainPayeeManagerPage } from './payee/payee_manager_page';
 export { BankDetailPage, CaptainBankDetailPage } from './payee/bank_detail_page';
-export { DriverAddSuccessPage, CarAddSuccessPage, BankAddSuccessPage, CaptainBankAddSuccessPage } from './success/credential_success_pages';
-export { CaptainCarManagerPage } from '../captain/car/captain_car_manager_page';
+export { DriverAddSuccessPage, CarAddSuccessPage, BankAddSuccessPage, CaptainBankAddSuccessPage, CaptainCarAddSuccessPage } from './success/credential_success_pages';

@@ -155,17 +155,20 @@ describe('"确认接单"', () => {
   });
 
   it.each([
-    { name: 'vehicles but none approved open the vehicle list', vehicles: 'keep', entry: '车辆认证', page: 'car-manager-page', reload: 'driverCar/list' },
+    // The list loads itself first: its own request is in before the count is taken.
+    { name: 'vehicles but none approved open the vehicle list', vehicles: 'keep', entry: '车辆认证', page: 'car-manager-page', reload: 'driverCar/list', selfLoads: true },
     { name: 'no vehicle at all opens the vehicle form', vehicles: 'none', entry: '车辆认证', page: 'car-add-page', reload: 'driverCar/list' },
     { name: 'an uncertified driver with a record opens the certification page', vehicles: 'keep', entry: '司机认证', page: 'driver-manager-page', reload: 'driverAudit/preview' },
     { name: 'no card opens the payee form', vehicles: 'keep', entry: '收款账户认证', page: 'payee-add-page', reload: 'driverBank/list' },
-  ] as const)('a sheet entry: $name, and the list is loaded again on the way back', async ({ vehicles, entry, page: testId, reload }) => {
+  ] as const)('a sheet entry: $name, and the list is loaded again on the way back', async ({ vehicles, entry, page: testId, reload, ...rest }) => {
     if (vehicles === 'none') stub.state().drivers.find((d) => d.id === '10002')!.vehicles = [];
     const navigator = await openTakeOrder('li', ordinary);
     confirm();
     const sheet = await screen.findByRole('dialog', { name: '请进行认证' });
+    const atEntry = stub.control.journalEntries(reload).length;
     fireEvent.click(within(sheet).getByRole('button', { name: new RegExp(entry) }));
     await screen.findByTestId(testId);
+    if ('selfLoads' in rest) await waitFor(() => expect(stub.control.journalEntries(reload)).toHaveLength(atEntry + 1));
     // The certification page loads its own summary first: the reload is the one after it.
     if (testId === 'driver-manager-page') await screen.findByTestId('driver-summary');
     expect(screen.queryByRole('dialog', { name: '请进行认证' })).toBeNull();

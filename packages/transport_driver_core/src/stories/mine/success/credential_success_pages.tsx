@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { lazyPage, useListenable, usePageContext, usePageModel, back, goto, type PageContext } from '@neat';
+import { ChangeNotifier, lazyPage, useListenable, usePageContext, usePageModel, back, goto, type PageContext } from '@neat';
 import { AppBarX, AppColors, BottomOneOutlineButton, KzvGlyph, KzvIcon, KzvWidgetsStringExtention } from '@saas_base';
-import { Operation, PayeePreviewEvent } from '../../../apis/auth/auth_beans';
+import { CarManagerEvent, Operation, PayeePreviewEvent } from '../../../apis/auth/auth_beans';
+import { driversApis } from '../../../apis/drivers_apis';
 import { BankCheckModel, CarCheckModel, DriverCheckModel, LeaveEvent, type CredentialCheckModel, type MissingCredential } from './credential_check_model';
 import './credential_success.css';
 
@@ -118,6 +119,54 @@ export function CarAddSuccessPage({ auditStatus = approved, failReason = '' }: A
   const model = usePageModel(() => new CarCheckModel());
   const { text, icon } = auditOutcome(auditStatus);
   return <SuccessFrame title="认证结果" testId="car-add-success-page" icon={icon} outcome={text} failReason={failReason} buttonLabel="返回车辆管理" model={model} />;
+}
+
+/** What the fleet captain's vehicle result page asks of the platform when it opens; it keeps nothing of the answer. */
+export class CaptainCarCheckModel extends ChangeNotifier {
+  private readonly leaving = new LeaveEvent(() => new CarManagerEvent());
+
+  constructor() {
+    super();
+    void driversApis().driverAuditShow();
+  }
+
+  fireLeaveEvent(): void {
+    this.leaving.fire();
+  }
+
+  /** Left by the back key: the fleet's list is told all the same. */
+  override dispose(): void {
+    this.leaving.dispose();
+    super.dispose();
+  }
+}
+
+/** "认证结果" of a fleet vehicle: the outcome alone, and the event that reloads the vehicle lists. */
+export function CaptainCarAddSuccessPage({ auditStatus = approved, failReason = '' }: AuditResultProps) {
+  const ctx = usePageContext();
+  const model = usePageModel(() => new CaptainCarCheckModel());
+  const { text, icon } = auditOutcome(auditStatus);
+  return (
+    <div className="page" data-testid="captain-car-add-success-page">
+      <AppBarX title="认证结果" />
+      <div className="page-body credential-success-body">
+        <div className="credential-success-icon">{icon}</div>
+        <div className="credential-success-outcome">{text}</div>
+        {failReason ? <div className="credential-success-reason">{failReason}</div> : null}
+        <div className="credential-success-button">
+          <BottomOneOutlineButton
+            label="返回车辆管理"
+            borderColor={AppColors.brand}
+            textStyle={{ color: AppColors.brand }}
+            onPressed={() => {
+              model.fireLeaveEvent();
+              void back(ctx);
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /** "添加收款账户": a card bound. */
