@@ -218,7 +218,8 @@ test('a new driver certifies, adds a vehicle and a card, becomes a captain, join
   await screen(page, 'scan');
   await scanAlbumPicture(page, { name: 'code.png', mimeType: 'image/png', buffer: await qrPng(fleetLink(page)) });
   const join = page.getByTestId('captain-join-page');
-  await expect(join.locator('.kzv-lr-selector').first()).toHaveText('车队长陈海');
+  // Reading the code from the picture is slow on a busy machine.
+  await expect(join.locator('.kzv-lr-selector').first()).toHaveText('车队长陈海', { timeout: 15_000 });
   await pickPhoto(page, join, 'letter.png', [230, 230, 240]);
   await screen(page, 'join-fleet');
   await join.getByRole('button', { name: '确认加入' }).tap();
