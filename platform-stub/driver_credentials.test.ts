@@ -83,6 +83,52 @@ describe('the control API', () => {
     expect((await set({ recognition: 'passport', picture: 'x' })).status).toBe(400);
   });
 
+  it('takes the driver by his mobile number and, without an id, the record he added last', async () => {
+    // 孙海波 of the fixture has nothing yet; a session of his own stands in for his password login.
+    stub.state().sessions.push({ token: 'sun', userId: '10004' });
+    const sun = { token: 'sun' };
+    const picture = async (name: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), name);
+      const answer = await fetch(`${stub.url}/mobile/file/upload`, { method: 'POST', headers: sun, body: form });
+      return ((await answer.json()) as Json).data.visitUrl as string;
+    };
+    // A card the fixture does not name reads as his own, so his certification is not someone else's.
+    const front = await post('mobile/ocr/idcardFront', { query: { imgUrl: await picture('IMG_0412.png') }, headers: sun });
+    expect(front.body.data).toEqual({ name: '孙海波', num: '140203199203184519' });
+    await post('mobile/driverBank/bind', {
+      json: { openName: '孙海波', idcardCode: '140203199203184519', bankAccount: '6222020402011112223', openMobile: '13753506621' },
+      headers: sun,
+    });
+    await post('mobile/driverBank/bind', {
+      json: { openName: '孙海波', idcardCode: '140203199203184519', bankAccount: '6228480419329998887', openMobile: '13753506621' },
+      headers: sun,
+    });
+    const set = async (body: Json) =>
+      ((await (await fetch(`${stub.url}/__stub/credentials`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Json).message;
+    expect(await set({ mobile: '13753506621', record: 'certification', auditStatus: 1 })).toBe('没有认证记录');
+    await set({ mobile: '13753506621', record: 'card', auditStatus: 3, failReason: '户名不符' });
+    expect((await post('mobile/driverAudit/show', { headers: sun })).body.data).toEqual({ realInfo: null, carInfo: [], cardInfo: [2, 3] });
+    expect(await set({ mobile: '13753506621', record: 'car', auditStatus: 1 })).toBe('记录不存在');
+    expect(await set({ mobile: '13700000000', record: 'card', auditStatus: 1 })).toBe('用户不存在');
+  });
+
+  it("sets a captain's payee card by his mobile number: the card he bound last", async () => {
+    const control = async (path: string, body: Json) =>
+      (await (await fetch(`${stub.url}/__stub/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Json;
+    // 李志强's application, under review in the fixture, is approved: he gets a fleet and may bind cards.
+    await control('captain/audit', { mobile: '15803521876', auditStatus: 1 });
+    const li = { token: 'stub-token-driver-li' };
+    for (const bankAccount of ['6222020402011112223', '6228480419329998887']) {
+      const bound = await post('mobile/driverLeaderBank/bind', { json: { openName: '李志强', idcardCode: '142201198911027733', bankAccount, openMobile: '15803521876' }, headers: li });
+      expect(bound.body.status).toBe('success');
+    }
+    expect((await control('captain/bank', { mobile: '15803521876', auditStatus: 3, remark: '户名不符' })).data).toMatchObject({ bankAccount: '6228480419329998887', remark: '户名不符' });
+    const list = await post('mobile/driverLeaderBank/list', { headers: li });
+    expect(list.body.data.map((c: Json) => c.auditStatus)).toEqual([2, 3]);
+    expect((await control('captain/bank', { mobile: '13603518842', auditStatus: 1 })).message).toBe('银行卡不存在');
+  });
+
   it('starts again from the fixture on a reset', async () => {
     await post('mobile/driverBank/unbind', { query: { id: '801' } });
     stub.reset();

@@ -367,12 +367,14 @@ export const captainEndpoints: EndpointGroup = (router) => {
     { roots: [''], login: false },
   );
 
-  /** { id, auditStatus, remark? }: the audit of a captain's payee card. */
+  /** { id | mobile, auditStatus, remark? }: the audit of a captain's payee card; by mobile, the card he bound last. */
   router.post(
     '__stub/captain/bank',
     ({ state, body }) => {
       const input = objectBody(body);
-      const card = fleetBook(state).cards.find((c) => c.id === input.id);
+      const cards = fleetBook(state).cards;
+      const owner = input.id === undefined ? state.drivers.find((d) => d.mobile === input.mobile) : undefined;
+      const card = owner ? cards.filter((c) => c.ownerId === owner.id).at(-1) : cards.find((c) => c.id === input.id);
       if (!card) return fail(404, '银行卡不存在');
       if (typeof input.auditStatus !== 'number' || ![1, 2, 3].includes(input.auditStatus)) throw new BadInput('"auditStatus" must be 1, 2 or 3', 400, 400);
       card.auditStatus = input.auditStatus;

@@ -266,10 +266,22 @@ function uploadedPicture(call: EndpointCall): string {
   return original.replace(/\.[^.]*$/, '').toLowerCase();
 }
 
+/**
+ * What a picture reads as when no test said otherwise. An identity card that the fixture does not name reads as
+ * the card of a driver who has not certified yet and whose number the account holds: a newcomer photographing
+ * his own card is not told that it belongs to another account.
+ */
+function defaultRecognition(driver: Driver, kind: RecognitionKind, picture: string) {
+  const fixture = fixtureRecognition(kind, picture);
+  if (kind !== 'idcardFront' || 'message' in fixture || picture.includes('idcard_li')) return fixture;
+  if (driver.certification !== null || driver.idCardNo === '' || driver.name === '') return fixture;
+  return { data: { name: driver.name, num: driver.idCardNo } };
+}
+
 function recognise(call: EndpointCall, kind: RecognitionKind) {
-  signedInDriver(call);
+  const driver = signedInDriver(call);
   const picture = uploadedPicture(call);
-  const answer = bookOf(call.state).recognitions.get(`${kind}:${picture}`) ?? fixtureRecognition(kind, picture);
+  const answer = bookOf(call.state).recognitions.get(`${kind}:${picture}`) ?? defaultRecognition(driver, kind, picture);
   return 'message' in answer ? fail(500, answer.message) : ok(answer.data);
 }
 
@@ -462,8 +474,9 @@ export const driverCredentialEndpoints: EndpointGroup = (router) => {
   );
 
   /**
-   * Control: { driverId, record: "certification" | "car" | "card" | "fleetCar", id?, auditStatus, failReason? } sets
-   * an audit outcome; { recognition: kind, picture, data | message } sets what a picture reads as.
+   * Control: { driverId | mobile, record: "certification" | "car" | "card" | "fleetCar", id?, auditStatus, failReason? }
+   * sets an audit outcome (without an id, on the record of that kind added last); { recognition: kind, picture,
+   * data | message } sets what a picture reads as.
    */
   router.post(
     '__stub/credentials',
@@ -477,7 +490,7 @@ export const driverCredentialEndpoints: EndpointGroup = (router) => {
         bookOf(state).recognitions.set(`${kind}:${input.picture.toLowerCase()}`, answer);
         return ok(null);
       }
-      const driver = state.drivers.find((d) => d.id === input.driverId);
+      const driver = state.drivers.find((d) => (input.driverId !== undefined ? d.id === input.driverId : d.mobile === input.mobile));
       if (!driver) return fail(404, '用户不存在');
       const status = input.auditStatus;
       if (typeof status !== 'number' || !Number.isInteger(status)) throw new BadInput('"auditStatus" must be an integer', 400, 400);
@@ -492,7 +505,9 @@ export const driverCredentialEndpoints: EndpointGroup = (router) => {
       const lists: Record<string, { auditStatus: number }[]> = { car: driver.vehicles, card: driver.bankCards, fleetCar: fleetOf(state, driver) };
       const list = typeof input.record === 'string' ? lists[input.record] : undefined;
       if (!list) throw new BadInput('"record" must be certification, car, card or fleetCar', 400, 400);
-      const found = (list as ({ id: number } & { auditStatus: number })[]).find((r) => r.id === input.id);
+      const records = list as ({ id: number } & { auditStatus: number })[];
+      // A newcomer approving what he just added need not look its id up first.
+      const found = input.id === undefined ? records.at(-1) : records.find((r) => r.id === input.id);
       if (!found) return fail(404, '记录不存在');
       found.auditStatus = status;
       if (input.record === 'fleetCar') syncFleet(state, driver);
