@@ -96,7 +96,7 @@ test('twelve vehicles listed once; a new one through both licences, the plate ke
   await expect(page.getByText('正在识别车牌，请稍候')).toHaveCount(0);
   await uploadPhoto(page, form.getByTestId('car-tile-行驶证副页').first(), 'licence_back.png');
   await expect(row(page, '能源类型')).toContainText('柴油');
-  await expect(form.getByRole('textbox', { name: '准牵引总质量' })).toHaveValue('40000');
+  await expect(form.getByRole('textbox', { name: '准牵引总质量' })).toHaveValue('40');
 
   await row(page, '车牌号').tap();
   const keyboard = page.getByRole('dialog', { name: '输入车牌号' });
@@ -114,7 +114,7 @@ test('twelve vehicles listed once; a new one through both licences, the plate ke
   await uploadPhoto(page, form.getByTestId('car-tile-行驶证').last(), 'trailer_front.png');
   await expect(row(page, '挂车车牌号')).toContainText('晋A6C78挂');
   await uploadPhoto(page, form.getByTestId('car-tile-行驶证副页').last(), 'trailer_back.png');
-  await expect(form.getByRole('textbox', { name: '挂车核定载质量' })).toHaveValue('32000');
+  await expect(form.getByRole('textbox', { name: '挂车核定载质量' })).toHaveValue('32');
 
   await row(page, '车牌颜色').tap();
   await expect(page.getByRole('dialog')).toContainText('选择车牌颜色');
@@ -133,7 +133,7 @@ test('twelve vehicles listed once; a new one through both licences, the plate ke
   const result = page.getByTestId('car-add-success-page');
   await expect(result.getByText('认证中')).toBeVisible();
   const [add] = await (await request.get(`${stubControl}/journal?path=driverCar/add`)).json();
-  expect(add.body).toMatchObject({ id: null, plateNumber: '晋A7F308', modelTypeCode: 'Q11', isGua: true, guaPlateNumber: '晋A6C78挂', plateColorCode: 2, totalWeight: 8800, owner: '李志强' });
+  expect(add.body).toMatchObject({ id: null, plateNumber: '晋A7F308', modelTypeCode: 'Q11', isGua: true, guaPlateNumber: '晋A6C78挂', plateColorCode: 2, totalWeight: 8.8, owner: '李志强' });
   await settled(page);
   await page.screenshot({ path: 'test-results/vehicles-result.png' });
   await result.getByRole('button', { name: '返回车辆管理' }).tap();

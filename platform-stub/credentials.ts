@@ -364,8 +364,8 @@ export function fixtureRecognition(kind: RecognitionKind, picture: string): Reco
         : { data: { name: '大同市平城区顺通货运部', regNum: '92140200MA0K8QX61T' } };
     case 'licenseBack':
       return picture.includes('trailer')
-        ? { data: { totalWeight: 40000, standardLoadWeigth: 32000, curbWeight: 8000, licenseCheckEndDate: midnightFromToday(300) } }
-        : { data: { standardTractionWeigth: 40000, curbWeight: 8800, length: 6.9, energyType: '柴油', energyTypeCode: 'B', licenseCheckEndDate: midnightFromToday(300) } };
+        ? { data: { totalWeight: 40, standardLoadWeigth: 32, curbWeight: 8, licenseCheckEndDate: midnightFromToday(300) } }
+        : { data: { standardTractionWeigth: 40, curbWeight: 8.8, length: 6.9, energyType: '柴油', energyTypeCode: 'B', licenseCheckEndDate: midnightFromToday(300) } };
   }
 }
 
@@ -412,14 +412,14 @@ export function poolVehicle(plate: string, origin: string): Record<string, unkno
     energyTypeCode: 'B',
     transportCode: '140109004512',
     transportUrl: samplePicture(origin, 'transport_permit'),
-    totalWeight: 25000,
-    deadWeight: 8800,
+    totalWeight: 25,
+    deadWeight: 8.8,
     plateColorCode: 2,
     isGua: true,
     drivingLicenseEndDate: midnightFromToday(3000),
     licenseCheckEndDate: midnightFromToday(300),
     transportEndDate: midnightFromToday(600),
-    tractionTotalWeight: 40000,
+    tractionTotalWeight: 40,
     owner: '太原恒通物流有限公司',
     drivingLicenseStatus: 1,
     transportStatus: 1,

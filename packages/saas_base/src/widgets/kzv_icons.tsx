@@ -13,6 +13,8 @@ export const KzvGlyph = {
   auditFailed: 0xe6c3,
   /** A credential under audit. */
   auditPending: 0xe71f,
+  /** A notice that asks for attention: the captain application's bar. */
+  notice: 0xe786,
 } as const;
 
 const close = 'close';
@@ -64,6 +66,14 @@ function paths(glyph: Glyph, color: string) {
         <>
           <circle cx={12} cy={12} r={9.5} fill={color} />
           <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" fill="none" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" />
+        </>
+      );
+    case KzvGlyph.notice:
+      return (
+        <>
+          <circle cx={12} cy={12} r={9.5} fill={color} />
+          <path d="M12 7v6" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" />
+          <circle cx={12} cy={16.6} r={1.2} fill="#fff" />
         </>
       );
     case KzvGlyph.auditPending:

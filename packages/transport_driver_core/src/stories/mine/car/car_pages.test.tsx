@@ -181,7 +181,7 @@ describe('a new vehicle the vehicle pool knows', () => {
     expect(model.params).toMatchObject({ id: null, plateNumber: '晋A9D521', modelType: '重型普通货车', modelTypeCode: 'H01', isGua: false, owner: '王建国', drivingLicenseEndDate: day(2000) });
     // The pool's photo is the one that will be sent.
     expect(model.params.drivingLicense).toMatch(/\/credentials\/vehicle_licence\.svg$/);
-    expect(model.weightInputs.tractionTotalWeight.text).toBe('40000');
+    expect(model.weightInputs.tractionTotalWeight.text).toBe('40');
     expect(model.ownerInput.text).toBe('王建国');
     // The repeated back recognition of the pool's photo fails quietly.
     await waitFor(() => expect(stub.control.journalEntries('ocr/licenseBack')).toHaveLength(1));

@@ -136,6 +136,15 @@ describe('the driver entries', () => {
     await waitFor(() => expect(within(row('司机管理')).getByText('已认证')).toBeTruthy());
   });
 
+  it('"我的车队长" with a summary that did not load asks again, never calling the driver uncertified', async () => {
+    await stub.control.addFault({ path: 'driverAudit/show', status: 502 });
+    openTab(true, profile({ currentMode: 1, leaderType: 0 }));
+    await waitFor(() => expect(within(screen.getByRole('button', { name: '司机管理' })).getByText('加载失败')).toBeTruthy());
+    fireEvent.click(screen.getByRole('button', { name: '我的车队长' }));
+    expect(await screen.findByText('认证信息加载失败，请重试')).toBeTruthy();
+    expect(stub.control.journalEntries('driverTeam/myTeam/pageList')).toHaveLength(0);
+  });
+
   it('asks for the certification before opening the payee cards', async () => {
     stub.state().drivers[0].certification = null;
     openTab(true, profile({ currentMode: 1, leaderType: 0 }));

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { UserLoggedOut, cssColor, goto, popAll, useBusyAction, useListenable, usePageContext, usePageModel, useRouteAware, useStateEvent, type PageContext } from '@neat';
-import { KzvWidgetsStringExtention, RightArrowWidget, UserProfileListener, gotoNamed, showAlertDialog, user } from '@saas_base';
+import { KzvGlyph, KzvIcon, KzvWidgetsStringExtention, RightArrowWidget, UserProfileListener, gotoNamed, showAlertDialog, user } from '@saas_base';
 import { CurrentUserX, platformInfoCache, transportBaseService } from '@waybill';
 import { CacheNetworkImage } from '../../../widgets/cache_network_image';
 import { credentialsLoadFailedText } from '../credential_texts';
@@ -15,6 +15,17 @@ export const mineLoadFailedText = '加载失败';
 /** The platform's captain mode; off without platform information. */
 function captainModeFlag(): boolean {
   return platformInfoCache.value?.captainModeEnabled === true;
+}
+
+const profileKeys = new WeakMap<object, number>();
+let nextProfileKey = 1;
+
+/** One key per profile record: every new profile builds a new role switch. */
+function profileKey(profile: MineProfile | null): number {
+  if (!profile) return 0;
+  let key = profileKeys.get(profile);
+  if (key === undefined) profileKeys.set(profile, (key = nextProfileKey++));
+  return key;
 }
 
 function displayName(profile: MineProfile | null, isCaptain: boolean): string {
@@ -66,7 +77,7 @@ export function MineUserInfoWidget({ profile, model }: { profile: MineProfile | 
           <div className="mine-user-mobile">{profile?.driver?.mobile || '-'}</div>
         </div>
       </div>
-      {captainModeFlag() ? <RoleSwitcherWidget model={model} /> : null}
+      {captainModeFlag() ? <RoleSwitcherWidget key={profileKey(profile)} model={model} /> : null}
     </div>
   );
 }
@@ -77,9 +88,7 @@ export function CaptainAuditStatusWidget({ audit, onTap }: { audit: MineProfile[
   if (!audit || status === null || status === undefined || status === 1) return null;
   return (
     <div className="mine-audit-bar" role="button" onClick={onTap}>
-      <span className="mine-audit-glyph" aria-hidden="true">
-        !
-      </span>
+      <KzvIcon glyph={KzvGlyph.notice} size={16} color={auditRed} />
       <span className="mine-audit-text">{audit.errorDescription ?? ''}</span>
       <RightArrowWidget color={auditRed} />
     </div>
@@ -217,17 +226,19 @@ export function CaptainCoreInfoManagementWidget({ model }: { model: MineModel })
 
 export function MineCaptainModulesWidget({ model }: { model: MineModel }) {
   const ctx = usePageContext();
+  const busy = useBusyAction();
   const u = user();
+  const openCaptains = async () => {
+    // Whether he may join a fleet hangs on his certification: a summary that did not load is asked again.
+    if (model.load !== 'loaded') await model.update();
+    if (model.load !== 'loaded') void showAlertDialog(ctx, { message: credentialsLoadFailedText });
+    else void open(ctx, <MinePages.MineCaptainListPage isRealNameCertified={model.driverShowStatus.realInfo === 1} />);
+  };
   if (CurrentUserX.isDriver(u)) {
     return (
       <Card>
         {[
-          <NavigationItemWidget
-            key="m"
-            icon="icon_CaptainCha"
-            title="我的车队长"
-            onTap={() => void open(ctx, <MinePages.MineCaptainListPage isRealNameCertified={model.driverShowStatus.realInfo === 1} />)}
-          />,
+          <NavigationItemWidget key="m" icon="icon_CaptainCha" title="我的车队长" onTap={() => void busy.run(openCaptains)} />,
         ]}
       </Card>
     );
