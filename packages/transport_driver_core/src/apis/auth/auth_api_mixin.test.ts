@@ -110,7 +110,7 @@ describe('recognition', () => {
     expect(ok(await driversApis().ocrIdcardBack(await upload('idcard_back_permanent.jpg'))).idCardEndTime).toBe(new Date(2999, 11, 31).getTime());
     expect(ok(await driversApis().ocrDrivercardFront(await upload('licence.jpg')))).toMatchObject({ vehicleType: 'A2' });
     expect(ok(await driversApis().ocrLicenseFront(await upload('vehicle.jpg')))).toMatchObject({ plateNum: '晋A9D521', isGua: true });
-    expect(ok(await driversApis().ocrLicenseBack(await upload('trailer_back.jpg')))).toMatchObject({ totalWeight: 40000, standardLoadWeigth: 32000 });
+    expect(ok(await driversApis().ocrLicenseBack(await upload('trailer_back.jpg')))).toMatchObject({ totalWeight: 40, standardLoadWeigth: 32 });
     const [entry] = stub.control.journalEntries('ocr/idcardFront');
     expect(Object.keys(entry.query)).toEqual(['imgUrl']);
   });
