@@ -160,7 +160,7 @@ export async function signIn(page: Page) {
   await page.getByPlaceholder('密码').fill(sampleDriver.password);
   await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).tap();
   await page.getByRole('button', { name: '登录', exact: true }).tap();
-  await page.getByTestId('login-state').filter({ hasText: `已登录：${sampleDriver.name}` }).waitFor({ state: 'attached', timeout: 30_000 });
+  await page.getByTestId('mine-user-name').filter({ hasText: sampleDriver.name }).waitFor({ state: 'attached', timeout: 30_000 });
 }
 
 async function runApp(browser: Browser, app: Target, stubUrl: string): Promise<StartFigures> {

@@ -25,6 +25,7 @@ export * from './http/restfull_base';
 export * from './utils/number_extensions';
 export * from './utils/date_extensions';
 export * from './utils/string_extensions';
+export * from './utils/text_checks';
 export * from './utils/email_validator';
 export * from './utils/map_extensions';
 export * from './utils/color_extension';

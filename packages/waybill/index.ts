@@ -1,6 +1,8 @@
 export * from './src/apis/shared_apis';
 export * from './src/stories/base/platform_info';
-export * from './src/stories/base/transport_base_service';
+export * from './src/stories/base/transport_configs';
+export { transportBaseService, LazyTransportBaseService } from './src/stories/base/lazy_transport_base_service';
+export type { ScanResultHandler } from './src/stories/base/scan_result';
 export * from './src/stories/base/current_user_x';
 export * from './src/stories/base/saas_configs_x';
 export * from './src/stories/share/share_links';

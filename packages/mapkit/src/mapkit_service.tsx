@@ -1,14 +1,17 @@
 import type { ReactNode } from 'react';
-import { MapPoint, type MapSlot, type RouteDefinition, type StoryRouters } from '@saas_base';
+import { MapPoint, onFirstUse, type MapSlot, type RouteDefinition, type StoryRouters } from '@saas_base';
 import { goto, type PageContext } from '@neat';
 import { Locate } from './locate';
-import { MapUtils } from './map_utils';
-import { MapNavigator, MyLatLng } from './navigation/map_navigator';
 import { LazyMapLocationPage, LazyMapMultiTrackWidget, LazyMapPickerRoute } from './map_view/lazy_map_views';
+import { cancelledText } from './navigation/navigation_texts';
 import type { CarLineCallback, MarkerTapCallback } from './map_view/multi_track_painter';
 
 export const noLocationText = '未获取到位置!';
 export const mapPickerPath = '/map/picker';
+
+// The permission dialogs and the map-app sheet come with their first use, not with the start.
+const mapUtils = () => import('./map_utils');
+const mapNavigator = () => import('./navigation/map_navigator');
 
 /** The map package's service: the current position and navigation through the phone's map apps. */
 export class MapKitService implements MapSlot, StoryRouters {
@@ -26,7 +29,14 @@ export class MapKitService implements MapSlot, StoryRouters {
   async mapGetCurrentLocation({ context }: { context?: PageContext } = {}): Promise<MapPoint> {
     try {
       const locate = () => Locate.share.startSingleLocateV2();
-      const location = context ? await MapUtils.checkLocationPermission(context, locate) : await locate();
+      let location;
+      if (context) {
+        const m = await onFirstUse(mapUtils);
+        if (!m) return new MapPoint({ failInfo: noLocationText });
+        location = await m.MapUtils.checkLocationPermission(context, locate);
+      } else {
+        location = await locate();
+      }
       if (!location) return new MapPoint({ failInfo: noLocationText });
       return new MapPoint({ address: location.address, addressTitle: location.locationDetail, longitude: location.longitude, latitude: location.latitude });
     } catch (e) {
@@ -39,8 +49,10 @@ export class MapKitService implements MapSlot, StoryRouters {
   }
 
   /** Hands the point (its address title as the name) to an installed map app; answers what happened. */
-  mapStartNavigation(context: PageContext, point: MapPoint): Promise<string> {
-    return MapNavigator.navigate(context, new MyLatLng({ latitude: point.latitude, longitude: point.longitude, name: point.addressTitle }));
+  async mapStartNavigation(context: PageContext, point: MapPoint): Promise<string> {
+    const m = await onFirstUse(mapNavigator);
+    if (!m) return cancelledText;
+    return m.MapNavigator.navigate(context, new m.MyLatLng({ latitude: point.latitude, longitude: point.longitude, name: point.addressTitle }));
   }
 
   /** The track map of the layers; tells which marker (layer, index) was tapped and the route's length and time. */

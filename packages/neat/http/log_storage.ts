@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { ValueNotifier } from '../utils/change_notifier';
 
 export class LogType {
@@ -13,8 +12,13 @@ export class LogType {
   }
 }
 
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, written out here: the log is part of the start, the date library is not. */
 function formatTime(time: Date | null): string | null {
-  return time ? dayjs(time).format('YYYY-MM-DD HH:mm:ss') : null;
+  if (!time) return null;
+  const date = `${String(time.getFullYear()).padStart(4, '0')}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+  return `${date} ${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
 }
 
 /** One documented server endpoint, as the developer log names it. */

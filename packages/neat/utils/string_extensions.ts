@@ -1,6 +1,5 @@
 import { EmailValidator } from './email_validator';
-
-const utf8 = new TextEncoder();
+import { base64, isPhone } from './text_checks';
 
 export const StringExtensions = {
   /** A blank after every `space` characters, never at the end: bank-card and identity numbers. */
@@ -11,12 +10,7 @@ export const StringExtensions = {
     return parts.join(' ');
   },
 
-  /** Base64 (standard alphabet, padded) of the text's UTF-8 bytes. */
-  base64(text: string): string {
-    let binary = '';
-    for (const byte of utf8.encode(text)) binary += String.fromCharCode(byte);
-    return btoa(binary);
-  },
+  base64,
 
   /** The last `digit` characters; the whole text when shorter. */
   lastString(text: string, { digit = 4 }: { digit?: number } = {}): string {
@@ -28,9 +22,7 @@ export const StringExtensions = {
     return text.length >= 9 ? `${text.slice(0, 4)}****${text.slice(-4)}` : text;
   },
 
-  isPhone(text: string): boolean {
-    return text.length === 11 && /^1[0-9]{10}$/.test(text);
-  },
+  isPhone,
 
   isEmail(text: string): boolean {
     return EmailValidator.validate(text);

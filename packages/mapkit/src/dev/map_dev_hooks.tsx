@@ -7,7 +7,7 @@ import type { PlaceSearchMethod } from '@plugins/place_search';
 import { MapPoint, saasServices, type MapPointFields } from '@saas_base';
 import { routeSearchLayer } from '../map_view/route_search_layer';
 import { MapBasePlatform } from '../map_base/map_base';
-import { mapAppsLayer } from '../navigation/map_navigator';
+import { mapAppsLayer } from '../navigation/map_apps_layer';
 import { mapPickerPath, mapkitService } from '../mapkit_service';
 
 /**

@@ -1,16 +1,13 @@
 import { withTimeout, type PageContext } from '@neat';
 import { saasServices, showBottomOptions, showConfirmDialog } from '@saas_base';
-import { MapApps, type AvailableMap, type MapAppsPlugin } from '@plugins/map_apps';
+import type { AvailableMap } from '@plugins/map_apps';
+import { mapAppsLayer, resetMapAppsLayerForTest } from './map_apps_layer';
+import { cancelledText } from './navigation_texts';
 
-/** The map-app launcher the app uses; tests and developer hooks put a fake here. */
-export const mapAppsLayer: { plugin: MapAppsPlugin } = { plugin: MapApps };
-
-export function resetMapAppsLayerForTest(): void {
-  mapAppsLayer.plugin = MapApps;
-}
+export { mapAppsLayer, resetMapAppsLayerForTest };
 
 export const missingCoordinatesText = '经纬度数据不能为空';
-export const cancelledText = '用户已取消';
+export { cancelledText };
 export const chooseMapTitle = '请选择地图';
 export const installMapTitle = '安装地图APP';
 export const installMapMessage = '您没有安装任何可以导航的APP，是否去应用市场下载一个？';

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ApiResult, MemoryCacheBackend, MemorySecretStore, UserLoggedOut, caches, eventBus, initCaches, resetCachesForTest, resetEventBusForTest } from '@neat';
 import { ApiBase } from '../http/api_base';
 import { NetworkEnvironment } from '../http/network_environment';
@@ -186,6 +186,9 @@ describe('logout', () => {
 });
 
 describe('the forced end of a login', () => {
+  // The dialogs come with their first use: downloaded once here, so that the fake clock does not race it.
+  beforeAll(() => import('../common/dialogs/alert_dialog'));
+
   it('shows the message on the root view, then forgets the login and pops every page', async () => {
     const { rootCtx, pushPage, navigator } = renderNavigator();
     ws.context = rootCtx;
@@ -195,9 +198,10 @@ describe('the forced end of a login', () => {
     const subscription = eventBus().on(UserLoggedOut).subscribe(loggedOut);
 
     const ended = open(() => user().clearUserInfo('登录已过期，请重新登录'));
-    expect(screen.getByText('登录已过期，请重新登录')).toBeTruthy();
+    await advance(0);
+    const alert = screen.getByRole('dialog', { name: '登录已过期，请重新登录' });
     expect(user().token).toBe('tok');
-    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(within(alert).getByRole('button', { name: '确定' }));
     await advance(0);
     expect(ended.settled).toBe(true);
     expect(user().token).toBeNull();

@@ -1,6 +1,5 @@
-import { ChangeNotifier, caches, popAll } from '@neat';
+import { ChangeNotifier, caches, popAll, type PageContext } from '@neat';
 import { asEnvKey } from '../common/cache_keys';
-import { showAlertDialog } from '../common/dialogs/alert_dialog';
 import type { UserInfo } from './user_info';
 import { ws } from './ws_service';
 
@@ -19,6 +18,16 @@ export type ProfileLoadState = 'idle' | 'loading' | 'failed';
  * Who is signed in: the token, the profile and the user id, kept per environment. The box keeps the token's
  * key secret (encrypted at rest) and still reads it synchronously.
  */
+/** The alert comes with its first use, not with the start; when it cannot load (no network) the login still ends. */
+async function tell(ctx: PageContext, message: string): Promise<void> {
+  try {
+    const { showAlertDialog } = await import('../common/dialogs/alert_dialog');
+    await showAlertDialog(ctx, { message });
+  } catch {
+    // Nothing to show it with: the token and the profile go all the same.
+  }
+}
+
 export class CurrentUser extends ChangeNotifier {
   token: string | null;
   data: UserInfo | null = null;
@@ -89,13 +98,13 @@ export class CurrentUser extends ChangeNotifier {
       if (message) {
         void ws.rootContext().then(async (root) => {
           if (!root?.mounted) return;
-          await showAlertDialog(root, { message });
+          await tell(root, message);
           popAll(root);
         });
       }
       return;
     }
-    if (message) await showAlertDialog(ctx, { message });
+    if (message) await tell(ctx, message);
     this.updateToken(null);
     this.updateUserInfo(null);
     popAll(ctx);

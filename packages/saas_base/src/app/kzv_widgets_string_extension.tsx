@@ -1,4 +1,4 @@
-import { ColorExtension, StringExtensions, cssColor, type Color } from '@neat';
+import { ColorExtension, cssColor, isPhone, type Color } from '@neat';
 import { assetUrl } from '@qv_configs';
 import type { CodeName } from '../common/code_name';
 
@@ -65,6 +65,6 @@ export const KzvWidgetsStringExtention = {
 
   /** Eleven digits, the first being 1. */
   isMobile(text: string): boolean {
-    return StringExtensions.isPhone(text);
+    return isPhone(text);
   },
 };

@@ -18,6 +18,9 @@ afterEach(() => {
 });
 
 describe('the settings question', () => {
+  // The dialogs come with their first use: downloaded once here, so that the fake clock does not race it.
+  beforeAll(() => import('../common/dialogs/alert_dialog'));
+
   it.each([
     { name: '"去设置" answers yes', button: '去设置', answer: true },
     { name: '"取消" answers no', button: '取消', answer: false },

@@ -1,6 +1,5 @@
 import { createElement, type ReactNode } from 'react';
 import { FailedWidget, PagedChildBuilderDelegate, textSize, type NeatCustomizable, type PageContext } from '@neat';
-import { showConfirmDialog } from '../common/dialogs/alert_dialog';
 import { AppBarX } from '../widgets/app_bar';
 import { AppColors } from '../widgets/app_colors';
 import { LoadingIndicator } from '../widgets/loading_indicator';
@@ -29,8 +28,10 @@ export class NeatCustomizableImpl implements NeatCustomizable {
   });
 
   /** The title is not shown: the message says it all. */
-  showConfirmDialog(ctx: PageContext, _title: string | null, message: string): Promise<boolean> {
-    return showConfirmDialog(ctx, { message, confirmLabel: openSettingsLabel, cancelLabel: '取消' });
+  async showConfirmDialog(ctx: PageContext, _title: string | null, message: string): Promise<boolean> {
+    // The dialog comes with its first use; when it cannot load, nothing was confirmed.
+    const dialogs = await import('../common/dialogs/alert_dialog').catch(() => null);
+    return dialogs ? dialogs.showConfirmDialog(ctx, { message, confirmLabel: openSettingsLabel, cancelLabel: '取消' }) : false;
   }
 
   appBar(title: string, actions?: readonly ReactNode[]) {

@@ -1,4 +1,4 @@
-import { ApiResult, StringExtensions, asJsonMap, type JsonMap, type RestfullBase } from '@neat';
+import { ApiResult, asJsonMap, base64, type JsonMap, type RestfullBase } from '@neat';
 import { LoginResult } from './login_result';
 import { PadUserProfile } from './pad_user_profile';
 
@@ -6,7 +6,7 @@ type ApiConstructor = abstract new (...args: any[]) => RestfullBase;
 
 /** The server reads passwords as Base64 of their UTF-8 bytes; a null password is left out of the query. */
 function encoded(password: string | null): string | null {
-  return password === null ? null : StringExtensions.base64(password);
+  return password === null ? null : base64(password);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { registerDevHook, type PageContext } from '@neat';
-import { transportBaseService } from './base/transport_base_service';
+import { transportBaseService } from './base/lazy_transport_base_service';
 import { openUnpaidWaybills, openWaybillDetail } from './waybill_lazy_pages';
 
 /** Outside release builds: open a waybill's detail by id, the unpaid list and the share cards before the pages that lead to them exist. */

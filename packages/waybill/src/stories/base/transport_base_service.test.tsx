@@ -9,7 +9,7 @@ import type { RunningStub } from '../../../../../platform-stub/server';
 import type { FaultRule } from '../../../../../platform-stub/control';
 import { resetSharedApisForTest } from '../../apis/shared_apis';
 import { platformInfoCache, type PlatformInfo } from './platform_info';
-import { transportBaseService } from './transport_base_service';
+import { transportBaseService } from './lazy_transport_base_service';
 
 const theStub = frameOnStubForSuite();
 let stub: RunningStub;

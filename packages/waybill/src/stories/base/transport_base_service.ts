@@ -1,5 +1,5 @@
 import type { PageContext } from '@neat';
-import { onFirstUse, type SAASConfigs } from '@saas_base';
+import { onFirstUse } from '@saas_base';
 import { sharedApis } from '../../apis/shared_apis';
 import type { GoodsSourceInfo } from '../share/share_links';
 import { platformInfoCache } from './platform_info';
@@ -7,25 +7,6 @@ import { WaybillSignServiceMixin } from '../sign/waybill_sign_service_mixin';
 import type { ScanResultHandler } from './scan_result';
 
 export type { ScanResultHandler } from './scan_result';
-
-/** The app configuration as the waybill package keeps it: the frame's, plus the platform-information load. */
-export interface TransportConfigs extends SAASConfigs {
-  /** Loads the platform information when none is held yet, or always with `refresh`. */
-  platformConfigsInit(options?: { refresh?: boolean }): Promise<void>;
-  /** The account log-off notice page, with the customer-service phone. */
-  readonly noticeOfCancellationUrl: string;
-}
-
-let _transportConfigs: TransportConfigs | null = null;
-
-export function setTransportConfigs(configs: TransportConfigs) {
-  _transportConfigs = configs;
-}
-
-export function transportConfigs(): TransportConfigs {
-  if (!_transportConfigs) throw new Error('transportConfigs is not set');
-  return _transportConfigs;
-}
 
 // The scan check and the share cards come with their first use, not with the start.
 const shareSheets = () => onFirstUse(() => import('../share/share_sheets'));
@@ -84,5 +65,3 @@ export class TransportBaseService extends WaybillSignServiceMixin(Object) {
     void sharedApis().reportError(text);
   }
 }
-
-export const transportBaseService = new TransportBaseService();

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogStorage, MemoryCacheBackend, NormalLog, initCaches, resetCachesForTest, type PageContext } from '@neat';
 import { saasServices } from '@saas_base';
-import { transportBaseService } from '../base/transport_base_service';
+import { transportBaseService } from '../base/lazy_transport_base_service';
 import { buildShareUrl, type GoodsSourceInfo } from './share_links';
 
 const info: GoodsSourceInfo = {

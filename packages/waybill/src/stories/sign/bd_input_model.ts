@@ -3,7 +3,7 @@ import { sendRequest, showAlertDialog, showConfirmDialog, toast, type ApiFileUpl
 import { DriverBdAddParams, loadTicketType } from '../../apis/beans/bd_add_params';
 import type { ApiDriverWaybillDetailBean } from '../../apis/beans/waybill_detail';
 import { waybillApis } from '../../apis/waybill_apis';
-import { transportBaseService } from '../base/transport_base_service';
+import { transportBaseService } from '../base/lazy_transport_base_service';
 import { WaybillRefresh } from '../waybill/waybill_refresh';
 
 const dayMs = 24 * 60 * 60 * 1000;

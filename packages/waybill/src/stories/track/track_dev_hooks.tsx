@@ -1,5 +1,4 @@
 import { registerDevHook, type PageContext } from '@neat';
-import { waybillApis } from '../../apis/waybill_apis';
 import { openWaybillTrack } from './open_waybill_track';
 
 /** Outside release builds: opens the track page of one of the driver's waybills by its id. */
@@ -8,6 +7,8 @@ export function installWaybillTrackDevHooks(rootContext: () => PageContext | nul
   registerDevHook('openWaybillTrack', async (waybillId: number) => {
     const ctx = rootContext();
     if (!ctx) throw new Error('the app has not started');
+    // Loaded here: the start carries none of the waybill API.
+    const { waybillApis } = await import('../../apis/waybill_apis');
     const answer = await waybillApis().waybillDetail(waybillId);
     if (!answer.success || !answer.data) throw new Error(answer.message ?? 'no waybill');
     const detail = answer.data;

@@ -7,7 +7,7 @@ import { waybillApis } from '../../../apis/waybill_apis';
 import { WaybillFilterBean, conditionNumberOf, writeFilterInto } from '../search/waybill_filter_bean';
 import { WaybillRefresh } from '../waybill_refresh';
 import { SignMixin, defaultPunchRangeKm, isValidSignPoint } from '../../sign/sign_mixin';
-import { transportBaseService } from '../../base/transport_base_service';
+import { transportBaseService } from '../../base/lazy_transport_base_service';
 import type { TabController } from './tab_controller';
 
 let modelSeq = 0;
