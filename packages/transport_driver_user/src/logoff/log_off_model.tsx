@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BusyAction, ChangeNotifier, WebPage, goto, popAll, readDouble, readInt, readString, type JsonMap, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, WebPage, back, goto, readDouble, readInt, readString, type JsonMap, type PageContext } from '@neat';
 import { TextEditingController, failureAlertText, saasServices, sendRequest, showAlertDialog, showConfirmDialog, toast } from '@saas_base';
 import { transportConfigs } from '@waybill';
 import { userApis } from '../apis/user_apis';
@@ -17,7 +17,7 @@ export const enterCodeText = '请输入验证码';
 export const logoffConfirmText = '账号注销后，将无法登录\n 确定要注销吗？';
 /** Step 3 logs out by itself this long after the server accepted the log-off. */
 export const autoLogoutMilliseconds = 5000;
-/** The pages close this much later than the logout, when the root already shows the login page. */
+/** The page closes this much after the sign-out, when the root already shows the login page. */
 export const popAllDelayMilliseconds = 300;
 
 /** Whether a request the step depends on is still under way, has answered, or has failed. */
@@ -225,10 +225,11 @@ export class LogOffModel extends ProtocolCheckModel(ChangeNotifier) {
     if (this.loggedOut) return;
     this.loggedOut = true;
     if (this.logoutTimer !== null) clearTimeout(this.logoutTimer);
-    // Closed once signed out: a page beneath that reloads when it shows again must not ask with the dead token.
+    // Closed once signed out, and only this page: a page beneath that reloads when it shows again must not ask with
+    // the dead token, and a dialog of the login page shown meanwhile must stay.
     void saasServices()
       .userLogout()
-      .then(() => setTimeout(() => popAll(this.context), popAllDelayMilliseconds));
+      .then(() => setTimeout(() => void back(this.context), popAllDelayMilliseconds));
   }
 
   /** The back key: from step 2 back to step 1, keeping the page; elsewhere the page closes. */
