@@ -1,28 +1,17 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
-import { samplePng } from './support/photo_form';
-import { doubleTapGuard, settled } from './support/screen';
+import { pickAlbumPhoto } from './support/photo_form';
+import { barItem, doubleTapGuard, settled } from './support/screen';
 
 // 赵德胜 of the fixture: certified, never applied to be a captain.
 const zhao = { mobile: '13603518842', password: 'Zhao2024ok', name: '赵德胜' };
 const fleetDrivers = ['孙立军', '周海波', '吴国栋', '郑小林', '冯建业', '陈永胜', '褚志明', '卫东升', '蒋海洋', '沈长河', '韩光明', '杨树林', '朱春雷', '秦大勇'];
 
-const barItem = (page: Page, label: string) => page.locator('.home-tab-bar .adm-tab-bar-item', { hasText: label });
 const topPage = (page: Page) => page.locator('.app-route').last();
 const shot = async (page: Page, name: string) => {
   await settled(page);
   await page.screenshot({ path: `test-results/fleet-captain-${name}.png` });
 };
-
-async function pickPhoto(page: Page, tile: Locator, name: string) {
-  // The picker is a page: a second one opened within the double-tap guard would be ignored.
-  await doubleTapGuard(page);
-  await tile.locator('.kzv-photo-tile').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: samplePng(320, 200, [90, 140, 200]) });
-  await expect(tile.locator('.kzv-photo-tile')).toHaveAttribute('data-state', 'image');
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${stubControl}/reset`);
@@ -43,8 +32,8 @@ test('a driver applies, the platform approves, and the captain runs his fleet of
   const form = topPage(page);
   await expect(form.getByText('认证车主型车队长')).toBeVisible();
   await expect(form.getByText('个体工商户信息')).toHaveCount(0);
-  await pickPhoto(page, form.locator('[data-caption="身份证人像面"]'), 'idcard_zhao.png');
-  await pickPhoto(page, form.locator('[data-caption="身份证国徽面"]'), 'idcard_back.png');
+  await pickAlbumPhoto(page, form.locator('[data-caption="身份证人像面"]'), 'idcard_zhao.png', [90, 140, 200]);
+  await pickAlbumPhoto(page, form.locator('[data-caption="身份证国徽面"]'), 'idcard_back.png', [90, 140, 200]);
   // The platform reads the card: name, number and its end date fill in.
   await expect(form.getByLabel('姓名')).toHaveValue(zhao.name);
   await expect(form.getByLabel('身份证号')).toHaveValue('140202198807153018');
@@ -136,9 +125,9 @@ test('a refused individual-business application is made again from its audit pag
   await form.getByRole('button', { name: '提交' }).tap();
   await expect(page.getByRole('dialog')).toContainText('请上传身份证人像面');
   await page.getByRole('button', { name: '确定' }).tap();
-  await pickPhoto(page, form.locator('[data-caption="身份证人像面"]'), 'idcard_zhao.png');
-  await pickPhoto(page, form.locator('[data-caption="身份证国徽面"]'), 'idcard_back.png');
-  await pickPhoto(page, form.locator('[data-caption="营业执照"]'), 'licence.png');
+  await pickAlbumPhoto(page, form.locator('[data-caption="身份证人像面"]'), 'idcard_zhao.png', [90, 140, 200]);
+  await pickAlbumPhoto(page, form.locator('[data-caption="身份证国徽面"]'), 'idcard_back.png', [90, 140, 200]);
+  await pickAlbumPhoto(page, form.locator('[data-caption="营业执照"]'), 'licence.png', [90, 140, 200]);
   await expect(form.getByLabel('企业名称')).toHaveValue('大同市平城区顺通货运部');
   await expect(form.getByLabel('社会统一信用码')).toHaveValue('92140200MA0K8QX61T');
   await shot(page, '12-individual-filled');

@@ -1,26 +1,15 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
-import { samplePng } from './support/photo_form';
-import { doubleTapGuard, settled } from './support/screen';
+import { pickAlbumPhoto } from './support/photo_form';
+import { barItem, doubleTapGuard, settled } from './support/screen';
 
 // 李志强 of the fixture, whose captain application the platform approves: his fleet has no vehicle and no card yet.
 const li = { mobile: '15803521876', password: '李师傅2024', name: '李志强' };
 
-const barItem = (page: Page, label: string) => page.locator('.home-tab-bar .adm-tab-bar-item', { hasText: label });
 const shot = async (page: Page, name: string) => {
   await settled(page);
   await page.screenshot({ path: `test-results/fleet-credentials-${name}.png` });
 };
-
-async function pickPhoto(page: Page, tile: Locator, name: string) {
-  // The picker is a page: a second one opened within the double-tap guard would be ignored.
-  await doubleTapGuard(page);
-  await tile.locator('.kzv-photo-tile').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: samplePng(320, 200, [90, 140, 200]) });
-  await expect(tile.locator('.kzv-photo-tile')).toHaveAttribute('data-state', 'image');
-}
 
 const row = (form: Locator, label: string) => form.locator('.kzv-lr-selector', { has: form.page().locator('.kzv-lr-label', { hasText: new RegExp(`^\\*?${label}$`) }) });
 
@@ -55,17 +44,17 @@ test('a captain adds a fleet vehicle through both steps; the list shows it after
   await form.getByRole('button', { name: '下一步' }).tap();
   await expect(page.getByRole('dialog')).toContainText('请上传 贷款合同');
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
-  await pickPhoto(page, form.getByTestId('car-tile-贷款合同'), 'green_book.png');
+  await pickAlbumPhoto(page, form.getByTestId('car-tile-贷款合同'), 'green_book.png', [90, 140, 200]);
   await form.getByRole('radio', { name: '绿本' }).tap();
   await expect(form.getByTestId('car-tile-绿本').locator('.kzv-photo-tile')).toHaveAttribute('data-state', 'image');
   await shot(page, '02-step-one-filled');
   await form.getByRole('button', { name: '下一步' }).tap();
 
   await expect(form.getByText('行驶证信息')).toBeVisible();
-  await pickPhoto(page, form.getByTestId('car-tile-行驶证'), 'fleet_front.png');
+  await pickAlbumPhoto(page, form.getByTestId('car-tile-行驶证'), 'fleet_front.png', [90, 140, 200]);
   await expect(row(form, '车牌号')).toContainText('冀B5T621');
   await expect(page.getByText('正在识别车牌，请稍候')).toHaveCount(0);
-  await pickPhoto(page, form.getByTestId('car-tile-行驶证副页'), 'licence_back.png');
+  await pickAlbumPhoto(page, form.getByTestId('car-tile-行驶证副页'), 'licence_back.png', [90, 140, 200]);
   await expect(row(form, '能源类型')).toContainText('柴油');
   await row(form, '车牌颜色').tap();
   await page.getByRole('dialog').getByRole('button', { name: '黄色', exact: true }).tap();

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { sampleDriver, signInByPassword, stubControl } from './support/app_start';
-import { settled } from './support/screen';
+import { barItem, settled } from './support/screen';
 
 const calls = async (request: APIRequestContext, path: string) =>
   ((await (await request.get(`${stubControl}/journal`, { params: { path } })).json()) as unknown[]).length;
@@ -11,7 +11,6 @@ const firstPages = async (request: APIRequestContext) => {
   return entries.filter((e) => e.query.bussStatus === '3' && e.query.page === '1').length;
 };
 
-const barItem = (page: Page, label: string) => page.locator('.home-tab-bar .adm-tab-bar-item', { hasText: label });
 const selected = (page: Page) => page.locator('.home-tab-bar .adm-tab-bar-item-active');
 
 test.use({ geolocation: { latitude: 37.857, longitude: 112.549 }, permissions: ['geolocation'] });

@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { signInByPassword, stubControl } from './support/app_start';
-import { samplePng } from './support/photo_form';
+import { pickAlbumPhoto } from './support/photo_form';
 import { qrPng, scanAlbumPicture } from './support/qr_fixtures';
-import { doubleTapGuard, settled } from './support/screen';
+import { barItem, doubleTapGuard, settled } from './support/screen';
 
 // 孙海波 of the fixture: signed up, nothing certified, no vehicle, no card, never applied to be a captain.
 const sun = { mobile: '13753506621', password: 'Sun2025new', name: '孙海波', idcard: '140203199203184519' };
@@ -18,19 +18,7 @@ async function screen(page: Page, name: string) {
 const mine = (page: Page) => page.getByTestId('mine-page');
 const entry = (page: Page, title: string) => mine(page).getByRole('button', { name: title, exact: true });
 const topPage = (page: Page) => page.locator('.app-route').last();
-const barItem = (page: Page, label: string) => page.locator('.home-tab-bar .adm-tab-bar-item', { hasText: label });
 const input = (scope: Locator, label: string) => scope.locator('.kzv-lr-textfield', { hasText: label }).locator('input');
-
-/** Picks a picture from the album for the photo tile inside `slot` and waits until it shows. */
-async function pickPhoto(page: Page, slot: Locator, fileName: string, colour: [number, number, number] = [90, 140, 220]) {
-  // The album sheet opened a moment ago for the slot before would count as a double tap.
-  await doubleTapGuard(page);
-  await slot.locator('.kzv-photo-tile').tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '从相册选择' }).tap();
-  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: samplePng(320, 200, colour) });
-  await expect(slot.locator('.kzv-photo-tile')).toHaveAttribute('data-state', 'image');
-}
 
 /** The back office's verdict through the stub's control API. */
 async function verdict(page: Page, path: string, data: Record<string, unknown>) {
@@ -86,15 +74,15 @@ test('a new driver certifies, adds a vehicle and a card, becomes a captain, join
   await screen(page, 'driver-manager-empty');
   await manager.getByRole('button', { name: /立即认证/ }).tap();
   const form = page.getByTestId('driver-add-page');
-  await pickPhoto(page, form.getByTestId('slot-身份证人像面'), 'IMG_0412.png');
+  await pickAlbumPhoto(page, form.getByTestId('slot-身份证人像面'), 'IMG_0412.png');
   // A card the platform reads as his own.
   await expect(input(form, '姓名')).toHaveValue(sun.name);
-  await pickPhoto(page, form.getByTestId('slot-身份证国徽面'), 'IMG_0413.png');
+  await pickAlbumPhoto(page, form.getByTestId('slot-身份证国徽面'), 'IMG_0413.png');
   await expect(form.locator('.kzv-lr-selector', { hasText: '有效期至' })).not.toContainText('请选择');
   await screen(page, 'certification-step1');
   await form.getByRole('button', { name: '下一步' }).tap();
   await expect(form.getByRole('button', { name: '提交' })).toBeVisible();
-  await pickPhoto(page, form.getByTestId('slot-驾驶证'), 'IMG_0414.png');
+  await pickAlbumPhoto(page, form.getByTestId('slot-驾驶证'), 'IMG_0414.png');
   await expect(form.locator('.kzv-lr-selector', { hasText: '准驾车型' })).toContainText('A2牵引车');
   await input(form, '从业资格证').fill('14020317');
   await form.locator('.kzv-lr-selector', { hasText: '有效期至' }).last().tap();
@@ -126,9 +114,9 @@ test('a new driver certifies, adds a vehicle and a card, becomes a captain, join
   await vehicles.getByRole('button', { name: '添加车辆' }).tap();
   const car = page.getByTestId('car-add-page');
   await expect(car.getByText('行驶证信息')).toBeVisible();
-  await pickPhoto(page, car.getByTestId('car-tile-行驶证').first(), 'licence_sun.png');
+  await pickAlbumPhoto(page, car.getByTestId('car-tile-行驶证').first(), 'licence_sun.png');
   await expect(carRow(car, '车牌号')).toContainText(sunPlate);
-  await pickPhoto(page, car.getByTestId('car-tile-行驶证副页').first(), 'licence_sun_back.png');
+  await pickAlbumPhoto(page, car.getByTestId('car-tile-行驶证副页').first(), 'licence_sun_back.png');
   await expect(carRow(car, '能源类型')).toContainText('柴油');
   await carRow(car, '车牌颜色').tap();
   await page.getByRole('dialog').getByRole('button', { name: '黄色', exact: true }).tap();
@@ -179,8 +167,8 @@ test('a new driver certifies, adds a vehicle and a card, becomes a captain, join
   await dialog.getByRole('button', { name: '确定' }).tap();
   const application = topPage(page);
   await expect(application.getByText('认证车主型车队长')).toBeVisible();
-  await pickPhoto(page, application.locator('[data-caption="身份证人像面"]'), 'idcard_sun.png', [90, 140, 200]);
-  await pickPhoto(page, application.locator('[data-caption="身份证国徽面"]'), 'idcard_sun_back.png', [90, 140, 200]);
+  await pickAlbumPhoto(page, application.locator('[data-caption="身份证人像面"]'), 'idcard_sun.png', [90, 140, 200]);
+  await pickAlbumPhoto(page, application.locator('[data-caption="身份证国徽面"]'), 'idcard_sun_back.png', [90, 140, 200]);
   await expect(application.getByLabel('姓名')).toHaveValue(sun.name);
   await screen(page, 'captain-application');
   await application.getByRole('button', { name: '提交' }).tap();
@@ -220,7 +208,7 @@ test('a new driver certifies, adds a vehicle and a card, becomes a captain, join
   const join = page.getByTestId('captain-join-page');
   // Reading the code from the picture is slow on a busy machine.
   await expect(join.locator('.kzv-lr-selector').first()).toHaveText('车队长陈海', { timeout: 15_000 });
-  await pickPhoto(page, join, 'letter.png', [230, 230, 240]);
+  await pickAlbumPhoto(page, join, 'letter.png', [230, 230, 240]);
   await screen(page, 'join-fleet');
   await join.getByRole('button', { name: '确认加入' }).tap();
   await expect(join).toHaveCount(0);

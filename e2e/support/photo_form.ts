@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { stubControl } from './app_start';
+import { doubleTapGuard } from './screen';
 
 /** Calls a development hook of the running app. */
 export async function dev<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
@@ -44,4 +45,15 @@ export async function uploadTicketPhoto(page: Page, form: Locator) {
   await page.getByRole('button', { name: '从相册选择' }).tap();
   await (await chooser).setFiles({ name: 'ticket.png', mimeType: 'image/png', buffer: samplePng(240, 240, [200, 160, 60]) });
   await expect(form.locator('.kzv-photo-tile')).toHaveAttribute('data-state', 'image');
+}
+
+/** Picks a picture from the album for the photo tile inside `slot` and waits until it shows. */
+export async function pickAlbumPhoto(page: Page, slot: Locator, fileName: string, colour: [number, number, number] = [90, 140, 220]) {
+  // The album sheet opened a moment ago for the slot before would count as a double tap.
+  await doubleTapGuard(page);
+  await slot.locator('.kzv-photo-tile').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '从相册选择' }).tap();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/png', buffer: samplePng(320, 200, colour) });
+  await expect(slot.locator('.kzv-photo-tile')).toHaveAttribute('data-state', 'image');
 }

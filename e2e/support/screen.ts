@@ -10,3 +10,6 @@ export async function settled(page: Page) {
  * one page again right away waits this long first.
  */
 export const doubleTapGuard = (page: Page) => page.waitForTimeout(600);
+
+/** An item of the home frame's tab bar ("货源", "运单", "我的"). */
+export const barItem = (page: Page, label: string) => page.locator('.home-tab-bar .adm-tab-bar-item', { hasText: label });
