@@ -313,3 +313,8 @@ export function resetHttpClientForTest(): void {
   _logCenter = null;
   _proxyRule = null;
 }
+
+/** A request whose answer never came (a time-out, a lost connection): the server may have done it all the same. */
+export function answerLost(result: ApiResult): boolean {
+  return !result.success && result.code === -1 && result.message === networkUnavailableText;
+}

@@ -4,7 +4,7 @@ import { transportBaseService } from '@waybill';
 import type { CaptainDetailBean } from '../../../apis/captain/captain_beans';
 import { HallService } from '../../hall/hall_service';
 import { CaptainApplyDetailPage } from '../apply/captain_apply_detail_page';
-import { CaptainCarManagerPage } from '../car/captain_car_manager_page';
+import { CaptainCarManagerPage } from '../../mine/car/car_manager_page';
 import { CaptainPayeeManagerPage } from '../../mine/payee/payee_manager_page';
 import { CaptainDetailModel } from './captain_detail_model';
 import { CaptainDetailDriversPage } from './captain_detail_drivers_page';

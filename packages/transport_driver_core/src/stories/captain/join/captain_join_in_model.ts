@@ -1,4 +1,4 @@
-import { BusyAction, ChangeNotifier, LogStorage, back, networkUnavailableText, type ApiResult, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, LogStorage, answerLost, back, type PageContext } from '@neat';
 import { failureAlertText, saasServices, sendRequest, showAlertDialog, toast } from '@saas_base';
 import { assetUrl } from '@qv_configs';
 import { driversApis } from '../../../apis/drivers_apis';
@@ -15,10 +15,6 @@ export function commitmentTemplateUrl(): string {
   return new URL(value, location.origin).toString();
 }
 
-/** A request whose answer never came (a time-out, a lost connection): the server may have done it all the same. */
-function answerLost(result: ApiResult): boolean {
-  return !result.success && result.code === -1 && result.message === networkUnavailableText;
-}
 
 /** The join page's state: the fleet, the driver's masked identity number and the uploaded commitment letter. */
 export class CaptainJoinInModel extends ChangeNotifier {

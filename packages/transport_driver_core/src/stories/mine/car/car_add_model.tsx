@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { BusyAction, ChangeNotifier, DateTimeExtensions, LogStorage, back, goto, hideKeyboard, networkUnavailableText, type ApiResult, type JsonMap, type PageContext } from '@neat';
+import { BusyAction, ChangeNotifier, DateTimeExtensions, LogStorage, answerLost, back, goto, hideKeyboard, type ApiResult, type JsonMap, type PageContext } from '@neat';
 import {
   DateTimeExtension,
   DateTimePickerMode,
@@ -32,10 +32,6 @@ export type WeightField = 'totalWeight' | 'tractionTotalWeight' | 'guaStandardLo
 export type EndDateKind = 1 | 2 | 3 | 4;
 const endDateFields = { 1: 'licenseCheckEndDate', 2: 'drivingLicenseEndDate', 3: 'transportEndDate', 4: 'operatingEndDate' } as const;
 
-/** A request whose answer never came (a time-out, a lost connection): the server may have done it all the same. */
-function answerLost(result: ApiResult): boolean {
-  return !result.success && result.code === -1 && result.message === networkUnavailableText;
-}
 
 /** One of the options of a local list, as a bottom sheet shows it. */
 class LengthOption {

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { UserLoggedOut, cssColor, goto, popAll, useBusyAction, useListenable, usePageContext, usePageModel, useRouteAware, useStateEvent, type PageContext } from '@neat';
 import { KzvGlyph, KzvIcon, KzvWidgetsStringExtention, RightArrowWidget, UserProfileListener, gotoNamed, showAlertDialog, user } from '@saas_base';
 import { CurrentUserX, platformInfoCache, transportBaseService } from '@waybill';
@@ -126,8 +126,15 @@ function Card({ children }: { children: ReactNode[] }) {
   return <div className="mine-card">{children.filter(Boolean)}</div>;
 }
 
-function open(ctx: PageContext, page: ReactElement) {
-  return goto(ctx, page);
+/**
+ * Whether the driver is certified is known only from a loaded summary: one that did not load is asked again, and
+ * when it still cannot load he is told so, never that he is not certified.
+ */
+async function summaryLoaded(ctx: PageContext, model: MineModel): Promise<boolean> {
+  if (model.load !== 'loaded') await model.update();
+  if (model.load === 'loaded') return true;
+  void showAlertDialog(ctx, { message: credentialsLoadFailedText });
+  return false;
 }
 
 export function MineMyBusinessWidget() {
@@ -135,8 +142,8 @@ export function MineMyBusinessWidget() {
   return (
     <Card>
       {[
-        <NavigationItemWidget key="b" icon="icon_yew" title="我的业务" onTap={() => void open(ctx, <MinePages.MyBusinessPage />)} />,
-        <NavigationItemWidget key="t" icon="icon_jisb" title="我的记账本" onTap={() => void open(ctx, <MinePages.TallyPage />)} />,
+        <NavigationItemWidget key="b" icon="icon_yew" title="我的业务" onTap={() => void goto(ctx, <MinePages.MyBusinessPage />)} />,
+        <NavigationItemWidget key="t" icon="icon_jisb" title="我的记账本" onTap={() => void goto(ctx, <MinePages.TallyPage />)} />,
       ]}
     </Card>
   );
@@ -155,10 +162,8 @@ export function DriverCoreInfoManagementWidget({ model }: { model: MineModel }) 
   const loaded = model.load === 'loaded';
   const colored = (color: number): CSSProperties => ({ color: cssColor(color) });
   const openPayees = async () => {
-    // Without the summary nobody knows whether he is certified: ask again before telling him he is not.
-    if (!loaded) await model.update();
-    if (model.load !== 'loaded') void showAlertDialog(ctx, { message: credentialsLoadFailedText });
-    else if (model.driverShowStatus.realInfo === 1) void open(ctx, <MinePages.PayeeManagerPage />);
+    if (!(await summaryLoaded(ctx, model))) return;
+    if (model.driverShowStatus.realInfo === 1) void goto(ctx, <MinePages.PayeeManagerPage />);
     else void showAlertDialog(ctx, { message: '请先认证司机' });
   };
   return (
@@ -179,7 +184,7 @@ export function DriverCoreInfoManagementWidget({ model }: { model: MineModel }) 
           rightText={loaded ? status.getCarStatusName : pendingText(model)}
           rightTextStyle={colored(status.getCarStatusColor)}
           onTap={() => {
-            void open(ctx, <MinePages.CarManagerPage />);
+            void goto(ctx, <MinePages.CarManagerPage />);
             void model.update();
           }}
         />,
@@ -209,15 +214,15 @@ export function CaptainCoreInfoManagementWidget({ model }: { model: MineModel })
           icon="icon_sij"
           title="司机管理"
           rightText={count(fleet?.drivers?.length)}
-          onTap={() => void open(ctx, <MinePages.CaptainDetailDriversPage teamId={null} />)}
+          onTap={() => void goto(ctx, <MinePages.CaptainDetailDriversPage teamId={null} />)}
         />,
-        <NavigationItemWidget key="c" icon="icon_chel" title="车辆管理" rightText={count(fleet?.carCount)} onTap={() => void open(ctx, <MinePages.CaptainCarManagerPage />)} />,
+        <NavigationItemWidget key="c" icon="icon_chel" title="车辆管理" rightText={count(fleet?.carCount)} onTap={() => void goto(ctx, <MinePages.CaptainCarManagerPage />)} />,
         <NavigationItemWidget
           key="p"
           icon="icon_shouk"
           title="收款账户"
           rightText={count(fleet?.bankCardCount)}
-          onTap={() => void open(ctx, <MinePages.CaptainPayeeManagerPage />)}
+          onTap={() => void goto(ctx, <MinePages.CaptainPayeeManagerPage />)}
         />,
       ]}
     </Card>
@@ -229,10 +234,7 @@ export function MineCaptainModulesWidget({ model }: { model: MineModel }) {
   const busy = useBusyAction();
   const u = user();
   const openCaptains = async () => {
-    // Whether he may join a fleet hangs on his certification: a summary that did not load is asked again.
-    if (model.load !== 'loaded') await model.update();
-    if (model.load !== 'loaded') void showAlertDialog(ctx, { message: credentialsLoadFailedText });
-    else void open(ctx, <MinePages.MineCaptainListPage isRealNameCertified={model.driverShowStatus.realInfo === 1} />);
+    if (await summaryLoaded(ctx, model)) void goto(ctx, <MinePages.MineCaptainListPage isRealNameCertified={model.driverShowStatus.realInfo === 1} />);
   };
   if (CurrentUserX.isDriver(u)) {
     return (
@@ -246,7 +248,7 @@ export function MineCaptainModulesWidget({ model }: { model: MineModel }) {
   return (
     <Card>
       {[
-        <NavigationItemWidget key="f" icon="icon_Motorcade" title="我的车队" onTap={() => void open(ctx, <MinePages.CaptainDetailPage />)} />,
+        <NavigationItemWidget key="f" icon="icon_Motorcade" title="我的车队" onTap={() => void goto(ctx, <MinePages.CaptainDetailPage />)} />,
         CurrentUserX.canUpgradeToIndividualCaption(u) ? (
           <NavigationItemWidget key="u" icon="icon_Upgrade" title="升级车队长" onTap={() => void model.applyUpgradeCaptain(ctx)} />
         ) : null,
@@ -260,9 +262,9 @@ export function MineOtherModulesWidget() {
   return (
     <Card>
       {[
-        <NavigationItemWidget key="c" icon="Slice_1" title="我的投诉" onTap={() => void open(ctx, <MinePages.ComplaintListPage />)} />,
+        <NavigationItemWidget key="c" icon="Slice_1" title="我的投诉" onTap={() => void goto(ctx, <MinePages.ComplaintListPage />)} />,
         <NavigationItemWidget key="s" icon="icon_share" title="分享APP" onTap={() => void transportBaseService.shareApp(ctx)} />,
-        <NavigationItemWidget key="t" icon="icon_shez" title="设置" onTap={() => void open(ctx, <MinePages.Setting />)} />,
+        <NavigationItemWidget key="t" icon="icon_shez" title="设置" onTap={() => void goto(ctx, <MinePages.Setting />)} />,
       ]}
     </Card>
   );

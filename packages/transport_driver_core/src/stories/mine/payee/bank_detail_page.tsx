@@ -1,5 +1,5 @@
-import { BusyAction, ChangeNotifier, FailedWidget, back, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
-import { AppBarX, BottomActionBar, BottomOneActionButton, sendRequest, showConfirmDialog } from '@saas_base';
+import { BusyAction, ChangeNotifier, FailedWidget, answerLost, back, useListenable, usePageContext, usePageModel, type PageContext } from '@neat';
+import { AppBarX, BottomActionBar, BottomOneActionButton, failureAlertText, sendRequest, showAlertDialog, showConfirmDialog } from '@saas_base';
 import { BankAuditBean } from '../../../apis/auth/auth_beans';
 import { captainPayee, driverPayee, type PayeeVariant } from './payee_variant';
 import { BankStatusBox, PayeeRow, PayeeRows, PayeeSectionHeader } from './payee_widgets';
@@ -38,6 +38,11 @@ export class BankDetailModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  private async goneMeanwhile(id: number): Promise<boolean> {
+    const list = await this.variant.list();
+    return list.success && !(list.data ?? []).some((card) => card.id === id);
+  }
+
   unBind(ctx: PageContext): Promise<unknown> {
     return this.unbinding.run(async () => {
       const id = this.bankAuditBean.id;
@@ -45,8 +50,13 @@ export class BankDetailModel extends ChangeNotifier {
       if (id === null) return;
       const confirmed = await showConfirmDialog(ctx, { titleText: '确认解绑', message: '确认解绑当前收款人信息？' });
       if (!confirmed) return;
-      const result = await sendRequest(ctx, this.variant.unbind(id));
-      if (result.success) await back(ctx, { needRefresh: true });
+      const result = await sendRequest(ctx, this.variant.unbind(id), { showErrorMessage: false });
+      // An answer lost on the way may follow an unbinding the platform did: its list tells.
+      if (result.success || (answerLost(result) && (await this.goneMeanwhile(id)))) {
+        await back(ctx, { needRefresh: true });
+        return;
+      }
+      await showAlertDialog(ctx, { message: failureAlertText(result.message) });
     });
   }
 }

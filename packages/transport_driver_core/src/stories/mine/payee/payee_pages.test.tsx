@@ -153,6 +153,25 @@ describe('the card list and a card', () => {
     expect(within(detail).queryByRole('button', { name: '重试' })).toBeNull();
   });
 
+  it.each([
+    { name: 'an unbinding whose answer is lost after the platform did it closes as unbound', lose: true, closes: true },
+    { name: 'a refused unbinding keeps the page with its message', lose: false, closes: false },
+  ])('$name', async ({ lose, closes }) => {
+    await stub.control.addFault(lose ? { path: 'driverBank/unbind', lose: true } : { path: 'driverBank/unbind', code: 400, message: '该卡有待结算运单' });
+    open(<PayeeManagerPage />);
+    fireEvent.click(await screen.findByText('中国建设银行'));
+    const detail = await screen.findByTestId('bank-detail-page');
+    await waitFor(() => expect(stub.control.journalEntries('driverBank/view')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    fireEvent.click(within(detail).getByRole('button', { name: '解绑' }));
+    fireEvent.click(await screen.findByRole('button', { name: '确定' }));
+    if (closes) await waitFor(() => expect(screen.queryByTestId('bank-detail-page')).toBeNull(), { timeout: 8000 });
+    else {
+      expect(await screen.findByText('该卡有待结算运单')).toBeTruthy();
+      expect(screen.getByTestId('bank-detail-page')).toBeTruthy();
+    }
+  });
+
   it('sends nothing when "解绑" is tapped before the card has loaded', async () => {
     await stub.control.addFault({ path: 'driverBank/view', stallMs: 500 });
     open(<PayeeManagerPage />);
