@@ -117,7 +117,8 @@ describe('on the stub', () => {
       await tap(screen.getByRole('button', { name: '天津市' }));
       // Opened at the province chosen before.
       expect(await (await sheet()).findByRole('tab', { name: '天津市', selected: true })).toBeTruthy();
-      expect(stub.control.journalEntries('source/pcaList').map((e) => e.query.type)).toEqual(['2', '2']);
+      // The sheet shows the province at once; its request may land a moment later.
+      await waitFor(() => expect(stub.control.journalEntries('source/pcaList').map((e) => e.query.type)).toEqual(['2', '2']));
     });
 
     it('clear a side after "重置" and "确定", and the host still reloads', async () => {
