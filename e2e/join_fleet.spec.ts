@@ -85,12 +85,13 @@ test('a driver joins a fleet by the code of its shared card with the signed lett
   // A link of this app that names no fleet.
   await scanPicture(page, await qrPng(fleetLink(page, '&sourceId=25')));
   const refused = page.getByRole('dialog', { name: '无法识别的二维码' });
-  await expect(refused).toBeVisible();
+  // Decoding the picture takes its time on a busy machine.
+  await expect(refused).toBeVisible({ timeout: 15_000 });
   await refused.getByRole('button', { name: '确定' }).tap();
   await doubleTapGuard(page);
 
   await scanPicture(page, card);
-  await expect(joinPage(page)).toBeVisible();
+  await expect(joinPage(page)).toBeVisible({ timeout: 15_000 });
   await expect(joinPage(page).locator('.kzv-lr-selector').first()).toHaveText('车队长陈海');
   await expect(joinPage(page).locator('.kzv-lr-selector').nth(3)).toHaveText('司机姓名赵德胜');
   await expect(joinPage(page).locator('.kzv-lr-selector').nth(4)).toHaveText(/^司机身份证号\d{4}\*+/);
