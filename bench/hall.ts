@@ -1,7 +1,7 @@
 // The goods hall's benchmark: a signed-in driver scrolls the hall through 1,000 goods cards to their end and back
 // to the top, the CPU slowed 4x, in the release build: with touch flicks (raw touch events, the momentum the browser
 // adds after them), and with the mouse wheel. Run with `npm run bench:hall` (`-- --runs 5`, `-- --out file.json`,
-// `-- --only wheel`).
+// `-- --only wheel`, `-- --trace file.json` to keep a performance trace of the first run).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,8 +14,15 @@ const hallRows = 1000;
 const position = { latitude: 37.857, longitude: 112.549 };
 const endText = '我也是有底线的~~';
 
-/** `--runs N`, `--out FILE`, and `--only touch` or `--only wheel` for a quick look at one gesture. */
-function parseArgs(argv: string[]): { runs: number; out: string; gestures: readonly Gesture[] } {
+/** `--runs N`, `--out FILE`, `--trace FILE`, and `--only touch` or `--only wheel` for a quick look at one gesture. */
+function parseArgs(argv: string[]): { runs: number; out: string; gestures: readonly Gesture[]; trace: string | null } {
+  let trace: string | null = null;
+  const traceAt = argv.indexOf('--trace');
+  if (traceAt >= 0) {
+    if (!argv[traceAt + 1]) throw new Error('--trace takes a file');
+    trace = path.resolve(argv[traceAt + 1]);
+    argv = [...argv.slice(0, traceAt), ...argv.slice(traceAt + 2)];
+  }
   const at = argv.indexOf('--only');
   let only: readonly Gesture[] = gestures;
   if (at >= 0) {
@@ -25,7 +32,7 @@ function parseArgs(argv: string[]): { runs: number; out: string; gestures: reado
     argv = [...argv.slice(0, at), ...argv.slice(at + 2)];
   }
   const { count, out } = parseCountAndOut(argv, '--runs', 5, path.join(repo, 'bench', 'results', 'hall-latest.json'));
-  return { runs: count, out, gestures: only };
+  return { runs: count, out, gestures: only, trace };
 }
 
 type Gesture = 'touch' | 'wheel';
@@ -80,7 +87,10 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-async function runHall(browser: Browser, app: Target, stubUrl: string, gesture: Gesture): Promise<HallFigures> {
+/** What a trace keeps: the main thread's tasks, layout and paint, and samples of the script's stacks. */
+const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
+
+async function runHall(browser: Browser, app: Target, stubUrl: string, gesture: Gesture, trace: string | null): Promise<HallFigures> {
   await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });
   await fetch(`${stubUrl}/__stub/goods`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count: hallRows }) });
   const { context, page, cdp } = await openThrottled(browser);
@@ -108,6 +118,7 @@ async function runHall(browser: Browser, app: Target, stubUrl: string, gesture: 
     await page.waitForTimeout(500);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const fixesBefore = await page.evaluate(() => (window as unknown as { __fixes: number }).__fixes);
+    if (trace) await browser.startTracing(page, { path: trace, categories: traceCategories });
     // From here on every task and frame counts.
     const since = await startFrameCount(page);
     const started = Date.now();
@@ -138,6 +149,7 @@ async function runHall(browser: Browser, app: Target, stubUrl: string, gesture: 
     }
     await page.waitForTimeout(300);
     const seconds = (Date.now() - started) / 1000;
+    if (trace) await browser.stopTracing();
     const seen = await framesSeen(page, since);
     const journal = (await (await fetch(`${stubUrl}/__stub/journal?path=source/pageList`)).json()) as { query: Record<string, string> }[];
     const sorted = [...seen.frames].sort((a, b) => a - b);
@@ -180,7 +192,7 @@ async function main() {
     for (let i = 0; i < options.runs; i++) {
       // Both gestures in each round, so that a busy moment of the machine falls on both alike.
       for (const gesture of options.gestures) {
-        const r = await runHall(browser, app, stub.url, gesture);
+        const r = await runHall(browser, app, stub.url, gesture, i === 0 && gesture === options.gestures[0] ? options.trace : null);
         runs[gesture].push(r);
         console.log(
           `run ${i + 1}/${options.runs}, ${gesture}: longest task ${r.longestTask.toFixed(0)} ms (${r.longTasks} over 50 ms), longest frame ${r.longestFrame.toFixed(0)} ms (${r.longFrames} over 50 ms), ` +

@@ -45,28 +45,26 @@ export function directedRange(range: Range, direction: ScrollDirection | null, b
   return indexes;
 }
 
-/** Rows beyond the screen a jump's later draws add per frame: a frame lays out and paints only a few new rows. */
-export const marginRowsPerFrame = 4;
+/**
+ * New rows beyond the screen one draw adds: the rows on the screen are always drawn, those around it a few per frame,
+ * so that a frame lays out and paints only a few new rows.
+ */
+export const marginRowsPerFrame = 2;
 
 /**
- * The rows of the visible range and the `count` rows of `full` nearest to it, those ahead (the side the list last
- * scrolled towards) first.
+ * The rows of the visible range, the rows of `full` drawn before, and `count` more of `full`: the nearest to the
+ * screen, those ahead (the side the list last scrolled towards) first.
  */
-function nearestRows(range: Range, direction: ScrollDirection | null, full: number[], count: number): number[] {
+function grownRows(range: Range, direction: ScrollDirection | null, full: number[], drawnBefore: ReadonlySet<number>, count: number): number[] {
   const first = Math.max(range.startIndex, 0);
   const last = Math.min(range.endIndex, range.count - 1);
-  const before = full.filter((i) => i < first).reverse();
-  const after = full.filter((i) => i > last);
+  const kept = full.filter((i) => (i >= first && i <= last) || drawnBefore.has(i));
+  const isNew = (i: number) => !drawnBefore.has(i);
+  const before = full.filter((i) => i < first && isNew(i)).reverse();
+  const after = full.filter((i) => i > last && isNew(i));
   const [ahead, behind] = direction === 'backward' ? [before, after] : [after, before];
   const extra = [...ahead, ...behind].slice(0, count);
-  return [...onScreen(range), ...extra].sort((a, b) => a - b);
-}
-
-/** The rows of the visible range alone. */
-function onScreen(range: Range): number[] {
-  const indexes: number[] = [];
-  for (let i = Math.max(range.startIndex, 0); i <= Math.min(range.endIndex, range.count - 1); i++) indexes.push(i);
-  return indexes;
+  return [...kept, ...extra].sort((a, b) => a - b);
 }
 
 /**
@@ -161,11 +159,9 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   const getScrollElement = useCallback(() => scrollRef.current, [scrollRef]);
   // The direction of the last scroll, kept while the list is still: the rows behind stay few until it turns.
   const direction = useRef<ScrollDirection | null>(null);
-  // The first and last row of the last draw, and whether that draw left out the rows beyond the screen.
+  // The rows of the last draw, and whether it left out some of the rows around the screen.
   const shown = useRef<{ first: number; last: number; held: boolean; key: string; drawn: number[] } | null>(null);
   const [margins, drawMargins] = useReducer((n: number) => n + 1, 0);
-  // How many rows beyond the screen a draw may add after a jump; no limit once they are all drawn.
-  const revealed = useRef(Infinity);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const before = shown.current;
@@ -173,14 +169,13 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
       const key = `${range.startIndex}:${range.endIndex}:${range.count}:${margins}`;
       let drawn = before?.key === key ? before.drawn : null;
       if (drawn === null) {
-        // A jump past every row drawn (a fast flick, a scroll to the top) needs a whole screen of new rows: those on
-        // the screen are drawn first, the rows beyond its edges a few at a time in the draws after.
+        // A draw adds the rows that came onto the screen and only a few of those around it; the others follow in
+        // the draws after. After a jump past every row drawn (a fast flick, a scroll to the top), which needs a
+        // whole screen of new rows, it adds none around the screen until the list has held still.
         const jumped = before !== null && (range.endIndex < before.first || range.startIndex > before.last);
-        if (jumped) revealed.current = 0;
         const full = directedRange(range, direction.current);
-        drawn = revealed.current >= full.length ? full : nearestRows(range, direction.current, full, revealed.current);
+        drawn = grownRows(range, direction.current, full, new Set(before?.drawn), jumped ? 0 : marginRowsPerFrame);
         const held = drawn.length < full.length;
-        if (!held) revealed.current = Infinity;
         shown.current = drawn.length > 0 ? { first: drawn[0], last: drawn[drawn.length - 1], held, key, drawn } : null;
       }
       const header = headerOf && drawn.length > 0 ? headerOf(drawn[0]) : null;
@@ -204,14 +199,11 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
   if (virtualizer.scrollDirection) direction.current = virtualizer.scrollDirection;
   const drawn = virtualizer.getVirtualItems();
   const held = shown.current?.held === true;
-  // The rows beyond the screen follow once the screen's rows have been shown and the list holds still for a frame:
-  // drawn while it still jumps, they would add their layout and paint to the next jump's frame and be gone after it.
+  // The rows left out around the screen follow once the list holds still for a frame: drawn while it still jumps,
+  // they would add their layout and paint to the next jump's frame and be gone after it.
   useEffect(() => {
     if (!held) return;
-    return afterStillFrame(scrollRef.current, () => {
-      revealed.current += marginRowsPerFrame;
-      startTransition(drawMargins);
-    });
+    return afterStillFrame(scrollRef.current, () => startTransition(drawMargins));
   });
   const lastDrawn = drawn.length > 0 ? drawn[drawn.length - 1].index : -1;
   useEffect(() => {

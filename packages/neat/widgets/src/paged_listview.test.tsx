@@ -28,6 +28,11 @@ async function settle(ms = 0) {
   });
 }
 
+/** Some frames, each with the draws it brings about. */
+async function settleFrames(frames = 12) {
+  for (let i = 0; i < frames; i++) await settle(20);
+}
+
 const drawnRows = () => document.querySelectorAll('.neat-paged-row').length;
 
 /** Pages of 10 rows "row 0", "row 1", ... out of `total`. */
@@ -44,7 +49,10 @@ describe('a long paged list', () => {
     const fetch = pagedSource(1000);
     render(<PagedListView<string> fetch={fetch} pageSize={10} itemBuilder={(_, item) => <div>{item}</div>} />);
     await settle();
-    // Row n - 5 of each page is drawn at once while the rows fill 20 rows of screen and 6 of margin: pages 1 to 4.
+    // The screen's rows at once, those beyond it a few per frame.
+    expect(drawnRows()).toBe(20 + marginRowsPerFrame);
+    await settleFrames();
+    // Row n - 5 of each page is drawn while the rows fill 20 rows of screen and 6 of margin: pages 1 to 4.
     expect(fetch.mock.calls).toEqual([
       [1, 10],
       [2, 10],
@@ -68,7 +76,7 @@ describe('a long paged list', () => {
       return <div>{item}</div>;
     };
     render(<PagedListView<string> fetch={fetch} pageSize={10} itemBuilder={itemBuilder} />);
-    await settle();
+    await settleFrames();
     expect(fetch).toHaveBeenCalledTimes(4);
     expect([built.get('row 0'), built.get('row 9'), built.get('row 25')]).toEqual([1, 1, 1]);
   });
@@ -84,7 +92,8 @@ describe('a long paged list', () => {
       return <div>{item}</div>;
     };
     render(<PagedListView<string> fetch={fetch} pageSize={10} itemBuilder={itemBuilder} />);
-    await settle();
+    await settleFrames();
+    expect(screen.getByText('row 10')).toBeTruthy();
     expect(screen.queryByText('row 11')).toBeNull();
     built.length = 0;
     const list = document.querySelector('.neat-paged-list') as HTMLElement;
@@ -93,11 +102,15 @@ describe('a long paged list', () => {
       list.dispatchEvent(new Event('scroll'));
     });
     await settle();
-    // Until a frame has shown them, the screen's rows alone; those beyond follow a few per frame.
-    expect(drawnRows()).toBe(4);
-    await settle(20);
-    expect(drawnRows()).toBe(4 + marginRowsPerFrame);
-    await settle(100);
+    // The screen's rows first; those beyond follow a few per frame (the next page, which arrives meanwhile, brings
+    // a draw of its own).
+    const counts = [drawnRows()];
+    for (let frame = 0; frame < 8; frame++) {
+      await settle(20);
+      counts.push(drawnRows());
+    }
+    expect(counts[0]).toBeLessThanOrEqual(4 + marginRowsPerFrame);
+    for (let i = 1; i < counts.length; i++) expect(counts[i] - counts[i - 1]).toBeLessThanOrEqual(marginRowsPerFrame);
     // The rows after 10 are not measured yet: the list places them by the estimate, which puts rows 13 to 16 on
     // the screen.
     const index = (row: string) => Number(row.slice(4));
@@ -180,7 +193,7 @@ describe('a long grouped list', () => {
     );
     const itemBuilder = (row: GroupDataItem<string, string>) => <div>{row.isHeader ? `[${row.data}]` : row.data}</div>;
     render(<GroupedPagedListView<string, string> fetchGroups={fetchGroups} fetchItems={fetchItems} itemBuilder={itemBuilder} pageSize={5} />);
-    await settle();
+    await settleFrames();
     // Header, then items in pages of 5 until row n - 2 is no longer drawn.
     expect(fetchItems.mock.calls.length).toBeLessThan(10);
     expect(screen.getByText('[g1]').closest('.neat-sticky-header')).toBeTruthy();

@@ -247,7 +247,7 @@ describe('the scroll state', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('is moving while scroll events come, and still at their end or 300 ms after the last', () => {
+  it('is moving while scroll events come, and still 200 ms after their end or 300 ms after the last', () => {
     model.updateScrollStatus(true);
     expect(model.scrolling.value).toBe(true);
     vi.advanceTimersByTime(299);
@@ -257,8 +257,29 @@ describe('the scroll state', () => {
     vi.advanceTimersByTime(1);
     expect(model.scrolling.value).toBe(false);
     model.updateScrollStatus(true);
+    vi.advanceTimersByTime(250);
     model.updateScrollStatus(false);
+    vi.advanceTimersByTime(199);
+    expect(model.scrolling.value).toBe(true);
+    vi.advanceTimersByTime(1);
     expect(model.scrolling.value).toBe(false);
+  });
+
+  it('stays moving through the flicks of one swipe: an end followed by a new scroll within 200 ms', () => {
+    const seen: boolean[] = [];
+    model.scrolling.addListener(() => seen.push(model.scrolling.value));
+    for (let flick = 0; flick < 5; flick++) {
+      model.updateScrollStatus(true);
+      vi.advanceTimersByTime(100);
+      model.updateScrollStatus(false);
+      vi.advanceTimersByTime(150);
+    }
+    vi.advanceTimersByTime(50);
+    expect(seen).toEqual([true, false]);
+    // An end with nothing moving changes nothing.
+    model.updateScrollStatus(false);
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual([true, false]);
   });
 
   it('floats the filter bar only past the header block', () => {

@@ -12,6 +12,11 @@ export const hallPageRows = 10;
 export const recentSourceRows = 2;
 /** Without a scroll event for this long the list counts as still. */
 export const scrollIdleMilliseconds = 300;
+/**
+ * The end of a scroll counts once no new one has begun for this long: a swipe of several flicks ends each of them,
+ * and the scan button's label would grow and shrink between every two (a layout of every frame while it does).
+ */
+export const scrollSettleMilliseconds = 200;
 export const goodsSearchHint = '搜索货源、线路、货主';
 export const goodsSearchHistoryKey = 'search_goods_source';
 export const hallTitle = '货源大厅';
@@ -46,8 +51,10 @@ export class HallModel extends ChangeNotifier {
   /** The last page that arrived. */
   page = 1;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
-  /** When the last scroll event came: the idle timer is armed once and looks again when it fires. */
+  /** When the last scroll event (or end) came: the idle timer is armed once and looks again when it fires. */
   private lastScrollAt = 0;
+  /** How long after that the list counts as still: shorter after an end. */
+  private stillAfter = scrollIdleMilliseconds;
   /** The last row the list drew, -1 before it drew any since the last refresh. */
   private lastDrawn = -1;
   /** The last row drawn when a page failed: the list asks again by itself only once its rows have moved. */
@@ -183,26 +190,34 @@ export class HallModel extends ChangeNotifier {
   }
 
   /**
-   * Scroll events while the list moves (true) and at its end (false); still again 300 ms after the last one. A
-   * scroll event only notes its time: the one timer looks at it when it fires, and the flag changes (and tells its
-   * views) only when its value does.
+   * Scroll events while the list moves (true) and at its end (false). The list is still once 200 ms have passed
+   * after an end with no scroll event since, or 300 ms after the last scroll event when no end comes. A scroll
+   * event only notes its time: the one timer looks at it when it fires, and the flag changes (and tells its views)
+   * only when its value does.
    */
   updateScrollStatus(isScrolling: boolean): void {
     if (!isScrolling) {
+      if (!this.scrolling.value) return;
+      this.lastScrollAt = Date.now();
+      this.stillAfter = scrollSettleMilliseconds;
       this.clearIdleTimer();
-      this.scrolling.value = false;
+      this.armIdleTimer(scrollSettleMilliseconds);
       return;
     }
     this.lastScrollAt = Date.now();
     this.scrolling.value = true;
     // Not every web view reports the end of a scroll.
+    if (this.stillAfter !== scrollIdleMilliseconds) {
+      this.stillAfter = scrollIdleMilliseconds;
+      this.clearIdleTimer();
+    }
     if (this.idleTimer === null) this.armIdleTimer(scrollIdleMilliseconds);
   }
 
   private armIdleTimer(delay: number): void {
     this.idleTimer = setTimeout(() => {
       this.idleTimer = null;
-      const left = this.lastScrollAt + scrollIdleMilliseconds - Date.now();
+      const left = this.lastScrollAt + this.stillAfter - Date.now();
       if (left > 0) this.armIdleTimer(left);
       else this.scrolling.value = false;
     }, delay);

@@ -77,7 +77,8 @@ describe('the goods hall', () => {
     await market(24);
     await showHall();
     expect(await screen.findByText(endText, {}, patient)).toBeTruthy();
-    expect(cards()).toHaveLength(24);
+    // The rows beyond the screen follow a few per frame.
+    await waitFor(() => expect(cards()).toHaveLength(24), patient);
     const pages = stub.control.journalEntries('source/pageList').filter((e) => e.query.recentAcceptCondition === 'false');
     expect(pages.map((e) => [e.query.page, e.query.rows])).toEqual([
       ['1', '10'],
@@ -89,9 +90,9 @@ describe('the goods hall', () => {
   it('draws only the cards near the screen of a long hall', async () => {
     await market(1000);
     await showHall();
-    await waitFor(() => expect(cards().length).toBeGreaterThan(20), patient);
     // 20 rows of screen and 6 of margin: the pages stop once the row that asks for the next one is out of reach.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await waitFor(() => expect(cards()).toHaveLength(26), patient);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(cards()).toHaveLength(26);
     // A few pages, not the hundred of the market.
     expect(stub.control.journalEntries('source/pageList').filter((e) => e.query.recentAcceptCondition === 'false').length).toBeLessThanOrEqual(5);
@@ -200,7 +201,7 @@ describe('the goods hall', () => {
     await scrollTo(100);
     expect(scan.hasAttribute('data-label-shown')).toBe(false);
     await act(async () => void fireEvent(list(), new Event('scrollend')));
-    expect(scan.hasAttribute('data-label-shown')).toBe(true);
+    await waitFor(() => expect(scan.hasAttribute('data-label-shown')).toBe(true), patient);
     await scrollTo(200);
     await waitFor(() => expect(scan.hasAttribute('data-label-shown')).toBe(true), patient);
   });
