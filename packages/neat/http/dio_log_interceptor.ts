@@ -70,11 +70,15 @@ export class DioLogInterceptor {
    */
   toHttpLog(config: InternalAxiosRequestConfig, response: AxiosResponse | null): HttpLog {
     const { method = 'get', url = '', appQuery, appBody, data } = config;
+    const answered = response !== null;
     const appAnswerText = response?.appAnswerText;
     const requestHeaders = config.headers;
     // A map or list body went out as its JSON text.
     const sentBody = typeof data === 'string' && (isPlainObject(appBody) || Array.isArray(appBody)) ? data : undefined;
-    const answer = response ? response.data : undefined;
+    // An answer decoded from its text is decoded again from that text: the entry keeps the text alone, not the
+    // decoded answer nor the response (with its connection), which a hundred entries would keep alive.
+    const decodedAnswer = typeof appAnswerText === 'string' && response !== null && response.data !== null && response.data !== undefined && typeof response.data !== 'string';
+    const answer = response && !decodedAnswer ? response.data : undefined;
     const answerHeaders = response ? response.headers : null;
     const log = new HttpLog(() => {
       const rawBody = sentBody !== undefined ? (JSON.parse(sentBody) as unknown) : appBody !== undefined ? appBody : data;
@@ -82,23 +86,21 @@ export class DioLogInterceptor {
       let params: Record<string, unknown> = { ...(appQuery ?? {}) };
       if (isPlainObject(rawBody)) params = { ...rawBody };
       else if (Array.isArray(rawBody)) params = { data: rawBody };
-      // An answer decoded from its text is decoded again from that text.
-      const decodedAnswer = typeof appAnswerText === 'string' && answer !== null && answer !== undefined && typeof answer !== 'string';
-      const answerValue: unknown = decodedAnswer ? JSON.parse(appAnswerText) : answer;
+      const answerValue: unknown = decodedAnswer ? JSON.parse(appAnswerText as string) : answer;
 
       const mask = new SecretMask(secretKeysOfUrl(url));
       const headers = maskedRequestHeaders({ headers: requestHeaders } as InternalAxiosRequestConfig, mask);
       const maskedParams = mask.maskMap(params);
       const maskedBody = mask.maskMap(body);
       const maskedUrl = mask.maskUrl(url);
-      const maskedAnswer = mask.maskMap(response ? answerAsMap(answerValue) : null);
+      const maskedAnswer = mask.maskMap(answered ? answerAsMap(answerValue) : null);
       const curl = renderCurl({ method, headers, body: maskedBody, url: maskedUrl });
       return {
         url: mask.scrub(maskedUrl),
         params: mask.scrubDeep(maskedParams),
         response: mask.scrubDeep(maskedAnswer),
         curl: mask.scrub(curl),
-        headers: response ? mask.scrubDeep(ResponseHeaders.from(answerHeaders).map) : null,
+        headers: answered ? mask.scrubDeep(ResponseHeaders.from(answerHeaders).map) : null,
       };
     });
     log.statusCode = response ? response.status : null;

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Listenable } from './change_notifier';
 
 /** Re-renders the calling view on every notification of the listenable. */
@@ -11,6 +11,26 @@ export function useListenable<T extends Listenable | null | undefined>(listenabl
     },
     () => listenable?.version ?? 0,
   );
+  return listenable;
+}
+
+/**
+ * Re-renders the calling view on every notification of the listenable, inside a transition: a long list's new page
+ * is drawn in short slices between frames rather than in one task, and a later notification takes over a draw not
+ * yet finished. For views whose drawing may lag a notification by a frame or two.
+ */
+export function useListenableInTransition<T extends Listenable | null | undefined>(listenable: T): T {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const drawnVersion = useRef(0);
+  drawnVersion.current = listenable?.version ?? 0;
+  useEffect(() => {
+    if (!listenable) return;
+    const onChange = () => startTransition(redraw);
+    listenable.addListener(onChange);
+    // A notification between the draw and this subscription.
+    if (listenable.version !== drawnVersion.current) onChange();
+    return () => listenable.removeListener(onChange);
+  }, [listenable]);
   return listenable;
 }
 

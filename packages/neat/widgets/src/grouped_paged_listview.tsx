@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { useListenable, usePageModel } from '../../utils/notifier_hooks';
+import { useListenableInTransition, usePageModel } from '../../utils/notifier_hooks';
 import { FailedWidget } from './failed_widget';
 import { DefaultProgressIndicator, PagedListFrame, PagedListTail, VirtualRows, hookDelegate } from './paged_list_parts';
 import { GroupDataItem, GroupedPagedListViewState, type GroupFetch, type GroupItemFetch } from './grouped_paged_listview_state';
@@ -44,7 +44,8 @@ function GroupedListBody<G, I>({
   scrollRef: RefObject<HTMLDivElement | null>;
   itemBuilder: (row: GroupDataItem<G, I>) => ReactNode | null;
 }) {
-  const controller = useListenable(state.pagingController);
+  // A page's rows are drawn in slices between frames.
+  const controller = useListenableInTransition(state.pagingController);
   const rowsRef = useRef<HTMLDivElement>(null);
 
   const render = useCallback(

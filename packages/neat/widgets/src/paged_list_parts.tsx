@@ -1,6 +1,6 @@
 import './widgets.css';
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
-import { observeElementOffset, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { NeatServices } from '../../neat_services';
 import { PagedChildBuilderDelegate } from './paged_child_builder_delegate';
 import type { PagingController } from './paging_controller';
@@ -74,6 +74,21 @@ function grownRows(range: Range, direction: ScrollDirection | null, full: number
 const observeOffsetInTransition: typeof observeElementOffset = (instance, cb) =>
   observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling)));
 
+
+/**
+ * A row's height. A row just attached keeps the height the list already gives it: the resize observer measures it
+ * once the browser has laid it out, where reading its height now would lay the page out in the middle of the draw.
+ * Without a resize observer it is read at once.
+ */
+function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (entry === undefined && typeof ResizeObserver !== 'undefined') {
+    const known = instance.measurementsCache[instance.indexFromElement(el)];
+    if (known) return known.size;
+  }
+  return (el as HTMLElement).offsetHeight;
+}
 
 /**
  * Runs `run` once the browser has shown a frame in which `el` did not scroll (right after that frame); the returned
@@ -195,6 +210,7 @@ export function VirtualRows<T>({ items, scrollRef, rowsRef, render, itemKey, sta
     scrollMargin,
     getItemKey,
     rangeExtractor,
+    measureElement: measureRow,
   });
   if (virtualizer.scrollDirection) direction.current = virtualizer.scrollDirection;
   const drawn = virtualizer.getVirtualItems();

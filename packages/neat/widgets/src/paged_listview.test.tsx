@@ -162,7 +162,9 @@ describe('paging to the end', () => {
           });
           await settle(30);
         }
-        await settle(delay + noMoreItemsMeasureDelay + 50);
+        // The last page is drawn (in a transition), then the end view measures the room left.
+        await settle(delay + 50);
+        await settle(noMoreItemsMeasureDelay + 50);
         expect({ run, ended: screen.queryByText(endText) !== null }).toEqual({ run, ended: true });
         expect(fetch.mock.calls.map(([page]) => page)).toEqual(Array.from({ length: 10 }, (_, i) => i + 1));
         view.unmount();
@@ -178,7 +180,8 @@ describe('a whole-list endpoint', () => {
     const rows = Array.from({ length: 12 }, (_, i) => `car ${i}`);
     const fetch = vi.fn(() => Promise.resolve(PageData.success(rows)));
     render(<PagedListView<string> fetch={fetch} pageSize={10} wholeList itemBuilder={(_, item) => <div>{item}</div>} />);
-    await settle(1000);
+    await settleFrames();
+    await settle(noMoreItemsMeasureDelay + 50);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText(/^car \d+$/)).toHaveLength(12);
     expect(screen.getByText('我也是有底线的~')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useImperativeHandle, useRef, type Key, type ReactNode, type Ref, type RefObject } from 'react';
-import { useListenable, usePageModel } from '../../utils/notifier_hooks';
+import { useListenableInTransition, usePageModel } from '../../utils/notifier_hooks';
 import type { EdgeInsets } from './edge_insets';
 import { FailedWidget } from './failed_widget';
 import { DefaultProgressIndicator, DelayedMeasure, PagedListFrame, PagedListTail, VirtualRows, hookDelegate } from './paged_list_parts';
@@ -85,7 +85,8 @@ function PagedListBody<T>({
   noItemsFoundBuilder,
   noMoreItemsBuilder,
 }: PagedListViewProps<T> & { state: PagedListViewState<T>; scrollRef: RefObject<HTMLDivElement | null> }) {
-  const controller = useListenable(state.pagingController);
+  // A page's rows are drawn in slices between frames.
+  const controller = useListenableInTransition(state.pagingController);
   const rowsRef = useRef<HTMLDivElement>(null);
 
   const hook = hookDelegate();

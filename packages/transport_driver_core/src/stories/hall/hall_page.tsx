@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
-import { EdgeInsets, PagedListFrame, RefreshSpinner, VirtualRows, goto, useListenable, usePageContext, usePageModel } from '@neat';
+import { EdgeInsets, PagedListFrame, RefreshSpinner, VirtualRows, goto, useListenable, useListenableInTransition, usePageContext, usePageModel } from '@neat';
 import { AppBarX, AppColors, NoDataSection, SearchBoxWidget, noDataText, searchBarClassName } from '@saas_base';
 import type { GoodsSource } from '../../apis/goods/goods_source';
 import { GoodsFilterWidget } from './goods_filter_widget';
@@ -55,13 +55,16 @@ const HallAppBar = memo(function HallAppBar() {
   );
 });
 
-/** The filter bar pinned over the list once the header block has scrolled away. */
+/**
+ * The filter bar pinned over the list once the header block has scrolled away. It is built with the hall and only
+ * shown and hidden: built in the scroll's frame, it would make that frame a long one.
+ */
 function FloatingFilter({ model }: { model: HallModel }) {
   const shown = useListenable(model.floatingFilter).value;
-  if (!shown) return null;
+  const bar = useMemo(() => <GoodsFilterWidget model={model.filterModel} />, [model]);
   return (
-    <div className="hall-floating-filter" style={{ height: model.filterHeight }}>
-      <GoodsFilterWidget model={model.filterModel} />
+    <div className="hall-floating-filter" hidden={!shown} style={{ height: model.filterHeight }}>
+      {bar}
     </div>
   );
 }
@@ -112,7 +115,8 @@ const renderCard = (_index: number, source: GoodsSource) => <GoodsSourceWidget s
  * page arriving (or the footer's state changing) draws the rows again but not the frame and its pull gesture.
  */
 const HallListBody = memo(function HallListBody({ model, refs }: { model: HallModel; refs: HallListRefs }) {
-  useListenable(model);
+  // A page's cards are drawn in slices between frames; the pull indicator follows its controller at once.
+  useListenableInTransition(model);
   const controller = useListenable(model.refreshController);
   const requested = controller.isRequestedRefresh;
 
