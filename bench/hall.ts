@@ -87,8 +87,8 @@ function percentile(sorted: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
-/** What a trace keeps: the main thread's tasks, layout and paint, and samples of the script's stacks. */
-const traceCategories = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'];
+/** What a trace keeps: the main thread's tasks, their scripts, style, layout, paint and garbage collection. */
+const traceCategories = ['toplevel', 'devtools.timeline'];
 
 async function runHall(browser: Browser, app: Target, stubUrl: string, gesture: Gesture, trace: string | null): Promise<HallFigures> {
   await fetch(`${stubUrl}/__stub/reset`, { method: 'POST' });

@@ -46,10 +46,10 @@ export function directedRange(range: Range, direction: ScrollDirection | null, b
 }
 
 /**
- * New rows beyond the screen one draw adds: the rows on the screen are always drawn, those around it a few per frame,
- * so that a frame lays out and paints only a few new rows.
+ * New rows beyond the screen one draw adds: the rows on the screen are always drawn, those around it one per frame,
+ * so that a frame lays out and paints as few new rows as it can (a card costs a slow phone several milliseconds).
  */
-export const marginRowsPerFrame = 2;
+export const marginRowsPerFrame = 1;
 
 /**
  * The rows of the visible range, the rows of `full` drawn before, and `count` more of `full`: the nearest to the

@@ -56,14 +56,15 @@ const HallAppBar = memo(function HallAppBar() {
 });
 
 /**
- * The filter bar pinned over the list once the header block has scrolled away. It is built with the hall and only
- * shown and hidden: built in the scroll's frame, it would make that frame a long one.
+ * The filter bar pinned over the list once the header block has scrolled away. It is built and laid out with the
+ * hall and only made visible and invisible: built, or styled and laid out, in the scroll's frame, it would make
+ * that frame a long one.
  */
 function FloatingFilter({ model }: { model: HallModel }) {
   const shown = useListenable(model.floatingFilter).value;
   const bar = useMemo(() => <GoodsFilterWidget model={model.filterModel} />, [model]);
   return (
-    <div className="hall-floating-filter" hidden={!shown} style={{ height: model.filterHeight }}>
+    <div className="hall-floating-filter" style={{ height: model.filterHeight, visibility: shown ? undefined : 'hidden' }}>
       {bar}
     </div>
   );
